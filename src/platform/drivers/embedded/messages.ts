@@ -1,0 +1,66 @@
+// The embedded backend's wire protocol.
+//
+// WebSocket at "/ws": JSON text frames. Every request carries a client-chosen `id`
+// (unique per connection); the server answers it with a "result" or an "error" of the
+// same id. A "listen" is answered by any number of "snapshot" frames of its id until
+// the client sends "unlisten" (answered by nothing) or the server sends an "error" for
+// it, which ends that listen only. A malformed frame is answered by an "error" with
+// id null (or the id, when it could be read); the connection stays open.
+//
+// The first frame may be "auth"; it can be sent again whenever the id token changes.
+// Without it the connection is unauthenticated (the access policy decides what that may do).
+//
+// HTTP (JSON bodies unless noted; errors answer {error: {code, message}} with a 4xx/5xx):
+//   POST /auth/signUp            {email, password}             -> AuthSession
+//   POST /auth/signIn            {email, password}             -> AuthSession
+//   POST /auth/signInAnonymously {}                            -> AuthSession
+//   POST /auth/refresh           {refreshToken}                -> AuthSession
+//   POST /auth/sendPasswordReset {email}                       -> {}
+//   GET  /auth/reset?code=...    small HTML page that sets a new password
+//   POST /auth/resetPassword     {code, newPassword}           -> {}
+//   POST /auth/update            {displayName?, photoURL?}     -> AuthSession   (Bearer)
+//   POST /storage/upload?path=P  raw bytes, Content-Type header -> {path, contentType, size, downloadURL} (Bearer)
+//   GET  /storage/file/<path>?token=T   the stored bytes with their content type
+//   POST /functions/<name>       {data}                        -> {result} | {error: {status, message}} (Bearer optional)
+//   POST /analytics/event        {name, params}                -> {}  (Bearer optional)
+// Auth error codes are Firebase's ("auth/wrong-password", "auth/email-already-in-use", ...).
+
+import type { WireDocument, WireErrorCode, WireQuery, WireWrite } from './protocol';
+
+export interface AuthUserInfo {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  phoneNumber: string | null;
+  isAnonymous: boolean;
+  /** Provider ids: "password" for e-mail accounts, empty for anonymous ones. */
+  providers: string[];
+  createdAt: number;
+  lastLoginAt: number;
+}
+
+export interface AuthSession {
+  user: AuthUserInfo;
+  idToken: string;
+  /** Epoch milliseconds at which idToken expires. */
+  expiresAt: number;
+  refreshToken: string;
+}
+
+export type ListenTarget = { query: WireQuery } | { path: string };
+
+export type ClientMessage =
+  | { id: number; type: 'auth'; idToken: string | null }
+  | { id: number; type: 'get'; path: string }
+  | { id: number; type: 'query'; query: WireQuery }
+  | { id: number; type: 'count'; query: WireQuery }
+  | { id: number; type: 'commit'; writes: WireWrite[] }
+  | { id: number; type: 'listen'; target: ListenTarget }
+  | { id: number; type: 'unlisten' };
+
+export type ServerMessage =
+  | { id: number; type: 'result'; doc?: WireDocument | null; docs?: WireDocument[]; count?: number; commitTime?: { seconds: number; nanos: number } }
+  /** For a query listen: the whole ordered result; for a document listen: the document or null. */
+  | { id: number; type: 'snapshot'; docs?: WireDocument[]; doc?: WireDocument | null }
+  | { id: number | null; type: 'error'; code: WireErrorCode; message: string };
