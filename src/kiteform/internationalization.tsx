@@ -1,0 +1,108 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { buildPageMaps, type LanguageTexts } from './translations_table';
+
+export type LanguageCode = 'en' | 'ms';
+
+/** A locale as the app sees it: a language code with an optional script or country. */
+export interface KFLocale {
+  readonly languageCode: string;
+  readonly scriptCode?: string;
+  readonly countryCode?: string;
+}
+
+/** Text form of a locale: "en", "en_US", "zh_Hans". */
+export function localeToString(locale: KFLocale): string {
+  const tail = locale.scriptCode ?? locale.countryCode;
+  return tail === undefined ? locale.languageCode : `${locale.languageCode}_${tail}`;
+}
+
+let translationsMap: ReadonlyMap<string, LanguageTexts> | undefined;
+
+/** The whole table, folded from its page maps on first read and never rebuilt. */
+export function kTranslationsMap(): ReadonlyMap<string, LanguageTexts> {
+  if (translationsMap === undefined) {
+    const table = new Map<string, LanguageTexts>();
+    for (const page of buildPageMaps()) {
+      for (const [key, texts] of Object.entries(page)) table.set(key, texts);
+    }
+    translationsMap = table;
+  }
+  return translationsMap;
+}
+
+const LocalizationsContext = createContext<KFLocalizations | null>(null);
+
+export class KFLocalizations {
+  constructor(readonly locale: KFLocale) {}
+
+  /** The localisation object installed above the caller; fails outside the app root. */
+  static of(): KFLocalizations {
+    const value = useContext(LocalizationsContext);
+    if (value === null) throw new Error('KFLocalizations.of() called outside KFLocalizationsProvider');
+    return value;
+  }
+
+  static languages(): string[] {
+    return ['en', 'ms'];
+  }
+
+  get languageCode(): string {
+    return localeToString(this.locale);
+  }
+
+  /** Text of a key in this object's language; "" for a missing key or language (no fallback). */
+  getText(key: string): string {
+    const texts: Partial<Record<string, string>> = kTranslationsMap().get(key) ?? {};
+    return texts[this.languageCode] ?? '';
+  }
+}
+
+export class KFLocalizationsDelegate {
+  isSupported(locale: KFLocale): boolean {
+    let text = localeToString(locale);
+    if (text.endsWith('_')) text = text.slice(0, -1);
+    return KFLocalizations.languages().includes(text);
+  }
+
+  load(locale: KFLocale): Promise<KFLocalizations> {
+    return Promise.resolve(new KFLocalizations(locale));
+  }
+
+  shouldReload(_old: KFLocalizationsDelegate): boolean {
+    return false;
+  }
+}
+
+export const supportedLocales: readonly KFLocale[] = [{ languageCode: 'en' }, { languageCode: 'ms' }];
+
+/**
+ * Matches the device's preferred languages (in order) against the supported locales by language
+ * code; English, the first supported locale, when none matches.
+ */
+export function resolveLocale(preferred: readonly string[]): KFLocale {
+  for (const tag of preferred) {
+    const language = tag.split(/[-_]/)[0]?.toLowerCase();
+    const match = supportedLocales.find((l) => l.languageCode === language);
+    if (match) return match;
+  }
+  return supportedLocales[0];
+}
+
+function devicePreferredLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  if (navigator.languages && navigator.languages.length > 0) return navigator.languages;
+  return navigator.language ? [navigator.language] : [];
+}
+
+/** Installs the localisation object for the resolved (or given) locale. */
+export function KFLocalizationsProvider(props: { locale?: KFLocale; children?: ReactNode }) {
+  const { locale, children } = props;
+  const resolved = locale ?? resolveLocale(devicePreferredLanguages());
+  const key = localeToString(resolved);
+  // One object per resolved locale: a rebuild of the root does not replace it.
+  const value = useMemo(() => new KFLocalizations(resolved), [key]);
+  return <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>;
+}
+
+/** Style for rendering looked-up texts: their line breaks and repeated blanks are meant. */
+export const preWrap = { whiteSpace: 'pre-wrap' } as const;

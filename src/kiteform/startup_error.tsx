@@ -1,0 +1,60 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { KiteformTheme, textStyleToCss } from './theme';
+
+/** Shown instead of a blank page when the app cannot start. */
+export function StartupErrorScreen(props: { error: unknown }) {
+  const theme = KiteformTheme.of();
+  const detail = props.error instanceof Error ? props.error.message : String(props.error);
+  return (
+    <div
+      role="alert"
+      style={{
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+        boxSizing: 'border-box',
+        background: theme.primaryBackground,
+        textAlign: 'center',
+      }}
+    >
+      <div style={textStyleToCss(theme.title2)}>Tollibee could not start</div>
+      <div style={{ ...textStyleToCss(theme.bodyText2), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{detail}</div>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{
+          ...textStyleToCss({ ...theme.bodyText1, color: theme.primaryBtnText }),
+          background: theme.primaryColor,
+          border: 'none',
+          borderRadius: 8,
+          padding: '10px 24px',
+          cursor: 'pointer',
+        }}
+      >
+        Try again
+      </button>
+    </div>
+  );
+}
+
+/** Catches a render failure of the whole tree and shows the start-up error screen. */
+export class AppErrorBoundary extends Component<{ children?: ReactNode }, { error: unknown; failed: boolean }> {
+  override state = { error: undefined as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('The app failed to render:', error, info.componentStack);
+  }
+
+  override render() {
+    if (this.state.failed) return <StartupErrorScreen error={this.state.error} />;
+    return this.props.children;
+  }
+}
