@@ -1,0 +1,35 @@
+// Document size by Firestore's published storage-size rules.
+import type { WireFields, WireValue } from '../../src/platform/drivers/embedded/protocol';
+
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+
+function textSize(text: string): number {
+  return Buffer.byteLength(text, 'utf8') + 1;
+}
+
+/** Each segment's UTF-8 size plus one, plus 16. */
+export function nameSize(path: string): number {
+  let size = 16;
+  for (const segment of path.split('/')) size += textSize(segment);
+  return size;
+}
+
+export function valueSize(v: WireValue): number {
+  if ('nullValue' in v || 'booleanValue' in v) return 1;
+  if ('integerValue' in v || 'doubleValue' in v || 'timestampValue' in v) return 8;
+  if ('stringValue' in v) return textSize(v.stringValue);
+  if ('referenceValue' in v) return nameSize(v.referenceValue);
+  if ('geoPointValue' in v) return 16;
+  if ('arrayValue' in v) return v.arrayValue.values.reduce((sum, e) => sum + valueSize(e), 0);
+  return fieldsSize(v.mapValue.fields);
+}
+
+function fieldsSize(fields: WireFields): number {
+  let size = 0;
+  for (const name of Object.keys(fields)) size += textSize(name) + valueSize(fields[name]);
+  return size;
+}
+
+export function documentSize(path: string, fields: WireFields): number {
+  return nameSize(path) + fieldsSize(fields) + 32;
+}
