@@ -1,0 +1,30 @@
+// Analytics events: fire and forget.
+import { CloudApp, getApp } from './app';
+import type { AnalyticsDriver } from './driver';
+
+export class Analytics {
+  constructor(
+    readonly app: CloudApp,
+    readonly _driver: AnalyticsDriver,
+  ) {}
+}
+
+const instances = new WeakMap<CloudApp, Analytics>();
+
+export function getAnalytics(app: CloudApp = getApp()): Analytics {
+  let analytics = instances.get(app);
+  if (!analytics) {
+    analytics = new Analytics(app, app._driver.analytics);
+    instances.set(app, analytics);
+  }
+  return analytics;
+}
+
+/** Hands the event to the analytics service; never throws and never waits. */
+export function logEvent(analytics: Analytics, eventName: string, eventParams?: Record<string, unknown>): void {
+  try {
+    analytics._driver.logEvent(eventName, { ...(eventParams ?? {}) });
+  } catch {
+    // Analytics must never disturb the app.
+  }
+}

@@ -1,0 +1,295 @@
+// The data functions: references, reads, writes and live listens.
+import { CloudApp, getApp } from './app';
+import { autoId } from './auto_id';
+import type { DocumentRecord, QueryDescriptor, WriteDescriptor } from './driver';
+import { FirestoreError } from './errors';
+import { CollectionReference, DocumentReference, Firestore, Query } from './references';
+import type { QueryConstraint } from './query_constraints';
+import {
+  AggregateQuerySnapshot,
+  DocumentSnapshot,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  computeChanges,
+  sameVersion,
+} from './snapshots';
+import type { DocumentData, SetOptions, SnapshotListenOptions, Unsubscribe } from './types';
+import { valuesEqual } from './values';
+import { parseSetData, parseUpdateData } from './write_data';
+
+const instances = new WeakMap<CloudApp, Firestore>();
+
+export function getFirestore(app: CloudApp = getApp()): Firestore {
+  let db = instances.get(app);
+  if (!db) {
+    db = new Firestore(app);
+    instances.set(app, db);
+  }
+  return db;
+}
+
+// ---- references --------------------------------------------------------------------
+
+function joinPath(base: string, method: string, path: string, segments: string[]): string {
+  for (const s of [path, ...segments]) {
+    if (typeof s !== 'string' || s === '') {
+      throw new FirestoreError('invalid-argument', `Function ${method}() cannot be called with an empty path.`);
+    }
+  }
+  const joined = [base, path, ...segments].filter((s) => s !== '').join('/');
+  const parts = joined.split('/');
+  if (parts.some((p) => p === '' || p === '.' || p === '..' || p.startsWith('__'))) {
+    throw new FirestoreError('invalid-argument', `Invalid path (${joined}): segments must be non-empty and not reserved.`);
+  }
+  return parts.join('/');
+}
+
+function segmentCount(path: string): number {
+  return path.split('/').length;
+}
+
+export function collection(parent: Firestore | DocumentReference<unknown> | CollectionReference<unknown>, path: string, ...pathSegments: string[]): CollectionReference {
+  const db = parent instanceof Firestore ? parent : parent.firestore;
+  const base = parent instanceof Firestore ? '' : parent.path;
+  const full = joinPath(base, 'collection', path, pathSegments);
+  if (segmentCount(full) % 2 !== 1) {
+    throw new FirestoreError(
+      'invalid-argument',
+      `Invalid collection reference. Collection references must have an odd number of segments, but ${full} has ${segmentCount(full)}.`,
+    );
+  }
+  return new CollectionReference(db, full);
+}
+
+export function doc<T = DocumentData>(parent: CollectionReference<T>): DocumentReference<T>;
+export function doc(parent: Firestore | CollectionReference<unknown> | DocumentReference<unknown>, path: string, ...pathSegments: string[]): DocumentReference;
+export function doc(parent: Firestore | CollectionReference<unknown> | DocumentReference<unknown>, path?: string, ...pathSegments: string[]): DocumentReference {
+  const db = parent instanceof Firestore ? parent : parent.firestore;
+  const base = parent instanceof Firestore ? '' : parent.path;
+  if (path === undefined) {
+    if (!(parent instanceof CollectionReference)) {
+      throw new FirestoreError('invalid-argument', 'Function doc() needs a path or a collection reference.');
+    }
+    path = autoId();
+  }
+  const full = joinPath(base, 'doc', path, pathSegments);
+  if (segmentCount(full) % 2 !== 0) {
+    throw new FirestoreError(
+      'invalid-argument',
+      `Invalid document reference. Document references must have an even number of segments, but ${full} has ${segmentCount(full)}.`,
+    );
+  }
+  return new DocumentReference(db, full);
+}
+
+export function refEqual(
+  left: DocumentReference<unknown> | CollectionReference<unknown>,
+  right: DocumentReference<unknown> | CollectionReference<unknown>,
+): boolean {
+  return left.type === right.type && left.path === right.path && left.firestore === right.firestore;
+}
+
+export function query<T>(base: Query<T>, ...constraints: QueryConstraint[]): Query<T> {
+  let state = base._state;
+  for (const c of constraints) state = c._apply(state);
+  return new Query<T>(base.firestore, state);
+}
+
+export function queryEqual(left: Query<unknown>, right: Query<unknown>): boolean {
+  if (left.firestore !== right.firestore) return false;
+  const a = left._state;
+  const b = right._state;
+  return (
+    a.collection === b.collection &&
+    a.limit === b.limit &&
+    valuesEqual(a.filters, b.filters) &&
+    valuesEqual(a.orderBy, b.orderBy) &&
+    valuesEqual(a.startAfter ?? null, b.startAfter ?? null)
+  );
+}
+
+export function describeQuery(q: Query<unknown>): QueryDescriptor {
+  const s = q._state;
+  return {
+    collection: s.collection,
+    filters: s.filters.map((f) => ({ ...f })),
+    orderBy: s.orderBy.map((o) => ({ ...o })),
+    ...(s.limit !== undefined ? { limit: s.limit } : {}),
+    ...(s.startAfter ? { startAfter: s.startAfter } : {}),
+  };
+}
+
+// ---- one-shot reads ------------------------------------------------------------------
+
+export async function getDoc<T>(reference: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
+  const record = await reference.firestore._driver.getDocument(reference.path);
+  return new DocumentSnapshot<T>(reference, record);
+}
+
+function toQueryDocs<T>(q: Query<T>, records: DocumentRecord[]): Array<QueryDocumentSnapshot<T>> {
+  return records.map((r) => new QueryDocumentSnapshot<T>(new DocumentReference<T>(q.firestore, r.path), r));
+}
+
+export async function getDocs<T>(q: Query<T>): Promise<QuerySnapshot<T>> {
+  const records = await q.firestore._driver.runQuery(describeQuery(q));
+  const docs = toQueryDocs(q, records);
+  return new QuerySnapshot<T>(q, docs, computeChanges([], docs));
+}
+
+export async function getCountFromServer(q: Query<unknown>): Promise<AggregateQuerySnapshot> {
+  const count = await q.firestore._driver.count(describeQuery(q));
+  return new AggregateQuerySnapshot(q as Query, count);
+}
+
+// ---- writes --------------------------------------------------------------------------
+
+function commitOne(db: Firestore, write: WriteDescriptor): Promise<void> {
+  return db._driver.commit([write]).then(() => undefined);
+}
+
+// These check their data before returning, so bad data throws at the call as in Firestore.
+export function setDoc<T>(reference: DocumentReference<T>, data: T, options?: SetOptions): Promise<void> {
+  const merge = options?.merge === true;
+  const parsed = parseSetData('setDoc', reference.path, data, merge);
+  return commitOne(reference.firestore, { kind: 'set', path: reference.path, data: parsed, merge });
+}
+
+export function updateDoc(reference: DocumentReference<unknown>, data: Record<string, unknown>): Promise<void>;
+export function updateDoc(reference: DocumentReference<unknown>, field: string, value: unknown, ...moreFieldsAndValues: unknown[]): Promise<void>;
+export function updateDoc(reference: DocumentReference<unknown>, fieldOrData: string | Record<string, unknown>, ...rest: unknown[]): Promise<void> {
+  const fields = parseUpdateData('updateDoc', reference.path, fieldOrData, rest);
+  return commitOne(reference.firestore, { kind: 'update', path: reference.path, fields });
+}
+
+export function deleteDoc(reference: DocumentReference<unknown>): Promise<void> {
+  return commitOne(reference.firestore, { kind: 'delete', path: reference.path });
+}
+
+export function addDoc<T>(reference: CollectionReference<T>, data: T): Promise<DocumentReference<T>> {
+  const ref = doc(reference);
+  const parsed = parseSetData('addDoc', ref.path, data, false);
+  return commitOne(reference.firestore, { kind: 'set', path: ref.path, data: parsed, merge: false }).then(() => ref);
+}
+
+// ---- live listens --------------------------------------------------------------------
+
+export interface SnapshotObserver<S> {
+  next?: (snapshot: S) => void;
+  error?: (error: FirestoreError) => void;
+  complete?: () => void;
+}
+
+function toObserver<S>(args: unknown[]): SnapshotObserver<S> {
+  let rest = args;
+  const first = rest[0];
+  if (first !== null && typeof first === 'object' && !isObserver(first)) rest = rest.slice(1); // listen options
+  const head = rest[0];
+  if (head !== null && typeof head === 'object') return head as SnapshotObserver<S>;
+  return {
+    next: head as SnapshotObserver<S>['next'],
+    error: rest[1] as SnapshotObserver<S>['error'],
+    complete: rest[2] as SnapshotObserver<S>['complete'],
+  };
+}
+
+function isObserver(value: object): boolean {
+  return 'next' in value || 'error' in value || 'complete' in value;
+}
+
+export function onSnapshot<T>(reference: DocumentReference<T>, observer: SnapshotObserver<DocumentSnapshot<T>>): Unsubscribe;
+export function onSnapshot<T>(reference: DocumentReference<T>, options: SnapshotListenOptions, observer: SnapshotObserver<DocumentSnapshot<T>>): Unsubscribe;
+export function onSnapshot<T>(
+  reference: DocumentReference<T>,
+  onNext: ((snapshot: DocumentSnapshot<T>) => void) | undefined,
+  onError?: (error: FirestoreError) => void,
+  onCompletion?: () => void,
+): Unsubscribe;
+export function onSnapshot<T>(
+  reference: DocumentReference<T>,
+  options: SnapshotListenOptions,
+  onNext: ((snapshot: DocumentSnapshot<T>) => void) | undefined,
+  onError?: (error: FirestoreError) => void,
+  onCompletion?: () => void,
+): Unsubscribe;
+export function onSnapshot<T>(q: Query<T>, observer: SnapshotObserver<QuerySnapshot<T>>): Unsubscribe;
+export function onSnapshot<T>(q: Query<T>, options: SnapshotListenOptions, observer: SnapshotObserver<QuerySnapshot<T>>): Unsubscribe;
+export function onSnapshot<T>(
+  q: Query<T>,
+  onNext: ((snapshot: QuerySnapshot<T>) => void) | undefined,
+  onError?: (error: FirestoreError) => void,
+  onCompletion?: () => void,
+): Unsubscribe;
+export function onSnapshot<T>(
+  q: Query<T>,
+  options: SnapshotListenOptions,
+  onNext: ((snapshot: QuerySnapshot<T>) => void) | undefined,
+  onError?: (error: FirestoreError) => void,
+  onCompletion?: () => void,
+): Unsubscribe;
+export function onSnapshot<T>(target: DocumentReference<T> | Query<T>, ...args: unknown[]): Unsubscribe {
+  if (target instanceof DocumentReference) {
+    return listenDocument(target, toObserver<DocumentSnapshot<T>>(args));
+  }
+  return listenQuery(target, toObserver<QuerySnapshot<T>>(args));
+}
+
+function reportError<S>(observer: SnapshotObserver<S>, error: FirestoreError): void {
+  if (observer.error) observer.error(error);
+  else console.error('Uncaught error in snapshot listener:', error);
+}
+
+function listenDocument<T>(reference: DocumentReference<T>, observer: SnapshotObserver<DocumentSnapshot<T>>): Unsubscribe {
+  let active = true;
+  let last: DocumentRecord | null | undefined;
+  // Results are handed on in a later task, never inside onSnapshot itself.
+  const unlisten = reference.firestore._driver.listenDocument(
+    reference.path,
+    (record) =>
+      queueMicrotask(() => {
+        if (!active) return;
+        if (last !== undefined && sameVersion(last, record)) return;
+        last = record;
+        observer.next?.(new DocumentSnapshot<T>(reference, record));
+      }),
+    (error) =>
+      queueMicrotask(() => {
+        if (!active) return;
+        active = false;
+        reportError(observer, error);
+      }),
+  );
+  return () => {
+    if (!active) return;
+    active = false;
+    unlisten();
+  };
+}
+
+function listenQuery<T>(q: Query<T>, observer: SnapshotObserver<QuerySnapshot<T>>): Unsubscribe {
+  let active = true;
+  let previous: Array<QueryDocumentSnapshot<T>> | undefined;
+  const unlisten = q.firestore._driver.listenQuery(
+    describeQuery(q),
+    (records) =>
+      queueMicrotask(() => {
+        if (!active) return;
+        const docs = toQueryDocs(q, records);
+        const changes = computeChanges(previous ?? [], docs);
+        // A repeated result (after a reconnect, say) is not a new snapshot.
+        if (previous !== undefined && changes.length === 0) return;
+        previous = docs;
+        observer.next?.(new QuerySnapshot<T>(q, docs, changes));
+      }),
+    (error) =>
+      queueMicrotask(() => {
+        if (!active) return;
+        active = false;
+        reportError(observer, error);
+      }),
+  );
+  return () => {
+    if (!active) return;
+    active = false;
+    unlisten();
+  };
+}
