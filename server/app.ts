@@ -1,0 +1,183 @@
+// The embedded backend in one process: the built app, the data socket at /ws and the
+// HTTP endpoints for auth, storage, the callable and analytics.
+import { mkdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { EventLog, checkEvent } from './analytics/event_log';
+import { handleAuth } from './auth/auth_routes';
+import { AuthService } from './auth/auth_service';
+import { handleFunction } from './functions/function_routes';
+import type { CompletionSettings } from './functions/private_api_call';
+import { readJsonObject } from './http/body';
+import { HttpError } from './http/errors';
+import { bearerToken, sendError, sendJson } from './http/respond';
+import { serveStatic } from './http/static_files';
+import { FileStore } from './storage/file_store';
+import { handleStorage } from './storage/storage_routes';
+import { openStore } from './store';
+import { Connection } from './ws/connection';
+
+export type { CompletionSettings } from './functions/private_api_call';
+
+export interface ServerOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  host?: string;
+  dataDir: string;
+  distDir?: string;
+  completion?: CompletionSettings;
+  /** Largest accepted upload, in bytes. */
+  storageMaxBytes?: number;
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const DEFAULT_STORAGE_MAX_BYTES = 10 * 1024 * 1024;
+/** Firestore's own request limit, with room for the JSON framing. */
+const MAX_FRAME_BYTES = 11 * 1024 * 1024;
+const HEARTBEAT_MS = 30_000;
+const API_PREFIXES = ['/auth/', '/storage/', '/functions/', '/analytics/', '/ws'];
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const log = options.log ?? ((line: string) => process.stdout.write(line + '\n'));
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = path.resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+
+  let publicUrl = '';
+  const store = openStore(path.join(dataDir, 'documents'));
+  const auth = new AuthService({ dataDir, publicUrl: () => publicUrl, log });
+  const files = new FileStore(path.join(dataDir, 'storage'));
+  await files.init();
+  const events = new EventLog(dataDir);
+
+  /** The caller behind a Bearer token: null without one, an error for a refused one. */
+  const caller = async (idToken: string | null) => {
+    if (!idToken) return null;
+    const claims = await auth.verifyOrThrow(idToken);
+    return { uid: claims.uid, claims: { email: claims.email, anonymous: claims.anonymous } };
+  };
+  const baseUrl = (req: IncomingMessage): string => {
+    const h = req.headers.host;
+    return h && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(h) ? `http://${h}` : publicUrl;
+  };
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const p = url.pathname;
+    if (p.startsWith('/auth/') && (await handleAuth(auth, req, res, p))) return;
+    if (p.startsWith('/storage/') && (await handleStorage({ files, maxBytes: options.storageMaxBytes ?? DEFAULT_STORAGE_MAX_BYTES, caller, baseUrl }, req, res, url))) {
+      return;
+    }
+    if (p.startsWith('/functions/')) {
+      await handleFunction({ completion: options.completion, caller, log }, req, res, p);
+      return;
+    }
+    if (p === '/analytics/event') {
+      if (req.method !== 'POST') throw new HttpError(405, 'method-not-allowed', 'Use POST.');
+      const body = await readJsonObject(req, 16 * 1024);
+      const event = checkEvent(body.name, body.params);
+      const who = await auth.verify(bearerToken(req.headers.authorization));
+      events.append(who?.uid ?? null, event.name, event.params);
+      sendJson(res, 200, {});
+      return;
+    }
+    if (API_PREFIXES.some((a) => p.startsWith(a) || p === a.replace(/\/$/, ''))) {
+      throw new HttpError(404, 'not-found', `No endpoint ${p}.`);
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method-not-allowed', 'Use GET.');
+    await serveStatic(options.distDir, req, res, p);
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((e: unknown) => {
+      if (!(e instanceof HttpError)) log(`${req.method} ${req.url?.split('?')[0]} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      // A body we did not read would otherwise hold the connection.
+      if (!req.complete) res.setHeader('Connection', 'close');
+      if (e instanceof HttpError) sendError(res, e.status, e.code, e.message);
+      else sendError(res, 500, 'internal', 'The server could not complete the request.');
+    });
+  });
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const alive = new WeakSet<WebSocket>();
+  wss.on('connection', (ws: WebSocket) => {
+    alive.add(ws);
+    ws.on('pong', () => alive.add(ws));
+    new Connection(ws, {
+      store,
+      log,
+      verifyToken: async (token) => {
+        const claims = await auth.verify(token);
+        return claims ? { uid: claims.uid, claims: { email: claims.email, anonymous: claims.anonymous }, expiresAt: claims.expiresAt } : null;
+      },
+    });
+  });
+  // Half-open sockets would keep their listens forever: a client that misses a ping is dropped.
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (!alive.has(ws)) {
+        ws.terminate();
+        continue;
+      }
+      alive.delete(ws);
+      ws.ping();
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+
+  server.on('upgrade', (req, socket: Socket, head) => {
+    const p = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (p !== '/ws') {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  });
+  server.on('clientError', (_e, socket: Socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  publicUrl = `http://${shownHost}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: publicUrl,
+    port,
+    close() {
+      closing ??= (async () => {
+        clearInterval(heartbeat);
+        for (const ws of wss.clients) ws.terminate();
+        wss.close();
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        store.close();
+        auth.close();
+        events.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,198 @@
+// The account operations behind the /auth endpoints.
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { appendFileSync } from 'node:fs';
+import path from 'node:path';
+import type { AuthSession, AuthUserInfo } from '../../src/platform/drivers/embedded/messages';
+import { authError } from './auth_error';
+import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
+import { SignInThrottle } from './throttle';
+import { TokenIssuer, loadOrCreateSecret, type TokenClaims } from './tokens';
+import { UserDb, type UserRow } from './user_db';
+
+const RESET_LIFETIME_MS = 60 * 60 * 1000;
+const MIN_PASSWORD_LENGTH = 6;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+function newSecretText(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function userInfo(row: UserRow): AuthUserInfo {
+  return {
+    uid: row.uid,
+    email: row.email,
+    displayName: row.display_name,
+    photoURL: row.photo_url,
+    phoneNumber: null,
+    isAnonymous: row.is_anonymous === 1,
+    providers: row.password_hash ? ['password'] : [],
+    createdAt: row.created_at,
+    lastLoginAt: row.last_login_at,
+  };
+}
+
+export interface AuthServiceOptions {
+  dataDir: string;
+  /** The address that reset links point at. */
+  publicUrl: () => string;
+  log: (line: string) => void;
+}
+
+export class AuthService {
+  private readonly db: UserDb;
+  private readonly tokens: TokenIssuer;
+  private readonly throttle = new SignInThrottle();
+
+  constructor(private readonly options: AuthServiceOptions) {
+    this.db = new UserDb(options.dataDir);
+    this.tokens = new TokenIssuer(loadOrCreateSecret(options.dataDir));
+  }
+
+  async signUp(emailIn: unknown, password: unknown): Promise<AuthSession> {
+    const email = this.email(emailIn);
+    const pw = this.password(password);
+    if (pw.length < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
+    if (this.db.byEmail(email)) throw authError('auth/email-already-in-use');
+    const now = Date.now();
+    const row: UserRow = {
+      uid: randomUUID().replaceAll('-', ''),
+      email,
+      password_hash: await hashPassword(pw),
+      display_name: null,
+      photo_url: null,
+      is_anonymous: 0,
+      created_at: now,
+      last_login_at: now,
+    };
+    // The hash is awaited, so a parallel sign-up may have taken the address meanwhile.
+    if (!this.db.insert(row)) throw authError('auth/email-already-in-use');
+    return this.session(row);
+  }
+
+  async signIn(emailIn: unknown, password: unknown): Promise<AuthSession> {
+    const email = this.email(emailIn);
+    const pw = this.password(password);
+    if (this.throttle.blocked(email)) throw authError('auth/too-many-requests');
+    const row = this.db.byEmail(email);
+    const ok = row?.password_hash ? await verifyPassword(pw, row.password_hash) : (await burnPasswordCheck(pw), false);
+    if (!row || !ok) {
+      this.throttle.fail(email);
+      throw authError('auth/invalid-credential');
+    }
+    this.throttle.clear(email);
+    const now = Date.now();
+    this.db.touchLogin(row.uid, now);
+    return this.session({ ...row, last_login_at: now });
+  }
+
+  async signInAnonymously(): Promise<AuthSession> {
+    const now = Date.now();
+    const row: UserRow = {
+      uid: randomUUID().replaceAll('-', ''),
+      email: null,
+      password_hash: null,
+      display_name: null,
+      photo_url: null,
+      is_anonymous: 1,
+      created_at: now,
+      last_login_at: now,
+    };
+    this.db.insert(row);
+    return this.session(row);
+  }
+
+  async refresh(refreshToken: unknown): Promise<AuthSession> {
+    if (typeof refreshToken !== 'string' || refreshToken === '') throw authError('auth/invalid-refresh-token');
+    const uid = this.db.refreshTokenOwner(sha256(refreshToken));
+    const row = uid ? this.db.byUid(uid) : undefined;
+    if (!row) throw authError('auth/invalid-refresh-token');
+    const { token, expiresAt } = await this.tokens.sign(row.uid, row.email, row.is_anonymous === 1);
+    return { user: userInfo(row), idToken: token, expiresAt, refreshToken };
+  }
+
+  /** Answers the same whether or not the account exists. */
+  sendPasswordReset(emailIn: unknown): void {
+    const email = this.email(emailIn);
+    const row = this.db.byEmail(email);
+    if (!row || !row.password_hash) return;
+    const code = newSecretText();
+    this.db.addResetCode(sha256(code), row.uid, Date.now() + RESET_LIFETIME_MS);
+    const link = `${this.options.publicUrl()}/auth/reset?code=${code}`;
+    this.options.log(`Password reset link for ${email}: ${link}`);
+    const entry = { time: new Date().toISOString(), to: email, subject: 'Reset your password', link };
+    appendFileSync(path.join(this.options.dataDir, 'outbox.jsonl'), JSON.stringify(entry) + '\n', { mode: 0o600 });
+  }
+
+  async resetPassword(code: unknown, newPassword: unknown): Promise<void> {
+    if (typeof code !== 'string' || code === '') throw authError('auth/invalid-action-code');
+    const hash = sha256(code);
+    const entry = this.db.resetCode(hash);
+    if (!entry || entry.used) throw authError('auth/invalid-action-code');
+    if (entry.expires_at < Date.now()) throw authError('auth/expired-action-code');
+    const pw = this.password(newPassword);
+    if (pw.length < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
+    if (!this.db.applyReset(hash, entry.uid, await hashPassword(pw))) throw authError('auth/invalid-action-code');
+    const row = this.db.byUid(entry.uid);
+    if (row?.email) this.throttle.clear(row.email);
+  }
+
+  async updateProfile(idToken: string | null, changes: Record<string, unknown>): Promise<AuthSession> {
+    const claims = await this.verifyOrThrow(idToken);
+    const row = this.db.byUid(claims.uid);
+    if (!row) throw authError('auth/user-not-found');
+    const update: { display_name?: string | null; photo_url?: string | null } = {};
+    for (const [key, column] of [
+      ['displayName', 'display_name'],
+      ['photoURL', 'photo_url'],
+    ] as const) {
+      const v = changes[key];
+      if (v === undefined) continue;
+      if (v !== null && typeof v !== 'string') throw authError('auth/argument-error');
+      update[column] = v === '' ? null : v;
+    }
+    this.db.updateProfile(row.uid, update);
+    return this.session(this.db.byUid(row.uid)!);
+  }
+
+  /** Claims of a valid id token; null for none or a refused one. */
+  async verify(idToken: string | null): Promise<TokenClaims | null> {
+    if (!idToken) return null;
+    const r = await this.tokens.verify(idToken);
+    return r.ok ? r.claims : null;
+  }
+
+  async verifyOrThrow(idToken: string | null): Promise<TokenClaims> {
+    if (!idToken) throw authError('auth/invalid-id-token');
+    const r = await this.tokens.verify(idToken);
+    if (!r.ok) throw authError(r.expired ? 'auth/user-token-expired' : 'auth/invalid-id-token');
+    return r.claims;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** A fresh id token and refresh token; only the refresh token's hash is kept. */
+  private async session(row: UserRow): Promise<AuthSession> {
+    const { token, expiresAt } = await this.tokens.sign(row.uid, row.email, row.is_anonymous === 1);
+    const refreshToken = newSecretText();
+    this.db.addRefreshToken(sha256(refreshToken), row.uid, Date.now());
+    return { user: userInfo(row), idToken: token, expiresAt, refreshToken };
+  }
+
+  private email(v: unknown): string {
+    if (typeof v !== 'string' || v.trim() === '') throw authError('auth/missing-email');
+    const email = v.trim().toLowerCase();
+    if (email.length > 320 || !EMAIL_PATTERN.test(email)) throw authError('auth/invalid-email');
+    return email;
+  }
+
+  private password(v: unknown): string {
+    if (typeof v !== 'string' || v === '') throw authError('auth/missing-password');
+    return v;
+  }
+}

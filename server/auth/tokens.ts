@@ -1,0 +1,67 @@
+// Id tokens: HS256 JWTs signed with a secret made at first start and kept in the data folder.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+
+export const ID_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+const ISSUER = 'tollibee-embedded';
+const AUDIENCE = 'tollibee';
+
+export interface TokenClaims {
+  uid: string;
+  email: string | null;
+  anonymous: boolean;
+  /** Epoch milliseconds. */
+  expiresAt: number;
+}
+
+export function loadOrCreateSecret(dataDir: string): Uint8Array {
+  const file = path.join(dataDir, 'auth-secret.key');
+  if (existsSync(file)) {
+    const text = readFileSync(file, 'utf8').trim();
+    const key = Buffer.from(text, 'base64');
+    if (key.length >= 32) return key;
+    throw new Error(`${file} does not hold a usable key`);
+  }
+  const key = randomBytes(32);
+  writeFileSync(file, key.toString('base64') + '\n', { mode: 0o600, flag: 'wx' });
+  chmodSync(file, 0o600);
+  return key;
+}
+
+export class TokenIssuer {
+  constructor(private readonly secret: Uint8Array) {}
+
+  async sign(uid: string, email: string | null, anonymous: boolean, now = Date.now()): Promise<{ token: string; expiresAt: number }> {
+    const expiresAt = now + ID_TOKEN_LIFETIME_MS;
+    const token = await new SignJWT({ email, anonymous })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(uid)
+      .setIssuer(ISSUER)
+      .setAudience(AUDIENCE)
+      .setIssuedAt(Math.floor(now / 1000))
+      .setExpirationTime(Math.floor(expiresAt / 1000))
+      .sign(this.secret);
+    return { token, expiresAt: Math.floor(expiresAt / 1000) * 1000 };
+  }
+
+  /** The token's claims, or a reason it is refused. */
+  async verify(token: string): Promise<{ ok: true; claims: TokenClaims } | { ok: false; expired: boolean }> {
+    try {
+      const { payload } = await jwtVerify(token, this.secret, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
+      if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return { ok: false, expired: false };
+      return {
+        ok: true,
+        claims: {
+          uid: payload.sub,
+          email: typeof payload.email === 'string' ? payload.email : null,
+          anonymous: payload.anonymous === true,
+          expiresAt: payload.exp * 1000,
+        },
+      };
+    } catch (e) {
+      return { ok: false, expired: e instanceof joseErrors.JWTExpired };
+    }
+  }
+}

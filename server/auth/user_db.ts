@@ -1,0 +1,122 @@
+// Accounts, refresh tokens and reset codes, in their own SQLite file beside the documents.
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+export interface UserRow {
+  uid: string;
+  email: string | null;
+  password_hash: string | null;
+  display_name: string | null;
+  photo_url: string | null;
+  is_anonymous: number;
+  created_at: number;
+  last_login_at: number;
+}
+
+export class UserDb {
+  private readonly db: Database.Database;
+
+  constructor(dataDir: string) {
+    this.db = new Database(path.join(dataDir, 'auth.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS users (
+        uid TEXT PRIMARY KEY,
+        email TEXT UNIQUE,
+        password_hash TEXT,
+        display_name TEXT,
+        photo_url TEXT,
+        is_anonymous INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        last_login_at INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS refresh_tokens (
+        token_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES users(uid),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS refresh_tokens_uid ON refresh_tokens(uid);
+      CREATE TABLE IF NOT EXISTS reset_codes (
+        code_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES users(uid),
+        expires_at INTEGER NOT NULL,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+    `);
+  }
+
+  byUid(uid: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined;
+  }
+
+  /** E-mails are kept lower-case, so lookups ignore case as Firebase does. */
+  byEmail(email: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  }
+
+  /** false when the e-mail is taken. */
+  insert(row: UserRow): boolean {
+    try {
+      this.db
+        .prepare(
+          `INSERT INTO users (uid, email, password_hash, display_name, photo_url, is_anonymous, created_at, last_login_at)
+           VALUES (@uid, @email, @password_hash, @display_name, @photo_url, @is_anonymous, @created_at, @last_login_at)`,
+        )
+        .run(row);
+      return true;
+    } catch (e) {
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+      throw e;
+    }
+  }
+
+  touchLogin(uid: string, at: number): void {
+    this.db.prepare('UPDATE users SET last_login_at = ? WHERE uid = ?').run(at, uid);
+  }
+
+  updateProfile(uid: string, changes: { display_name?: string | null; photo_url?: string | null }): void {
+    if (changes.display_name !== undefined) {
+      this.db.prepare('UPDATE users SET display_name = ? WHERE uid = ?').run(changes.display_name, uid);
+    }
+    if (changes.photo_url !== undefined) {
+      this.db.prepare('UPDATE users SET photo_url = ? WHERE uid = ?').run(changes.photo_url, uid);
+    }
+  }
+
+  addRefreshToken(tokenHash: string, uid: string, at: number): void {
+    this.db.prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)').run(tokenHash, uid, at);
+  }
+
+  refreshTokenOwner(tokenHash: string): string | undefined {
+    const row = this.db.prepare('SELECT uid FROM refresh_tokens WHERE token_hash = ?').get(tokenHash) as
+      | { uid: string }
+      | undefined;
+    return row?.uid;
+  }
+
+  addResetCode(codeHash: string, uid: string, expiresAt: number): void {
+    this.db.prepare('INSERT INTO reset_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)').run(codeHash, uid, expiresAt);
+  }
+
+  resetCode(codeHash: string): { uid: string; expires_at: number; used: number } | undefined {
+    return this.db.prepare('SELECT uid, expires_at, used FROM reset_codes WHERE code_hash = ?').get(codeHash) as
+      | { uid: string; expires_at: number; used: number }
+      | undefined;
+  }
+
+  /** Sets the new password, spends the code and signs the account out everywhere, in one step. */
+  applyReset(codeHash: string, uid: string, passwordHash: string): boolean {
+    return this.db.transaction(() => {
+      const spent = this.db.prepare('UPDATE reset_codes SET used = 1 WHERE code_hash = ? AND used = 0').run(codeHash);
+      if (spent.changes !== 1) return false;
+      this.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(passwordHash, uid);
+      this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+      return true;
+    })();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

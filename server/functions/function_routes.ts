@@ -1,0 +1,54 @@
+// POST /functions/<name>: the callable protocol ({data} in, {result} or {error} out).
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readJsonObject } from '../http/body';
+import { HttpError } from '../http/errors';
+import { bearerToken, sendJson } from '../http/respond';
+import { functionRule } from '../policy/rules';
+import { runPrivateApiCall, type CompletionSettings } from './private_api_call';
+
+export interface FunctionDeps {
+  completion?: CompletionSettings;
+  caller: (idToken: string | null) => Promise<{ uid: string; claims: Record<string, unknown> } | null>;
+  log: (line: string) => void;
+}
+
+function callableError(res: ServerResponse, httpStatus: number, status: string, message: string): void {
+  sendJson(res, httpStatus, { error: { status, message } });
+}
+
+export async function handleFunction(deps: FunctionDeps, req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+  const name = decodeURIComponent(pathname.slice('/functions/'.length));
+  if (req.method !== 'POST') throw new HttpError(405, 'method-not-allowed', 'Use POST.');
+  if (name !== 'kfPrivateApiCall') {
+    callableError(res, 404, 'NOT_FOUND', `No function named "${name}".`);
+    return;
+  }
+  let caller;
+  try {
+    caller = await deps.caller(bearerToken(req.headers.authorization));
+  } catch {
+    callableError(res, 401, 'UNAUTHENTICATED', 'The id token is not valid.');
+    return;
+  }
+  if (!functionRule.call({ uid: caller?.uid ?? null, claims: caller?.claims ?? {}, name })) {
+    callableError(res, 403, 'PERMISSION_DENIED', 'The caller may not call this function.');
+    return;
+  }
+  let body: Record<string, unknown>;
+  try {
+    body = await readJsonObject(req);
+  } catch (e) {
+    const message = e instanceof HttpError ? e.message : 'The request could not be read.';
+    callableError(res, e instanceof HttpError ? e.status : 400, 'INVALID_ARGUMENT', message);
+    return;
+  }
+  if (!('data' in body)) {
+    callableError(res, 400, 'INVALID_ARGUMENT', 'The request body must hold "data".');
+    return;
+  }
+  const started = Date.now();
+  const outcome = await runPrivateApiCall(deps.completion, body.data);
+  const status = outcome.httpStatus === 200 ? `status ${outcome.payload.result.statusCode}` : outcome.payload.error.status;
+  deps.log(`${name} by ${caller?.uid ?? 'nobody'}: ${status} in ${Date.now() - started} ms`);
+  sendJson(res, outcome.httpStatus, outcome.payload);
+}

@@ -1,0 +1,91 @@
+// "kfPrivateApiCall": performs a named outside API call for the app. Pure request handling
+// (settings + input -> outcome), so an HTTP route here and a Cloud Functions wrapper can share it.
+
+export interface CompletionSettings {
+  /** Address of the text-completion endpoint (POST JSON {model, prompt, max_tokens}). */
+  url: string;
+  /** Sent as "Authorization: Bearer <key>"; never returned or logged. */
+  key: string;
+  model: string;
+  maxTokens?: number;
+  timeoutMs?: number;
+}
+
+export interface ApiCallResult {
+  statusCode: number;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** What the callable answers: its result, or a callable-protocol error with the HTTP status to use. */
+export type CallableOutcome =
+  | { httpStatus: 200; payload: { result: ApiCallResult } }
+  | { httpStatus: 400 | 404; payload: { error: { status: 'INVALID_ARGUMENT' | 'NOT_FOUND'; message: string } } };
+
+const DEFAULT_MAX_TOKENS = 256;
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+function invalid(message: string): CallableOutcome {
+  return { httpStatus: 400, payload: { error: { status: 'INVALID_ARGUMENT', message } } };
+}
+
+function result(statusCode: number, body: unknown, headers: Record<string, string> = {}): CallableOutcome {
+  return { httpStatus: 200, payload: { result: { statusCode, headers, body } } };
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export async function runPrivateApiCall(
+  settings: CompletionSettings | undefined,
+  data: unknown,
+  fetchImpl: typeof fetch = fetch,
+): Promise<CallableOutcome> {
+  if (!isRecord(data)) return invalid('The call data must be a map with "callName" and "variables".');
+  const { callName, variables } = data;
+  if (typeof callName !== 'string') return invalid('"callName" must be a text.');
+  if (callName !== 'OpenAICall') {
+    return { httpStatus: 404, payload: { error: { status: 'NOT_FOUND', message: `No API call named "${callName}".` } } };
+  }
+  if (variables !== undefined && !isRecord(variables)) return invalid('"variables" must be a map.');
+  const prompt = variables?.prompt;
+  if (typeof prompt !== 'string' || prompt.trim() === '') return invalid('The variable "prompt" must be a non-empty text.');
+  if (!settings) return result(503, { error: { message: 'The advisor is not configured on this server.' } });
+  return callCompletion(settings, prompt, fetchImpl);
+}
+
+async function callCompletion(settings: CompletionSettings, prompt: string, fetchImpl: typeof fetch): Promise<CallableOutcome> {
+  const timeoutMs = settings.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  let response: Response;
+  try {
+    response = await fetchImpl(settings.url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${settings.key}` },
+      body: JSON.stringify({ model: settings.model, prompt, max_tokens: settings.maxTokens ?? DEFAULT_MAX_TOKENS }),
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+  } catch (e) {
+    const timedOut = e instanceof Error && (e.name === 'TimeoutError' || e.name === 'AbortError');
+    return timedOut
+      ? result(504, { error: { message: `The advisor did not answer within ${Math.round(timeoutMs / 1000)} seconds.` } })
+      : result(502, { error: { message: 'The advisor could not be reached.' } });
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return result(502, { error: { message: 'The advisor\'s answer could not be read.' } });
+  }
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // Not JSON: the text goes back as it came.
+  }
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  return result(response.status, body, headers);
+}

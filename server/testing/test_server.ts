@@ -1,0 +1,126 @@
+// Test helpers: a real server on a free port over a temporary data folder, and a raw socket client.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { startServer, type RunningServer, type ServerOptions } from '../app';
+import type { AuthSession, ServerMessage } from '../../src/platform/drivers/embedded/messages';
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  logs: string[];
+  /** Closes the server and removes its data folder. */
+  stop(): Promise<void>;
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'tollibee-test-'));
+  const logs: string[] = [];
+  const server = await startServer({ port: 0, ...options, dataDir, log: (line) => logs.push(line) });
+  return {
+    ...server,
+    dataDir,
+    logs,
+    async stop() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function postJson(
+  url: string,
+  body: unknown,
+  idToken?: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}) },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+let accounts = 0;
+export async function signUp(server: RunningServer, email = `user${++accounts}@example.com`): Promise<AuthSession> {
+  const r = await postJson(`${server.url}/auth/signUp`, { email, password: 'secret123' });
+  if (r.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(r.body)}`);
+  return r.body as unknown as AuthSession;
+}
+
+/** A raw client of /ws: requests by id, every frame kept in order. */
+export class SocketClient {
+  readonly frames: ServerMessage[] = [];
+  private nextId = 1;
+  private waiters: Array<{ test: (m: ServerMessage) => boolean; resolve: (m: ServerMessage) => void }> = [];
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      const m = JSON.parse(data.toString()) as ServerMessage;
+      this.frames.push(m);
+      this.waiters = this.waiters.filter((w) => {
+        if (!w.test(m)) return true;
+        w.resolve(m);
+        return false;
+      });
+    });
+  }
+
+  static async open(server: RunningServer, idToken?: string): Promise<SocketClient> {
+    const ws = new WebSocket(server.url.replace(/^http/, 'ws') + '/ws');
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    const client = new SocketClient(ws);
+    if (idToken) {
+      const r = await client.request({ type: 'auth', idToken });
+      if (r.type !== 'result') throw new Error(`auth refused: ${JSON.stringify(r)}`);
+    }
+    return client;
+  }
+
+  /** The next frame that passes test (already received ones are not looked at). */
+  next(test: (m: ServerMessage) => boolean, timeoutMs = 5000): Promise<ServerMessage> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no matching frame in time')), timeoutMs);
+      this.waiters.push({
+        test,
+        resolve: (m) => {
+          clearTimeout(timer);
+          resolve(m);
+        },
+      });
+    });
+  }
+
+  /** Sends a request with a fresh id and waits for its answer. */
+  request(msg: Record<string, unknown>): Promise<ServerMessage> {
+    const id = this.nextId++;
+    const answer = this.next((m) => m.id === id && m.type !== 'snapshot');
+    this.ws.send(JSON.stringify({ ...msg, id }));
+    return answer;
+  }
+
+  /** Sends raw text and waits for the next error frame. */
+  sendRaw(text: string): Promise<ServerMessage> {
+    const answer = this.next((m) => m.type === 'error');
+    this.ws.send(text);
+    return answer;
+  }
+
+  /** Opens a listen; resolves with its id once the first snapshot came. */
+  async listen(target: Record<string, unknown>): Promise<{ id: number; first: ServerMessage }> {
+    const id = this.nextId++;
+    const first = this.next((m) => m.id === id);
+    this.ws.send(JSON.stringify({ id, type: 'listen', target }));
+    return { id, first: await first };
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+export const str = (s: string) => ({ stringValue: s });
+export const int = (n: number) => ({ integerValue: String(n) });
