@@ -1,0 +1,48 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { appNavigator, type Navigator } from './navigation/navigator';
+import { NavigatorHost } from './navigation/NavigatorHost';
+import { BottomSheetHost } from './overlays/bottom_sheet';
+import { DialogHost } from './overlays/dialogs';
+import { SnackBarHost } from './overlays/snack_bar';
+import { AdsHost, createPlaceholderAdsDriver } from './ads/placeholder_ads';
+import { setDefaultAdsDriverFactory } from './ads/ads_driver';
+
+setDefaultAdsDriverFactory(createPlaceholderAdsDriver);
+
+export interface PlatformRootProps {
+  /** The first page of the stack; later changes of this prop are ignored. */
+  home: ReactNode;
+  /** Mirror the stack into browser history so the back button pops (default true). */
+  useHistory?: boolean;
+  navigator?: Navigator;
+}
+
+/**
+ * Mounts the page stack and the hosts of sheets, dialogs, snack bars and ads. Render it
+ * once, at the app root: overlays are drawn here, outside every screen, so a sheet sees
+ * only the app-wide providers above this root.
+ */
+export function PlatformRoot({ home, useHistory = true, navigator = appNavigator }: PlatformRootProps) {
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    navigator.setRoot(home);
+    // The first page is set once; the root never chooses again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (!useHistory) return;
+    return navigator.attachHistory(window);
+  }, [navigator, useHistory]);
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <NavigatorHost navigator={navigator} />
+      <BottomSheetHost />
+      <DialogHost />
+      <SnackBarHost />
+      <AdsHost />
+    </Box>
+  );
+}

@@ -1,0 +1,277 @@
+import type { ReactNode } from 'react';
+import { Store, newOverlayId } from '../store';
+import { dismissTopModal, hasOpenModal } from '../overlays/modal_registry';
+
+export type RouteTransition = 'slide' | 'fade' | 'none';
+
+export interface RouteOptions {
+  /** 'slide' (the default page route), 'fade' or 'none'. */
+  transition?: RouteTransition;
+  /** Forward animation in milliseconds (300 by default). */
+  duration?: number;
+  /** Backward animation in milliseconds (the forward duration by default). */
+  reverseDuration?: number;
+  /** A name for debugging and tests. */
+  name?: string;
+}
+
+export interface PageEntry {
+  id: number;
+  element: ReactNode;
+  transition: RouteTransition;
+  duration: number;
+  reverseDuration: number;
+  name?: string;
+  /** 'entering' until its forward animation ended; 'exiting' after it was popped. */
+  phase: 'entering' | 'active' | 'exiting';
+}
+
+interface Live {
+  entry: PageEntry;
+  resolve: (value: unknown) => void;
+}
+
+const HISTORY_KEY = '__tollibeeNav';
+
+interface HistoryMark {
+  session: string;
+  index: number;
+}
+
+function readMark(state: unknown, session: string): number {
+  if (state && typeof state === 'object' && HISTORY_KEY in state) {
+    const mark = (state as Record<string, unknown>)[HISTORY_KEY] as HistoryMark | undefined;
+    if (mark && mark.session === session && Number.isInteger(mark.index) && mark.index >= 0) {
+      return mark.index;
+    }
+  }
+  // Entries from before a reload (or not ours) stand for the first page.
+  return 0;
+}
+
+/**
+ * The page stack of the app. Pages below the top stay mounted; each push resolves with
+ * the value its page is popped with (undefined when it goes without one). Stack depth is
+ * mirrored into browser history, so the back button pops.
+ */
+export class Navigator {
+  /** What the host renders: live pages, then pages still running their exit animation. */
+  readonly pages = new Store<readonly PageEntry[]>([]);
+  private live: Live[] = [];
+  private exiting: PageEntry[] = [];
+  private readonly session = Math.random().toString(36).slice(2);
+  private historyPos = 0;
+  private history: History | null = null;
+  private readonly onPopState = (e: PopStateEvent): void => this.handlePopState(e.state);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Mirrors the stack into `window.history`; returns the detach function. */
+  attachHistory(win: Window = window): () => void {
+    this.history = win.history;
+    this.historyPos = 0;
+    try {
+      win.history.replaceState({ ...(win.history.state ?? {}), [HISTORY_KEY]: this.mark(0) }, '');
+    } catch {
+      this.history = null;
+      return () => undefined;
+    }
+    win.addEventListener('popstate', this.onPopState);
+    this.syncHistory();
+    return () => {
+      win.removeEventListener('popstate', this.onPopState);
+      this.history = null;
+    };
+  }
+
+  /** Sets the first page without animation, dropping whatever stack there was. */
+  setRoot(element: ReactNode, options: RouteOptions = {}): void {
+    this.removeAll();
+    this.live = [{ entry: { ...this.entryFor(element, { transition: 'none', ...options }), phase: 'active' }, resolve: () => undefined }];
+    this.publish();
+    this.syncHistory();
+  }
+
+  push<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.entryFor(element, options);
+      this.live.push({ entry, resolve: resolve as (v: unknown) => void });
+      this.settleEntering(entry);
+      this.publish();
+      this.syncHistory();
+    });
+  }
+
+  /** Replaces the top page with a new one; the old one resolves with `result`. */
+  pushReplacement<T = unknown>(element: ReactNode, options: RouteOptions = {}, result?: unknown): Promise<T | undefined> {
+    const top = this.live.pop();
+    if (top) this.retire(top, result, false);
+    return this.push<T>(element, options);
+  }
+
+  /** Replaces the whole stack with one page ("push and remove until" nothing is left). */
+  replaceAll<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    const old = this.live;
+    this.live = [];
+    for (const l of old) l.resolve(undefined);
+    // The old pages leave at once; only the new one animates in.
+    this.exiting = [];
+    return this.push<T>(element, options);
+  }
+
+  canPop(): boolean {
+    return this.live.length > 1;
+  }
+
+  /** Pops the top page with `value`; false (and nothing happens) when it is the last one. */
+  pop(value?: unknown): boolean {
+    if (!this.canPop()) return false;
+    this.retire(this.live.pop()!, value, true);
+    this.publish();
+    this.syncHistory();
+    return true;
+  }
+
+  /** Pops a given page wherever it stands; false when it is gone or it is the last page. */
+  popPage(id: number, value?: unknown): boolean {
+    const i = this.live.findIndex((l) => l.entry.id === id);
+    if (i < 0 || !this.canPop()) return false;
+    const [removed] = this.live.splice(i, 1);
+    this.retire(removed!, value, i === this.live.length);
+    this.publish();
+    this.syncHistory();
+    return true;
+  }
+
+  /** Pops pages until `keep` pages are left (at least one). */
+  popUntil(keep: number): void {
+    const target = Math.max(1, keep);
+    let changed = false;
+    while (this.live.length > target) {
+      this.retire(this.live.pop()!, undefined, this.live.length === target);
+      changed = true;
+    }
+    if (changed) {
+      this.publish();
+      this.syncHistory();
+    }
+  }
+
+  get depth(): number {
+    return this.live.length;
+  }
+
+  get topId(): number | undefined {
+    return this.live[this.live.length - 1]?.entry.id;
+  }
+
+  /** Drops every page and timer; for tests and for a fresh root. */
+  reset(): void {
+    this.removeAll();
+    this.publish();
+  }
+
+  private removeAll(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    const old = this.live;
+    this.live = [];
+    this.exiting = [];
+    for (const l of old) l.resolve(undefined);
+  }
+
+  private entryFor(element: ReactNode, options: RouteOptions): PageEntry {
+    const transition = options.transition ?? 'slide';
+    const duration = transition === 'none' ? 0 : options.duration ?? 300;
+    return {
+      id: newOverlayId(),
+      element,
+      transition,
+      duration,
+      reverseDuration: transition === 'none' ? 0 : options.reverseDuration ?? duration,
+      name: options.name,
+      phase: duration > 0 ? 'entering' : 'active',
+    };
+  }
+
+  private settleEntering(entry: PageEntry): void {
+    if (entry.phase !== 'entering') return;
+    this.later(entry.duration, () => {
+      const l = this.live.find((x) => x.entry.id === entry.id);
+      if (l && l.entry.phase === 'entering') {
+        l.entry = { ...l.entry, phase: 'active' };
+        this.publish();
+      }
+    });
+  }
+
+  /** Resolves a page that left the stack; the top one animates out first. */
+  private retire(l: Live, value: unknown, animate: boolean): void {
+    l.resolve(value);
+    if (animate && l.entry.reverseDuration > 0) {
+      const gone: PageEntry = { ...l.entry, phase: 'exiting' };
+      this.exiting.push(gone);
+      this.later(l.entry.reverseDuration, () => {
+        this.exiting = this.exiting.filter((e) => e.id !== gone.id);
+        this.publish();
+      });
+    }
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private publish(): void {
+    this.pages.set([...this.live.map((l) => l.entry), ...this.exiting]);
+  }
+
+  private mark(index: number): Record<string, HistoryMark> {
+    return { [HISTORY_KEY]: { session: this.session, index } };
+  }
+
+  /** Brings the browser's position in history to the depth of the stack. */
+  private syncHistory(): void {
+    const h = this.history;
+    if (!h) return;
+    const want = Math.max(0, this.live.length - 1);
+    try {
+      while (this.historyPos < want) {
+        this.historyPos += 1;
+        h.pushState(this.mark(this.historyPos), '');
+      }
+      if (this.historyPos > want) {
+        const delta = want - this.historyPos;
+        this.historyPos = want;
+        h.go(delta);
+      }
+    } catch {
+      // History can refuse (too many calls, sandboxed frames); the stack stays the truth.
+    }
+  }
+
+  private handlePopState(state: unknown): void {
+    const index = readMark(state, this.session);
+    this.historyPos = index;
+    const top = this.live.length - 1;
+    if (index < top) {
+      if (hasOpenModal()) {
+        // Back closes the sheet or dialog in front first; the page stays.
+        dismissTopModal();
+        this.syncHistory();
+        return;
+      }
+      this.popUntil(index + 1);
+      this.syncHistory();
+    } else if (index > top) {
+      // Forward into pages that are gone: step back to where the stack is.
+      this.syncHistory();
+    }
+  }
+}
+
+/** The app's one navigator, for callers outside React. */
+export const appNavigator = new Navigator();

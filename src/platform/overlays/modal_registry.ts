@@ -1,0 +1,33 @@
+/**
+ * Open modal overlays (sheets and dialogs) in the order they opened. The browser's back
+ * button closes the topmost one before it may pop a page, as a phone's back key does.
+ */
+interface OpenModal {
+  id: number;
+  /** Closes the overlay as a dismissal; false when it may not be dismissed. */
+  dismiss: () => boolean;
+}
+
+const open: OpenModal[] = [];
+
+export function registerModal(id: number, dismiss: () => boolean): () => void {
+  open.push({ id, dismiss });
+  return () => unregisterModal(id);
+}
+
+export function unregisterModal(id: number): void {
+  const i = open.findIndex((m) => m.id === id);
+  if (i >= 0) open.splice(i, 1);
+}
+
+export function hasOpenModal(): boolean {
+  return open.length > 0;
+}
+
+/** Asks the topmost modal to close; returns whether there was one to ask. */
+export function dismissTopModal(): boolean {
+  const top = open[open.length - 1];
+  if (!top) return false;
+  top.dismiss();
+  return true;
+}
