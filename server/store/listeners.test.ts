@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WireDocument } from '../../src/platform/drivers/embedded/protocol';
+import { openMemoryStore } from './store';
+import { int, q, ref, set } from './test_fixtures';
+import type { DocumentStore } from './types';
+
+let store: DocumentStore;
+beforeEach(() => {
+  store = openMemoryStore();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const recorder = (): { calls: string[][]; cb: (docs: WireDocument[]) => void } => {
+  const calls: string[][] = [];
+  return { calls, cb: (docs) => calls.push(docs.map((d) => d.path)) };
+};
+
+describe('query listeners', () => {
+  const family1 = q('m', {
+    filters: [{ field: ['family'], op: '==', value: ref('family/1') }],
+    orderBy: [{ field: ['n'], direction: 'asc' }],
+    limit: 2,
+  });
+
+  it('calls back at once, refills a limited window, and stays quiet for irrelevant writes', () => {
+    store.commit([
+      set('m/a', { family: ref('family/1'), n: int(1) }),
+      set('m/b', { family: ref('family/1'), n: int(2) }),
+      set('m/c', { family: ref('family/1'), n: int(3) }),
+    ]);
+    const { calls, cb } = recorder();
+    store.listenQuery(family1, cb);
+    expect(calls).toEqual([['m/a', 'm/b']]);
+
+    // Irrelevant: another family, another collection, a document outside the window, a no-op write.
+    store.commit([set('m/x', { family: ref('family/2'), n: int(0) })]);
+    store.commit([set('other/a', { family: ref('family/1'), n: int(0) })]);
+    store.commit([set('m/c', { family: ref('family/1'), n: int(4) })]);
+    store.commit([set('m/a', { family: ref('family/1'), n: int(1) })]);
+    store.commit([{ op: 'delete', path: 'm/none' }]);
+    expect(calls).toHaveLength(1);
+
+    // m/a leaves the window: m/c moves in.
+    store.commit([{ op: 'delete', path: 'm/a' }]);
+    expect(calls[1]).toEqual(['m/b', 'm/c']);
+    // A document joins the family at the front.
+    store.commit([set('m/x', { family: ref('family/1'), n: int(0) })]);
+    expect(calls[2]).toEqual(['m/x', 'm/b']);
+    // A change inside the window that keeps the order still reports (new update time).
+    store.commit([set('m/b', { family: ref('family/1'), n: int(2), extra: int(1) })]);
+    expect(calls).toHaveLength(4);
+    // One commit changing two documents calls back once.
+    store.commit([set('m/b', { family: ref('family/2'), n: int(2) }), set('m/x', { family: ref('family/2'), n: int(0) })]);
+    expect(calls.slice(4)).toEqual([['m/c']]);
+  });
+
+  it('finds listeners without equality filters through their other filters', () => {
+    const { calls, cb } = recorder();
+    store.listenQuery(q('m', { filters: [{ field: ['n'], op: '>', value: int(5) }] }), cb);
+    store.commit([set('m/a', { n: int(1) })]);
+    store.commit([set('m/b', { n: int(6) })]);
+    store.commit([set('m/b', { n: int(2) })]);
+    expect(calls).toEqual([[], ['m/b'], []]);
+  });
+
+  it('survives a throwing callback, and unsubscribe is idempotent', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { calls, cb } = recorder();
+    let throwing = 0;
+    const stopThrowing = store.listenQuery(q('m'), () => {
+      throwing++;
+      throw new Error('boom');
+    });
+    const stop = store.listenQuery(q('m'), cb);
+    expect(() => store.commit([set('m/a', {})])).not.toThrow();
+    expect(store.get('m/a')).not.toBeNull();
+    expect(calls).toEqual([[], ['m/a']]);
+    stop();
+    stop();
+    stopThrowing();
+    store.commit([set('m/b', {})]);
+    expect(calls).toHaveLength(2);
+    expect(throwing).toBe(2);
+  });
+
+  it('gives a listener the latest result when a callback commits', () => {
+    const { calls, cb } = recorder();
+    store.listenQuery(q('m'), (docs) => {
+      if (docs.length === 1) store.commit([set('m/b', {})]);
+    });
+    store.listenQuery(q('m'), cb);
+    store.commit([set('m/a', {})]);
+    expect(calls).toEqual([[], ['m/a', 'm/b']]);
+  });
+
+  it('calls only the listeners a commit concerns, among thousands', () => {
+    const counts = new Array<number>(3000).fill(0);
+    for (let i = 0; i < counts.length; i++) {
+      store.listenQuery(q('m', { filters: [{ field: ['family'], op: '==', value: ref(`family/${i}`) }] }), () => counts[i]++);
+    }
+    for (let i = 0; i < 1000; i++) store.commit([set(`m/${i}`, { family: ref('family/7') })]);
+    expect(counts[7]).toBe(1001);
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(3000 + 1000);
+  });
+});
+
+describe('document listeners', () => {
+  it('reports the document, then each change, null once deleted', () => {
+    const seen: Array<number | null> = [];
+    const stop = store.listenDocument('m/a', (doc) => seen.push(doc ? Number((doc.fields.n as { integerValue: string }).integerValue) : null));
+    store.commit([set('m/a', { n: int(1) })]);
+    store.commit([set('m/b', { n: int(5) })]);
+    store.commit([set('m/a', { n: int(1) })]);
+    store.commit([set('m/a', { n: int(2) })]);
+    store.commit([{ op: 'delete', path: 'm/a' }]);
+    stop();
+    store.commit([set('m/a', { n: int(3) })]);
+    expect(seen).toEqual([null, 1, 2, null]);
+  });
+});

@@ -1,0 +1,50 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { WireFields } from '../../src/platform/drivers/embedded/protocol';
+import { openStore } from './store';
+import { arr, bool, dbl, geo, int, map, nul, q, ref, set, str, ts } from './test_fixtures';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('durable store', () => {
+  it('brings back every document, typed values exact, after reopening', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    dirs.push(dir);
+    const fields: WireFields = {
+      nul,
+      yes: bool(true),
+      int: int('-9223372036854775808'),
+      whole: dbl(2),
+      frac: dbl(0.1),
+      nan: dbl('NaN'),
+      inf: dbl('Infinity'),
+      ninf: dbl('-Infinity'),
+      at: ts(1700000000, 123456789),
+      text: str('héllo 😀'),
+      ref: ref('family/abc'),
+      geo: geo(-33.5, 151.25),
+      list: arr(int(1), dbl(1), map({ k: str('v') })),
+      nested: map({ deep: map({ empty: map({}), list: arr() }) }),
+    };
+    let store = openStore(dir);
+    const first = store.commit([set('users/u1', fields), set('users/u2', { n: int(1) }), set('family/abc/sub/x', {})]);
+    const second = store.commit([{ op: 'delete', path: 'users/u2' }, set('users/u3', { family: ref('family/abc') })]);
+    store.close();
+
+    store = openStore(dir);
+    expect(store.get('users/u1')).toEqual({ path: 'users/u1', fields, createTime: first.commitTime, updateTime: first.commitTime });
+    expect(store.get('users/u2')).toBeNull();
+    expect(store.query(q('users', { filters: [{ field: ['family'], op: '==', value: ref('family/abc') }] })).map((d) => d.path)).toEqual(['users/u3']);
+    expect(store.query(q('family/abc/sub')).map((d) => d.path)).toEqual(['family/abc/sub/x']);
+    // Commit times keep increasing across a restart.
+    const third = store.commit([]).commitTime;
+    expect(third.seconds * 1e9 + third.nanos).toBeGreaterThan(second.commitTime.seconds * 1e9 + second.commitTime.nanos);
+    store.close();
+    expect(() => store.get('users/u1')).toThrow(expect.objectContaining({ code: 'unavailable' }));
+  });
+});
