@@ -1,0 +1,114 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { postJson, signUp, startTestServer, type TestServer } from '../testing/test_server';
+
+const KEY = 'sk-test-very-secret-key';
+const ask = { data: { callName: 'OpenAICall', variables: { prompt: 'How do I get my child to sleep?' } } };
+
+describe('kfPrivateApiCall without a completion service', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = (await signUp(server)).idToken;
+  });
+  afterAll(() => server.stop());
+
+  it('answers a clear non-2xx result', async () => {
+    const r = await postJson(`${server.url}/functions/kfPrivateApiCall`, ask, token);
+    expect(r).toEqual({
+      status: 200,
+      body: { result: { statusCode: 503, headers: {}, body: { error: { message: 'The advisor is not configured on this server.' } } } },
+    });
+  });
+
+  it.each([
+    ['unknown function', 'otherFunction', ask, 404, 'NOT_FOUND'],
+    ['unknown call name', 'kfPrivateApiCall', { data: { callName: 'DeleteEverything', variables: {} } }, 404, 'NOT_FOUND'],
+    ['missing data', 'kfPrivateApiCall', { nope: 1 }, 400, 'INVALID_ARGUMENT'],
+    ['prompt not a text', 'kfPrivateApiCall', { data: { callName: 'OpenAICall', variables: { prompt: 5 } } }, 400, 'INVALID_ARGUMENT'],
+  ])('refuses %s', async (_name, fn, body, status, code) => {
+    const r = await postJson(`${server.url}/functions/${fn}`, body, token);
+    expect(r.status).toBe(status);
+    expect(r.body).toMatchObject({ error: { status: code, message: expect.any(String) } });
+  });
+
+  it('refuses a caller that is not signed in', async () => {
+    const r = await postJson(`${server.url}/functions/kfPrivateApiCall`, ask);
+    expect(r).toMatchObject({ status: 403, body: { error: { status: 'PERMISSION_DENIED' } } });
+  });
+});
+
+describe('kfPrivateApiCall with a completion service', () => {
+  let fake: Server;
+  let server: TestServer;
+  let token: string;
+  const seen: Array<{ headers: IncomingHttpHeaders; body: Record<string, unknown> }> = [];
+
+  beforeAll(async () => {
+    fake = createServer((req, res) => {
+      let text = '';
+      req.on('data', (c) => (text += c));
+      req.on('end', () => {
+        seen.push({ headers: req.headers, body: JSON.parse(text) as Record<string, unknown> });
+        res.writeHead(200, { 'Content-Type': 'application/json', 'X-Request-Id': 'r1' });
+        res.end(JSON.stringify({ id: 'cmpl-1', choices: [{ text: 'Keep a calm routine.' }, { text: 'Read a story.' }] }));
+      });
+    });
+    await new Promise<void>((r) => fake.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(fake.address() as AddressInfo).port}/v1/completions`;
+    server = await startTestServer({ completion: { url, key: KEY, model: 'test-model', maxTokens: 50 } });
+    token = (await signUp(server)).idToken;
+  });
+  afterAll(async () => {
+    await server.stop();
+    await new Promise((r) => fake.close(r));
+  });
+
+  it('forwards the prompt with the key and returns status, headers and the parsed body', async () => {
+    const r = await postJson(`${server.url}/functions/kfPrivateApiCall`, ask, token);
+    expect(r.status).toBe(200);
+    const result = r.body.result as { statusCode: number; headers: Record<string, string>; body: { choices: Array<{ text: string }> } };
+    expect(result.statusCode).toBe(200);
+    expect(result.headers['x-request-id']).toBe('r1');
+    expect(result.body.choices.map((c) => c.text)).toEqual(['Keep a calm routine.', 'Read a story.']);
+
+    expect(seen).toHaveLength(1);
+    expect(seen[0].headers.authorization).toBe(`Bearer ${KEY}`);
+    expect(seen[0].body).toEqual({ model: 'test-model', prompt: ask.data.variables.prompt, max_tokens: 50 });
+    expect(JSON.stringify(r.body)).not.toContain(KEY);
+    expect(server.logs.join('\n')).not.toContain(KEY);
+    expect(server.logs.some((l) => l.includes('kfPrivateApiCall'))).toBe(true);
+  });
+});
+
+describe('kfPrivateApiCall when the service fails', () => {
+  it('reports an unreachable service as a non-2xx result', async () => {
+    const statusCode = 502;
+    const server = await startTestServer({ completion: { url: 'http://127.0.0.1:1/v1', key: KEY, model: 'm' } });
+    try {
+      const token = (await signUp(server)).idToken;
+      const r = await postJson(`${server.url}/functions/kfPrivateApiCall`, ask, token);
+      expect(r.body).toMatchObject({ result: { statusCode, body: { error: { message: expect.any(String) } } } });
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('gives up after the time-out', async () => {
+    const hang = createServer(() => {});
+    await new Promise<void>((r) => hang.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(hang.address() as AddressInfo).port}/`;
+    const server = await startTestServer({ completion: { url, key: KEY, model: 'm', timeoutMs: 200 } });
+    try {
+      const token = (await signUp(server)).idToken;
+      const r = await postJson(`${server.url}/functions/kfPrivateApiCall`, ask, token);
+      expect(r.body).toMatchObject({ result: { statusCode: 504 } });
+    } finally {
+      await server.stop();
+      hang.closeAllConnections();
+      await new Promise((r) => hang.close(r));
+    }
+  });
+});
