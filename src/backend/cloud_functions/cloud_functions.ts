@@ -1,0 +1,30 @@
+// The client of the callable cloud function that runs the app's outside API calls.
+import { FunctionsError, getFunctions, httpsCallable } from '../../platform/cloud';
+
+export const CLOUD_CALL_NAME = 'kfPrivateApiCall';
+export const CLOUD_CALL_TIMEOUT_MS = 60_000;
+
+function isFunctionsError(error: unknown): error is Error & { code: string; details?: unknown } {
+  if (error instanceof FunctionsError) return true;
+  const code = (error as { code?: unknown } | null)?.code;
+  return error instanceof Error && typeof code === 'string' && code.startsWith('functions/');
+}
+
+/**
+ * Calls "kfPrivateApiCall" with `input` and gives a copy of its result map, or an empty map
+ * when the result is no map or the function fails (printed). Other errors reach the caller.
+ */
+export async function makeCloudCall(input: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const callable = httpsCallable<Record<string, unknown>, unknown>(getFunctions(), CLOUD_CALL_NAME, {
+    timeout: CLOUD_CALL_TIMEOUT_MS,
+  });
+  try {
+    const result = await callable(input);
+    const data = result.data;
+    return data !== null && typeof data === 'object' && !Array.isArray(data) ? { ...(data as Record<string, unknown>) } : {};
+  } catch (error) {
+    if (!isFunctionsError(error)) throw error;
+    console.log(`Cloud call error!\nCode: ${error.code}\nDetails: ${String(error.details)}\nMessage: ${error.message}`);
+    return {};
+  }
+}
