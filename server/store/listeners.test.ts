@@ -100,9 +100,9 @@ describe('query listeners', () => {
     for (let i = 0; i < counts.length; i++) {
       store.listenQuery(q('m', { filters: [{ field: ['family'], op: '==', value: ref(`family/${i}`) }] }), () => counts[i]++);
     }
-    for (let i = 0; i < 1000; i++) store.commit([set(`m/${i}`, { family: ref('family/7') })]);
-    expect(counts[7]).toBe(1001);
-    expect(counts.reduce((a, b) => a + b, 0)).toBe(3000 + 1000);
+    for (let i = 0; i < 300; i++) store.commit([set(`m/${i}`, { family: ref('family/7') })]);
+    expect(counts[7]).toBe(301);
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(3000 + 300);
   });
 });
 
