@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-function upload(path: string, body: Uint8Array | string, type: string | null, idToken: string | null = token) {
+function upload(path: string, body: Uint8Array<ArrayBuffer> | string, type: string | null, idToken: string | null = token) {
   const headers: Record<string, string> = {};
   if (type) headers['Content-Type'] = type;
   if (idToken) headers.Authorization = `Bearer ${idToken}`;
