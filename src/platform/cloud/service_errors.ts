@@ -20,7 +20,7 @@ export class StorageError extends Error {
     message: string,
     readonly status_ = 0,
   ) {
-    super(`Firebase Storage: ${message} (${code})`);
+    super(message.startsWith('Firebase Storage:') ? message : `Firebase Storage: ${message} (${code})`);
   }
 }
 

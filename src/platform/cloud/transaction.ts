@@ -12,7 +12,8 @@ export interface TransactionOptions {
   readonly maxAttempts?: number;
 }
 
-const RETRYABLE = new Set(['aborted', 'failed-precondition']);
+/** Conflicts (a precondition failed) and passing outages are worth another attempt. */
+const RETRYABLE = new Set(['aborted', 'failed-precondition', 'already-exists', 'unavailable']);
 
 export class Transaction {
   /** Path -> what the read saw: the update time, or null when the document was missing. */

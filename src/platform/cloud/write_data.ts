@@ -21,7 +21,8 @@ function invalid(ctx: Context, reason: string, field: string[]): FirestoreError 
   return new FirestoreError('invalid-argument', `Function ${ctx.method}() called with invalid data. ${reason}${where}`);
 }
 
-function checkValue(ctx: Context, value: unknown, field: string[], inArray: boolean): unknown {
+/** `inArray`: some enclosing value is an array; `parentArray`: the enclosing value is one. */
+function checkValue(ctx: Context, value: unknown, field: string[], inArray: boolean, parentArray = false): unknown {
   if (value === undefined) throw invalid(ctx, 'Unsupported field value: undefined', field);
   if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') return value;
   if (value instanceof FieldValue) {
@@ -34,8 +35,8 @@ function checkValue(ctx: Context, value: unknown, field: string[], inArray: bool
   if (value instanceof Timestamp || value instanceof GeoPoint || value instanceof Date) return value;
   if (value instanceof DocumentReference) return value;
   if (Array.isArray(value)) {
-    if (inArray) throw invalid(ctx, 'Nested arrays are not supported', field);
-    return value.map((v, i) => checkValue(ctx, v, [...field, String(i)], true));
+    if (parentArray) throw invalid(ctx, 'Nested arrays are not supported', field);
+    return value.map((v, i) => checkValue(ctx, v, [...field, String(i)], true, true));
   }
   if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};

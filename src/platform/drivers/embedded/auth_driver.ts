@@ -1,0 +1,277 @@
+// Accounts on the embedded server: the session (persisted under one key), token refresh
+// ahead of expiry, and the auth-state and token listeners.
+import type { KeyValueStorage } from '../../cloud/app';
+import type { AuthDriver, AuthUserRecord, OAuthCredentialData, ProviderId } from '../../cloud/driver';
+import { AuthError } from '../../cloud/service_errors';
+import type { Unsubscribe } from '../../cloud/types';
+import { HttpFailure, request } from './http';
+import type { AuthSession } from './messages';
+
+export const SESSION_KEY = 'tollibee.auth.session';
+
+/** Refresh this long before the token expires. */
+const REFRESH_MARGIN_MS = 5 * 60_000;
+/** A token this close to expiry is refreshed before use. */
+const STALE_MARGIN_MS = 30_000;
+const RETRY_MS = 30_000;
+const TIMEOUT_MS = 30_000;
+
+/** Refresh failures that mean the session is over. */
+const SESSION_OVER = new Set([
+  'auth/user-token-expired',
+  'auth/invalid-refresh-token',
+  'auth/user-disabled',
+  'auth/user-not-found',
+  'auth/invalid-user-token',
+]);
+
+export class MemoryStorage implements KeyValueStorage {
+  private readonly map = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+}
+
+function defaultStorage(): KeyValueStorage {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage;
+  } catch {
+    // storage disabled in this browser: keep the session in memory
+  }
+  return new MemoryStorage();
+}
+
+function toRecord(session: AuthSession): AuthUserRecord {
+  const u = session.user;
+  return {
+    uid: u.uid,
+    email: u.email,
+    displayName: u.displayName,
+    photoURL: u.photoURL,
+    phoneNumber: u.phoneNumber,
+    isAnonymous: u.isAnonymous,
+    providerIds: [...u.providers],
+    creationTime: new Date(u.createdAt).toUTCString(),
+    lastSignInTime: new Date(u.lastLoginAt).toUTCString(),
+  };
+}
+
+function isSession(value: unknown): value is AuthSession {
+  const s = value as AuthSession | null;
+  return !!s && typeof s.idToken === 'string' && typeof s.refreshToken === 'string' && typeof s.expiresAt === 'number' && !!s.user && typeof s.user.uid === 'string';
+}
+
+export function toAuthError(error: unknown): AuthError {
+  if (error instanceof AuthError) return error;
+  if (error instanceof HttpFailure) {
+    const code = error.body?.code;
+    if (typeof code === 'string' && code.startsWith('auth/')) {
+      const message = error.body?.message;
+      return new AuthError(code, typeof message === 'string' && message.startsWith('Firebase:') ? message : undefined);
+    }
+    if (error.status === 0) return new AuthError('auth/network-request-failed');
+    return new AuthError('auth/internal-error', `Firebase: ${error.message} (auth/internal-error).`);
+  }
+  return new AuthError('auth/internal-error');
+}
+
+export class EmbeddedAuth implements AuthDriver {
+  private session: AuthSession | null = null;
+  private record: AuthUserRecord | null = null;
+  private readonly stateListeners = new Set<(user: AuthUserRecord | null) => void>();
+  private readonly tokenListeners = new Set<(user: AuthUserRecord | null) => void>();
+  private refreshing: Promise<AuthSession> | null = null;
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly storage: KeyValueStorage = defaultStorage(),
+  ) {
+    this.restore();
+  }
+
+  get currentUser(): AuthUserRecord | null {
+    return this.record;
+  }
+
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  onAuthStateChanged(listener: (user: AuthUserRecord | null) => void): Unsubscribe {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  onIdTokenChanged(listener: (user: AuthUserRecord | null) => void): Unsubscribe {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+
+  signUp(email: string, password: string): Promise<AuthUserRecord> {
+    return this.signInVia('/auth/signUp', { email, password });
+  }
+
+  signIn(email: string, password: string): Promise<AuthUserRecord> {
+    return this.signInVia('/auth/signIn', { email, password });
+  }
+
+  signInAnonymously(): Promise<AuthUserRecord> {
+    return this.signInVia('/auth/signInAnonymously', {});
+  }
+
+  async signInWithProvider(providerId: ProviderId, _mode: 'popup' | 'credential', _credential?: OAuthCredentialData): Promise<AuthUserRecord> {
+    const code = 'auth/operation-not-supported-in-this-environment';
+    throw new AuthError(code, `Firebase: Sign-in with ${providerId} is not available on the embedded backend; use e-mail and password (${code}).`);
+  }
+
+  async sendPasswordReset(email: string): Promise<void> {
+    try {
+      await request(this.url('/auth/sendPasswordReset'), { email }, { timeoutMs: TIMEOUT_MS });
+    } catch (error) {
+      throw toAuthError(error);
+    }
+  }
+
+  async signOut(): Promise<void> {
+    this.setSession(null);
+  }
+
+  async updateProfile(profile: { displayName?: string | null; photoURL?: string | null }): Promise<AuthUserRecord> {
+    const token = await this.getIdToken(false);
+    let session: unknown;
+    try {
+      session = await request(this.url('/auth/update'), profile, { bearer: token, timeoutMs: TIMEOUT_MS });
+    } catch (error) {
+      throw toAuthError(error);
+    }
+    if (!isSession(session)) throw new AuthError('auth/internal-error');
+    this.setSession(session);
+    return toRecord(session);
+  }
+
+  async getIdToken(forceRefresh: boolean): Promise<string> {
+    const session = this.session;
+    if (!session) throw new AuthError('auth/user-token-expired');
+    if (!forceRefresh && session.expiresAt - STALE_MARGIN_MS > Date.now()) return session.idToken;
+    return (await this.refresh()).idToken;
+  }
+
+  /** The id token for outgoing calls, or null when signed out or it cannot be had. */
+  async tokenOrNull(): Promise<string | null> {
+    if (!this.session) return null;
+    try {
+      return await this.getIdToken(false);
+    } catch {
+      return this.session?.idToken ?? null;
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.refreshTimer) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
+    this.stateListeners.clear();
+    this.tokenListeners.clear();
+  }
+
+  private url(path: string): string {
+    return new URL(path, this.baseUrl).href;
+  }
+
+  private async signInVia(path: string, body: object): Promise<AuthUserRecord> {
+    let session: unknown;
+    try {
+      session = await request(this.url(path), body, { timeoutMs: TIMEOUT_MS });
+    } catch (error) {
+      throw toAuthError(error);
+    }
+    if (!isSession(session)) throw new AuthError('auth/internal-error');
+    this.setSession(session);
+    return toRecord(session);
+  }
+
+  private refresh(): Promise<AuthSession> {
+    if (this.refreshing) return this.refreshing;
+    const session = this.session;
+    if (!session) return Promise.reject(new AuthError('auth/user-token-expired'));
+    this.refreshing = (async () => {
+      try {
+        const fresh = await request(this.url('/auth/refresh'), { refreshToken: session.refreshToken }, { timeoutMs: TIMEOUT_MS });
+        if (!isSession(fresh)) throw new AuthError('auth/internal-error');
+        // Signed out or switched user meanwhile: the answer belongs to an old session.
+        if (this.session?.refreshToken !== session.refreshToken) throw new AuthError('auth/user-token-expired');
+        this.setSession(fresh);
+        return fresh;
+      } catch (error) {
+        const authError = toAuthError(error);
+        if (SESSION_OVER.has(authError.code) && this.session?.refreshToken === session.refreshToken) this.setSession(null);
+        throw authError;
+      } finally {
+        this.refreshing = null;
+      }
+    })();
+    return this.refreshing;
+  }
+
+  private restore(): void {
+    let stored: unknown = null;
+    try {
+      const text = this.storage.getItem(SESSION_KEY);
+      stored = text ? JSON.parse(text) : null;
+    } catch {
+      stored = null;
+    }
+    if (isSession(stored)) {
+      this.session = stored;
+      this.record = toRecord(stored);
+      this.scheduleRefresh();
+    }
+  }
+
+  private setSession(session: AuthSession | null): void {
+    const before = this.session;
+    this.session = session;
+    this.record = session ? toRecord(session) : null;
+    try {
+      if (session) this.storage.setItem(SESSION_KEY, JSON.stringify(session));
+      else this.storage.removeItem(SESSION_KEY);
+    } catch {
+      // storage full or disabled: the session still lives in memory
+    }
+    this.scheduleRefresh();
+    const userChanged = (before?.user.uid ?? null) !== (session?.user.uid ?? null);
+    const tokenChanged = (before?.idToken ?? null) !== (session?.idToken ?? null);
+    const record = this.record;
+    if (userChanged) for (const l of [...this.stateListeners]) l(record);
+    if (userChanged || tokenChanged) for (const l of [...this.tokenListeners]) l(record);
+  }
+
+  private scheduleRefresh(): void {
+    if (this.refreshTimer) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
+    const session = this.session;
+    if (!session || this.closed) return;
+    const remaining = session.expiresAt - Date.now();
+    const delay = remaining > 2 * REFRESH_MARGIN_MS ? remaining - REFRESH_MARGIN_MS : remaining * 0.75;
+    this.armRefresh(Math.max(1000, delay));
+  }
+
+  private armRefresh(delay: number): void {
+    // setTimeout cannot wait longer than about 24.8 days.
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = null;
+      this.refresh().catch(() => {
+        if (this.session && !this.closed && !this.refreshTimer) this.armRefresh(RETRY_MS);
+      });
+    }, Math.min(delay, 2 ** 31 - 1));
+    (this.refreshTimer as { unref?: () => void }).unref?.();
+  }
+}

@@ -1,0 +1,264 @@
+// One multiplexed WebSocket to the embedded server: request/answer calls, many listens,
+// authentication, and reconnection with backoff that re-authenticates and re-listens.
+import { FirestoreError, type FirestoreErrorCode } from '../../cloud/errors';
+import type { ClientMessage, ListenTarget, ServerMessage } from './messages';
+import { openSocket, type SocketLike } from './socket';
+
+type Result = Extract<ServerMessage, { type: 'result' }>;
+type Snapshot = Extract<ServerMessage, { type: 'snapshot' }>;
+type CallMessage = Exclude<ClientMessage, { type: 'auth' } | { type: 'listen' } | { type: 'unlisten' }>;
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+export type CallRequest = DistributiveOmit<CallMessage, 'id'>;
+
+interface PendingCall {
+  frame: string;
+  resolve: (result: Result) => void;
+  reject: (error: FirestoreError) => void;
+  timer: ReturnType<typeof setTimeout>;
+  sent: boolean;
+}
+
+interface ActiveListen {
+  target: ListenTarget;
+  /** Id of the listen on the current connection; null until it has been sent there. */
+  wireId: number | null;
+  onSnapshot: (message: Snapshot) => void;
+  onError: (error: FirestoreError) => void;
+}
+
+export interface ConnectionOptions {
+  url: string;
+  /** The id token to authenticate with, or null when signed out. */
+  token: () => Promise<string | null>;
+  requestTimeoutMs: number;
+  /** Backoff bounds for reconnecting, in milliseconds. */
+  minBackoffMs?: number;
+  maxBackoffMs?: number;
+}
+
+type State = 'idle' | 'connecting' | 'authenticating' | 'ready' | 'closed';
+
+function unref(timer: ReturnType<typeof setTimeout>): void {
+  (timer as { unref?: () => void }).unref?.();
+}
+
+export class Connection {
+  private socket: SocketLike | null = null;
+  private state: State = 'idle';
+  private nextId = 1;
+  private readonly calls = new Map<number, PendingCall>();
+  private readonly listens = new Set<ActiveListen>();
+  private readonly listenById = new Map<number, ActiveListen>();
+  private attempt = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Bumped on every new socket, so handlers of an old one do nothing. */
+  private generation = 0;
+  private authId: number | null = null;
+  private authAgain = false;
+
+  constructor(private readonly options: ConnectionOptions) {}
+
+  call(request: CallRequest): Promise<Result> {
+    if (this.state === 'closed') return Promise.reject(new FirestoreError('unavailable', 'The client has been closed.'));
+    const id = this.nextId++;
+    const frame = JSON.stringify({ ...request, id });
+    return new Promise<Result>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.calls.delete(id);
+        reject(new FirestoreError('deadline-exceeded', `The server did not answer within ${this.options.requestTimeoutMs} ms.`));
+      }, this.options.requestTimeoutMs);
+      unref(timer);
+      const pending: PendingCall = { frame, resolve, reject, timer, sent: false };
+      this.calls.set(id, pending);
+      if (this.state === 'ready') this.sendCall(pending);
+      else this.connect();
+    });
+  }
+
+  listen(target: ListenTarget, onSnapshot: (message: Snapshot) => void, onError: (error: FirestoreError) => void): () => void {
+    const entry: ActiveListen = { target, wireId: null, onSnapshot, onError };
+    if (this.state === 'closed') {
+      queueMicrotask(() => onError(new FirestoreError('unavailable', 'The client has been closed.')));
+      return () => undefined;
+    }
+    this.listens.add(entry);
+    if (this.state === 'ready') this.sendListen(entry);
+    else this.connect();
+    return () => {
+      if (!this.listens.delete(entry)) return;
+      if (entry.wireId !== null) {
+        this.listenById.delete(entry.wireId);
+        if (this.state === 'ready' || this.state === 'authenticating') this.send({ id: entry.wireId, type: 'unlisten' });
+      }
+    };
+  }
+
+  /** The id token changed: authenticate the open connection again. */
+  reauthenticate(): void {
+    if (this.state === 'ready') void this.authenticate(this.generation);
+    else if (this.state === 'authenticating') this.authAgain = true;
+  }
+
+  close(): void {
+    this.state = 'closed';
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.generation++;
+    const socket = this.socket;
+    this.socket = null;
+    this.failCalls('unavailable', 'The client has been closed.');
+    this.listens.clear();
+    this.listenById.clear();
+    socket?.close();
+  }
+
+  private connect(): void {
+    if (this.state !== 'idle') return;
+    if (this.reconnectTimer) {
+      clearTimeout(this.reconnectTimer);
+      this.reconnectTimer = null;
+    }
+    this.state = 'connecting';
+    const generation = ++this.generation;
+    openSocket(this.options.url).then(
+      (socket) => {
+        if (generation !== this.generation) {
+          socket.close();
+          return;
+        }
+        this.socket = socket;
+        socket.onopen = () => {
+          if (generation !== this.generation) return;
+          this.attempt = 0;
+          void this.authenticate(generation);
+        };
+        socket.onmessage = (event) => {
+          if (generation === this.generation) this.receive(typeof event.data === 'string' ? event.data : String(event.data));
+        };
+        socket.onclose = () => this.dropped(generation);
+        socket.onerror = () => this.dropped(generation);
+      },
+      () => this.dropped(generation),
+    );
+  }
+
+  private async authenticate(generation: number): Promise<void> {
+    this.state = 'authenticating';
+    let token: string | null = null;
+    try {
+      token = await this.options.token();
+    } catch {
+      token = null; // go on unauthenticated; the access policy decides
+    }
+    if (generation !== this.generation) return;
+    const id = this.nextId++;
+    this.authId = id;
+    this.send({ id, type: 'auth', idToken: token });
+  }
+
+  private authenticated(): void {
+    this.authId = null;
+    if (this.authAgain) {
+      this.authAgain = false;
+      void this.authenticate(this.generation);
+      return;
+    }
+    this.state = 'ready';
+    for (const entry of this.listens) if (entry.wireId === null) this.sendListen(entry);
+    for (const call of this.calls.values()) if (!call.sent) this.sendCall(call);
+  }
+
+  private dropped(generation: number): void {
+    if (generation !== this.generation || this.state === 'closed') return;
+    this.generation++;
+    const socket = this.socket;
+    this.socket = null;
+    if (socket) {
+      socket.onclose = socket.onerror = socket.onmessage = socket.onopen = null;
+      try {
+        socket.close();
+      } catch {
+        // already closed
+      }
+    }
+    this.state = 'idle';
+    this.authId = null;
+    this.authAgain = false;
+    this.failCalls('unavailable', 'The connection to the server was lost.');
+    this.listenById.clear();
+    for (const entry of this.listens) entry.wireId = null;
+    if (this.listens.size > 0) this.scheduleReconnect();
+  }
+
+  private scheduleReconnect(): void {
+    const min = this.options.minBackoffMs ?? 250;
+    const max = this.options.maxBackoffMs ?? 10_000;
+    const delay = Math.min(max, min * 2 ** this.attempt) * (0.75 + Math.random() / 2);
+    this.attempt++;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      this.connect();
+    }, delay);
+    unref(this.reconnectTimer);
+  }
+
+  private failCalls(code: FirestoreErrorCode, message: string): void {
+    const calls = [...this.calls.values()];
+    this.calls.clear();
+    for (const call of calls) {
+      clearTimeout(call.timer);
+      call.reject(new FirestoreError(code, message));
+    }
+  }
+
+  private sendCall(call: PendingCall): void {
+    call.sent = true;
+    this.socket?.send(call.frame);
+  }
+
+  private sendListen(entry: ActiveListen): void {
+    const id = this.nextId++;
+    entry.wireId = id;
+    this.listenById.set(id, entry);
+    this.send({ id, type: 'listen', target: entry.target });
+  }
+
+  private send(message: ClientMessage): void {
+    this.socket?.send(JSON.stringify(message));
+  }
+
+  private receive(text: string): void {
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(text) as ServerMessage;
+    } catch {
+      return;
+    }
+    const id = message.id;
+    if (id !== null && id === this.authId) {
+      if (message.type === 'error') console.warn(`Authentication refused by the server: ${message.message}`);
+      this.authenticated();
+      return;
+    }
+    if (id === null) {
+      if (message.type === 'error') console.warn(`Server error: ${message.code}: ${message.message}`);
+      return;
+    }
+    const listen = this.listenById.get(id);
+    if (listen) {
+      if (message.type === 'snapshot') listen.onSnapshot(message);
+      else if (message.type === 'error') {
+        this.listenById.delete(id);
+        this.listens.delete(listen);
+        listen.onError(new FirestoreError(message.code, message.message));
+      }
+      return;
+    }
+    const call = this.calls.get(id);
+    if (!call) return;
+    this.calls.delete(id);
+    clearTimeout(call.timer);
+    if (message.type === 'result') call.resolve(message);
+    else if (message.type === 'error') call.reject(new FirestoreError(message.code, message.message));
+    else call.reject(new FirestoreError('internal', `Unexpected answer of type ${message.type}`));
+  }
+}
