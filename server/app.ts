@@ -6,6 +6,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { EventLog, checkEvent } from './analytics/event_log';
+import { documentsDir, storageDir } from './data_layout';
 import { handleAuth } from './auth/auth_routes';
 import { AuthService } from './auth/auth_service';
 import { handleFunction } from './functions/function_routes';
@@ -52,9 +53,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
   let publicUrl = '';
-  const store = openStore(path.join(dataDir, 'documents'));
+  const store = openStore(documentsDir(dataDir));
   const auth = new AuthService({ dataDir, publicUrl: () => publicUrl, log });
-  const files = new FileStore(path.join(dataDir, 'storage'));
+  const files = new FileStore(storageDir(dataDir));
   await files.init();
   const events = new EventLog(dataDir);
 

@@ -1,0 +1,278 @@
+// Loopback benchmark of the embedded backend: a child server process, raw ws clients.
+//   (a) write-to-listener latency with 100 other live listeners
+//   (b) members-list query (family == ref, order by dateofbirth) over 100,000 documents
+//   (c) sustained pipelined commits per second
+//   (d) server resident memory with 1,000 clients holding 5 listeners each
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import WebSocket from 'ws';
+import type { WireQuery, WireWrite } from '../src/platform/drivers/embedded/protocol';
+import { documentsDir } from '../server/data_layout';
+import { openStore } from '../server/store';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const FAMILIES = 10_000;
+const MEMBERS = 100_000;
+
+type Frame = { id: number | null; type: string; docs?: unknown[]; message?: string };
+
+class Client {
+  private nextId = 1;
+  private readonly pending = new Map<number, (f: Frame) => void>();
+  private readonly listeners = new Map<number, (f: Frame) => void>();
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      const f = JSON.parse(data.toString()) as Frame;
+      if (f.id === null) return;
+      if (f.type === 'snapshot') {
+        this.listeners.get(f.id)?.(f);
+        return;
+      }
+      const done = this.pending.get(f.id);
+      if (done) {
+        this.pending.delete(f.id);
+        done(f);
+      }
+    });
+  }
+
+  static async open(url: string, idToken: string): Promise<Client> {
+    const ws = new WebSocket(url.replace(/^http/, 'ws') + '/ws', { perMessageDeflate: false });
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    const c = new Client(ws);
+    const r = await c.request({ type: 'auth', idToken });
+    if (r.type !== 'result') throw new Error(`auth refused: ${r.message}`);
+    return c;
+  }
+
+  request(msg: Record<string, unknown>): Promise<Frame> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      this.ws.send(JSON.stringify({ ...msg, id }));
+    });
+  }
+
+  /** Resolves at the first snapshot; later ones go to onSnapshot. */
+  listen(query: WireQuery, onSnapshot: (f: Frame) => void = () => {}): Promise<void> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      let first = true;
+      this.listeners.set(id, (f) => {
+        if (first) {
+          first = false;
+          resolve();
+        } else onSnapshot(f);
+      });
+      this.ws.send(JSON.stringify({ id, type: 'listen', target: { query } }));
+    });
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+const familyRef = (k: number) => ({ referenceValue: `family/f${k}` });
+const membersOf = (k: number): WireQuery => ({
+  collection: 'members',
+  filters: [{ field: ['family'], op: '==', value: familyRef(k) }],
+  orderBy: [{ field: ['dateofbirth'], direction: 'asc' }],
+});
+const memberWrite = (i: number, family: number, seconds: number): WireWrite => ({
+  op: 'set',
+  path: `members/m${i}`,
+  fields: {
+    family: familyRef(family),
+    dateofbirth: { timestampValue: { seconds, nanos: 0 } },
+    name: { stringValue: `Member ${i}` },
+    points: { integerValue: String(i % 500) },
+  },
+});
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+function seed(dataDir: string): number {
+  const started = performance.now();
+  const store = openStore(documentsDir(dataDir));
+  for (let start = 0; start < MEMBERS; start += 500) {
+    const writes: WireWrite[] = [];
+    for (let i = start; i < start + 500; i++) writes.push(memberWrite(i, i % FAMILIES, 946_684_800 + ((i * 7919) % 600_000_000)));
+    store.commit(writes);
+  }
+  store.close();
+  return performance.now() - started;
+}
+
+async function launch(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  // node --import tsx: the server is this one process, so its RSS is the server's alone.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', TOLLIBEE_DATA: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /Tollibee is running at (http:\/\/\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { child, url };
+}
+
+function rssMb(pid: number): number {
+  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) / 1024 : NaN;
+}
+
+async function signUp(url: string): Promise<string> {
+  const res = await fetch(`${url}/auth/signUp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
+  });
+  const body = (await res.json()) as { idToken?: string };
+  if (!body.idToken) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  return body.idToken;
+}
+
+async function latency(url: string, token: string): Promise<{ p50: number; p99: number }> {
+  const others: Client[] = [];
+  for (let i = 0; i < 100; i++) {
+    const c = await Client.open(url, token);
+    await c.listen(membersOf(1 + i));
+    others.push(c);
+  }
+  const watcher = await Client.open(url, token);
+  const writer = await Client.open(url, token);
+  let arrived: (() => void) | null = null;
+  await watcher.listen(membersOf(0), () => arrived?.());
+  const samples: number[] = [];
+  for (let round = 0; round < 1200; round++) {
+    const seen = new Promise<void>((resolve) => (arrived = resolve));
+    const t0 = performance.now();
+    void writer.request({ type: 'commit', writes: [memberWrite(0, 0, 1_000_000_000 + round)] });
+    await seen;
+    if (round >= 200) samples.push(performance.now() - t0); // the first rounds warm up
+  }
+  for (const c of [...others, watcher, writer]) c.close();
+  samples.sort((a, b) => a - b);
+  return { p50: percentile(samples, 50), p99: percentile(samples, 99) };
+}
+
+async function queryTime(url: string, token: string): Promise<number> {
+  const c = await Client.open(url, token);
+  const samples: number[] = [];
+  for (let i = 0; i < 2200; i++) {
+    const t0 = performance.now();
+    const r = await c.request({ type: 'query', query: membersOf((i * 37) % FAMILIES) });
+    if (r.type !== 'result' || r.docs?.length !== MEMBERS / FAMILIES) throw new Error(`unexpected query answer ${JSON.stringify(r).slice(0, 200)}`);
+    if (i >= 200) samples.push(performance.now() - t0);
+  }
+  c.close();
+  samples.sort((a, b) => a - b);
+  return percentile(samples, 50);
+}
+
+async function writeRate(url: string, token: string): Promise<number> {
+  const c = await Client.open(url, token);
+  const total = 30_000;
+  const window = 1_000;
+  let sent = 0;
+  const t0 = performance.now();
+  await new Promise<void>((resolve, reject) => {
+    let done = 0;
+    const sendOne = (): void => {
+      const i = sent++;
+      c.request({ type: 'commit', writes: [{ op: 'set', path: `bench/w${i}`, fields: { n: { integerValue: String(i) } } }] }).then((r) => {
+        if (r.type !== 'result') reject(new Error(`commit failed: ${r.message}`));
+        if (++done === total) resolve();
+        else if (sent < total) sendOne();
+      });
+    };
+    for (let i = 0; i < window; i++) sendOne();
+  });
+  const seconds = (performance.now() - t0) / 1000;
+  c.close();
+  return total / seconds;
+}
+
+async function memory(url: string, token: string, pid: number): Promise<number> {
+  const clients: Client[] = [];
+  for (let i = 0; i < 1000; i += 50) {
+    // Fifty at a time: a burst of a thousand handshakes would only measure the accept queue.
+    const batch = await Promise.all(
+      Array.from({ length: 50 }, async (_, j) => {
+        const c = await Client.open(url, token);
+        await Promise.all(Array.from({ length: 5 }, (_, k) => c.listen(membersOf(((i + j) * 5 + k) % FAMILIES))));
+        return c;
+      }),
+    );
+    clients.push(...batch);
+  }
+  await new Promise((r) => setTimeout(r, 1000));
+  const rss = rssMb(pid);
+  for (const c of clients) c.close();
+  return rss;
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tollibee-bench-'));
+  let child: ChildProcess | null = null;
+  try {
+    process.stdout.write(`Seeding ${MEMBERS} members across ${FAMILIES} families… `);
+    process.stdout.write(`${(seed(dataDir) / 1000).toFixed(1)} s\n`);
+    const started = await launch(dataDir);
+    child = started.child;
+    const { url } = started;
+    const token = await signUp(url);
+    const idleRss = rssMb(child.pid!);
+
+    process.stdout.write('Measuring write-to-listener latency…\n');
+    const lat = await latency(url, token);
+    process.stdout.write('Measuring the members query…\n');
+    const q = await queryTime(url, token);
+    process.stdout.write('Measuring pipelined commits…\n');
+    const rate = await writeRate(url, token);
+    process.stdout.write('Measuring memory with 1,000 clients × 5 listeners…\n');
+    const rss = await memory(url, token, child.pid!);
+
+    const rows: Array<[string, string, string, boolean]> = [
+      ['(a) write-to-listener latency p50', `${lat.p50.toFixed(2)} ms`, '', true],
+      ['(a) write-to-listener latency p99', `${lat.p99.toFixed(2)} ms`, '< 20 ms', lat.p99 < 20],
+      ['(b) members query p50 (100,000 docs)', `${q.toFixed(3)} ms`, '< 2 ms', q < 2],
+      ['(c) sustained commits', `${Math.round(rate)} /s`, '>= 5,000 /s', rate >= 5000],
+      ['(d) server RSS, 1,000 clients × 5 listeners', `${rss.toFixed(0)} MB`, '< 300 MB', rss < 300],
+      ['    server RSS after seeding, idle', `${idleRss.toFixed(0)} MB`, '', true],
+    ];
+    const w = [44, 14, 12];
+    const line = (cells: string[]) => cells.map((c, i) => (i < w.length ? c.padEnd(w[i]) : c)).join('  ');
+    process.stdout.write('\n' + line(['measure', 'figure', 'target', 'met']) + '\n');
+    process.stdout.write(line(w.map((n) => '-'.repeat(n)).concat(['---'])) + '\n');
+    for (const [name, figure, target, met] of rows) process.stdout.write(line([name, figure, target, target ? (met ? 'yes' : 'NO') : '']) + '\n');
+  } finally {
+    child?.kill('SIGTERM');
+    if (child && child.exitCode === null) await new Promise((r) => child!.once('exit', r));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+    process.exit(1);
+  },
+);
