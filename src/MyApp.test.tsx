@@ -2,6 +2,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, type UserEventSource } from './MyApp';
 
+// The root's choice is under test, not the screens it opens.
+vi.mock('./signup/signup_widget', () => ({ SignupWidget: () => <p>sign-up screen</p> }));
+vi.mock('./welcome/welcome_widget', () => ({ WelcomeWidget: () => <p>welcome screen</p> }));
+
 /** A user-event source the test drives by hand. */
 function manualUserEvents() {
   let emit: ((signedIn: boolean) => void) | undefined;
@@ -16,8 +20,8 @@ function manualUserEvents() {
 
 const noFollow = () => () => {};
 const splash = () => screen.queryByLabelText('loading');
-const welcome = () => screen.queryByText(/Welcome to/);
-const signup = () => screen.queryByText('Use the form below, to create your account.');
+const welcome = () => screen.queryByText('welcome screen');
+const signup = () => screen.queryByText('sign-up screen');
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -7,6 +7,8 @@ vi.mock('./backend/firebase/firebase_config', () => ({
   initFirebase: vi.fn(() => Promise.reject(new Error('cloud project unreachable'))),
 }));
 
+vi.mock('./MyApp', () => ({ MyApp: () => <p>root</p> }));
+
 afterEach(cleanup);
 
 describe('start-up failures', () => {
