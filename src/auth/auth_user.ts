@@ -1,6 +1,6 @@
 // Who is signed in: the debounced user stream, the users-document stream and the globals
 // that the screens and services read.
-import { debounce, defer, filter, map, Observable, of, share, switchMap, tap, timer, type SchedulerLike } from 'rxjs';
+import { debounce, defer, filter, map, Observable, of, share, switchMap, tap, timer } from 'rxjs';
 import { doc, getAuth, getFirestore, onAuthStateChanged, onIdTokenChanged, type DocumentReference, type User } from '../platform/cloud';
 import { UsersRecord } from '../backend/schema/users_record';
 
@@ -43,6 +43,15 @@ function setCurrentAuthUser(value: TollibeeFirebaseUser): void {
   refreshGetters();
 }
 
+/**
+ * Fills the record of a user who has just signed in, unless the users-document stream has
+ * already delivered that user's document (which is at least as fresh and carries its reference).
+ */
+export function provideCurrentUserRecord(record: UsersRecord, ownerUid: string): void {
+  if (currentUserRecordOwner === ownerUid && currentUserRecord?.kfRef) return;
+  setCurrentUserRecord(record, ownerUid);
+}
+
 /** Sets the signed-in user's record, remembering whose it is. */
 export function setCurrentUserRecord(record: UsersRecord | undefined, ownerUid: string | undefined): void {
   currentUserRecord = record;
@@ -59,12 +68,9 @@ export function authStateChanges(): Observable<User | null> {
  * Holds a signed-out event that arrives while nobody is signed in for one second, dropped
  * when any other event follows within it; every other event passes on the next turn.
  */
-export function debounceSignedOut(
-  source: Observable<User | null>,
-  scheduler?: SchedulerLike,
-): Observable<TollibeeFirebaseUser> {
+export function debounceSignedOut(source: Observable<User | null>): Observable<TollibeeFirebaseUser> {
   return source.pipe(
-    debounce((user) => timer(user === null && !loggedIn ? 1000 : 0, scheduler)),
+    debounce((user) => timer(user === null && !loggedIn ? 1000 : 0)),
     map((user) => {
       const value = new TollibeeFirebaseUser(user);
       setCurrentAuthUser(value);
@@ -115,9 +121,14 @@ export const authenticatedUserStream: Observable<UsersRecord | undefined> = defe
 export const jwtTokenStream: Observable<Promise<string | undefined>> = defer(
   () => new Observable<User | null>((subscriber) => onIdTokenChanged(getAuth(), (user) => subscriber.next(user))),
 ).pipe(
-  map((user) => (user ? user.getIdToken().catch(() => undefined) : Promise.resolve(undefined))),
+  map(pendingIdToken),
   hot(),
 );
+
+/** The user's id token, or none when signed out or when the fetch fails (never a rejection). */
+export function pendingIdToken(user: Pick<User, 'getIdToken'> | null): Promise<string | undefined> {
+  return user ? user.getIdToken().catch(() => undefined) : Promise.resolve(undefined);
+}
 
 /** Back to the state of a fresh start (tests only). */
 export function resetAuthStateForTests(): void {

@@ -23,7 +23,7 @@ import { DateTime } from '../backend/schema/util/date_time';
 import { mapFromFirestore, serializedData } from '../backend/schema/util/firestore_maps';
 import { generateNonce, sha256ofString } from './apple_nonce';
 import { authMessenger } from './auth_snack_bar';
-import { setCurrentUserRecord } from './auth_user';
+import { provideCurrentUserRecord } from './auth_user';
 
 export type SignInFunc = () => Promise<UserCredential | null | undefined>;
 
@@ -79,7 +79,7 @@ export async function maybeCreateUser(user: User): Promise<void> {
   const record = existing
     ? UsersRecord.serializer.deserialize(serializedData(existing))
     : UsersRecord.serializer.deserialize(mapFromFirestore({ ...data }));
-  setCurrentUserRecord(record, user.uid);
+  provideCurrentUserRecord(record, user.uid);
 }
 
 export const signInWithEmail = (email: string, password: string): Promise<User | null> =>
