@@ -1,0 +1,72 @@
+// Browser journeys: a real embedded server on a free port over a temporary data folder,
+// serving the built app (dist/), and Debian's chromium driven through playwright-core.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '../server/app';
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+export interface Harness {
+  /** Base URL of the server, e.g. http://127.0.0.1:41234 */
+  url: string;
+  browser: Browser;
+  /** A page in a fresh browser context (its own storage, so its own signed-in user). */
+  openPage(pathname?: string): Promise<Page>;
+  /** Console errors and page errors seen so far, per page, for asserting a clean run. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+function chromiumPath(): string {
+  const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  if (!found) throw new Error('chromium is not on PATH (apt-get install -y chromium)');
+  return found;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tollibee-e2e-'));
+  const server = await startServer({ port: 0, dataDir, distDir: path.resolve('dist'), log: () => undefined });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  } catch (error) {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const contexts: BrowserContext[] = [];
+  const errors: string[] = [];
+  return {
+    url: server.url,
+    browser,
+    errors,
+    async openPage(pathname = '/') {
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(`${pathname}: ${m.text()}`);
+      });
+      page.on('pageerror', (e) => errors.push(`${pathname}: ${e.message}`));
+      await page.goto(new URL(pathname, server.url).href);
+      return page;
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

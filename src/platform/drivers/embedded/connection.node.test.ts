@@ -1,0 +1,117 @@
+// The data socket against a scripted WebSocket server: drops, reconnects, time limits.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { AddressInfo } from 'node:net';
+import { Connection } from './connection';
+import type { ClientMessage } from './messages';
+
+interface FakeServer {
+  url: string;
+  /** Frames received, per connection, in order. */
+  connections: ClientMessage[][];
+  sockets: WebSocket[];
+  /** Whether "get" requests are answered (off: they hang). */
+  answerGets: boolean;
+  close(): Promise<void>;
+}
+
+async function fakeServer(): Promise<FakeServer> {
+  const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise<void>((resolve) => wss.once('listening', () => resolve()));
+  const fake: FakeServer = {
+    url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/ws`,
+    connections: [],
+    sockets: [],
+    answerGets: true,
+    close: () => new Promise<void>((resolve) => {
+      for (const s of wss.clients) s.terminate();
+      wss.close(() => resolve());
+    }),
+  };
+  wss.on('connection', (ws) => {
+    const frames: ClientMessage[] = [];
+    fake.connections.push(frames);
+    fake.sockets.push(ws);
+    ws.on('message', (data) => {
+      const m = JSON.parse(String(data)) as ClientMessage;
+      frames.push(m);
+      if (m.type === 'auth') ws.send(JSON.stringify({ id: m.id, type: 'result' }));
+      if (m.type === 'get' && fake.answerGets) ws.send(JSON.stringify({ id: m.id, type: 'result', doc: null }));
+      if (m.type === 'listen') ws.send(JSON.stringify({ id: m.id, type: 'snapshot', docs: [] }));
+    });
+  });
+  return fake;
+}
+
+const until = async (test: () => boolean, ms = 3000): Promise<void> => {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+
+describe('data socket', () => {
+  let server: FakeServer;
+  let connection: Connection;
+  let token: string | null;
+
+  beforeEach(async () => {
+    server = await fakeServer();
+    token = 'token-1';
+    connection = new Connection({ url: server.url, token: async () => token, requestTimeoutMs: 300, minBackoffMs: 20, maxBackoffMs: 50 });
+  });
+  afterEach(async () => {
+    connection.close();
+    await server.close();
+  });
+
+  it('authenticates first, then sends the calls made while connecting', async () => {
+    await connection.call({ type: 'get', path: 'a/b' });
+    expect(server.connections[0].map((m) => m.type)).toEqual(['auth', 'get']);
+    expect(server.connections[0][0]).toMatchObject({ idToken: 'token-1' });
+  });
+
+  it('after a drop fails in-flight calls with "unavailable", then reconnects, re-authenticates and re-listens', async () => {
+    const snapshots: number[] = [];
+    connection.listen({ path: 'a/b' }, () => snapshots.push(Date.now()), () => undefined);
+    await until(() => snapshots.length === 1);
+    server.answerGets = false;
+    const inFlight = connection.call({ type: 'get', path: 'a/c' });
+    await until(() => server.connections[0].some((m) => m.type === 'get'));
+    token = 'token-2';
+    server.sockets[0].terminate();
+    await expect(inFlight).rejects.toMatchObject({ code: 'unavailable' });
+    await until(() => snapshots.length === 2);
+    expect(server.connections[1].map((m) => m.type)).toEqual(['auth', 'listen']);
+    expect(server.connections[1][0]).toMatchObject({ idToken: 'token-2' });
+    expect(server.connections[1][1]).toMatchObject({ target: { path: 'a/b' } });
+  });
+
+  it('gives up on an unanswered call with "deadline-exceeded"', async () => {
+    server.answerGets = false;
+    await expect(connection.call({ type: 'get', path: 'a/b' })).rejects.toMatchObject({ code: 'deadline-exceeded' });
+  });
+
+  it('re-authenticates an open socket when the token changes, holding calls until it is answered', async () => {
+    await connection.call({ type: 'get', path: 'a/b' });
+    token = null;
+    connection.reauthenticate();
+    await connection.call({ type: 'get', path: 'a/c' });
+    expect(server.connections[0].map((m) => m.type)).toEqual(['auth', 'get', 'auth', 'get']);
+    expect(server.connections[0][2]).toMatchObject({ idToken: null });
+  });
+
+  it('sends "unlisten" for a stopped listen and does not re-listen it after a drop', async () => {
+    let count = 0;
+    const stop = connection.listen({ path: 'a/b' }, () => count++, () => undefined);
+    await until(() => count === 1);
+    stop();
+    await until(() => server.connections[0].some((m) => m.type === 'unlisten'));
+    server.sockets[0].terminate();
+    await new Promise((r) => setTimeout(r, 100)); // let the client see the drop
+    expect(server.connections).toHaveLength(1); // nothing to re-listen: no reconnect of its own
+    await connection.call({ type: 'get', path: 'x/y' });
+    expect(server.connections[1].map((m) => m.type)).toEqual(['auth', 'get']);
+  });
+});
