@@ -10,6 +10,17 @@ function isFunctionsError(error: unknown): error is Error & { code: string; deta
   return error instanceof Error && typeof code === 'string' && code.startsWith('functions/');
 }
 
+function detailsText(details: unknown): string {
+  if (details !== null && typeof details === 'object') {
+    try {
+      return JSON.stringify(details);
+    } catch {
+      // fall through to the plain text form
+    }
+  }
+  return String(details);
+}
+
 /**
  * Calls "kfPrivateApiCall" with `input` and gives a copy of its result map, or an empty map
  * when the result is no map or the function fails (printed). Other errors reach the caller.
@@ -24,7 +35,7 @@ export async function makeCloudCall(input: Record<string, unknown>): Promise<Rec
     return data !== null && typeof data === 'object' && !Array.isArray(data) ? { ...(data as Record<string, unknown>) } : {};
   } catch (error) {
     if (!isFunctionsError(error)) throw error;
-    console.log(`Cloud call error!\nCode: ${error.code}\nDetails: ${String(error.details)}\nMessage: ${error.message}`);
+    console.log(`Cloud call error!\nCode: ${error.code}\nDetails: ${detailsText(error.details)}\nMessage: ${error.message}`);
     return {};
   }
 }
