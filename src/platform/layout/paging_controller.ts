@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 
 export interface PagingState<K, T> {
   /** Loaded items; undefined until the first page arrives. */
@@ -23,6 +23,8 @@ export class PagingController<K, T> {
   private disposed = false;
   /** Bumped on every change; a view asks for a given key at most once per version. */
   version = 0;
+  /** Bumped by every refresh: answers to requests made before it are stale. */
+  epoch = 0;
 
   constructor(readonly firstPageKey?: K) {
     this.state = { itemList: undefined, nextPageKey: firstPageKey, error: undefined };
@@ -79,6 +81,7 @@ export class PagingController<K, T> {
 
   /** Drops every item, the key and the error, so the view asks for the first page again. */
   refresh(): void {
+    this.epoch += 1;
     this.value = { itemList: undefined, nextPageKey: this.firstPageKey, error: undefined };
   }
 
@@ -131,38 +134,27 @@ export interface FetchedPage<K, T> {
  * fetch sets the controller's error; a fetch that resolves after a refresh is dropped.
  */
 export function usePagingController<K, T>(fetchPage: (pageKey: K | undefined) => Promise<FetchedPage<K, T>>, firstPageKey?: K): PagingController<K, T> {
-  const ref = useRef<PagingController<K, T> | null>(null);
-  ref.current ??= new PagingController<K, T>(firstPageKey);
-  const controller = ref.current;
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
-
-  useEffect(() => {
-    let generation = 0;
-    let lastItems = controller.itemList;
-    const unsubscribe = controller.subscribe(() => {
-      // A refresh (items dropped) makes answers to earlier requests stale.
-      if (controller.itemList === undefined && lastItems !== undefined) generation += 1;
-      lastItems = controller.itemList;
-    });
-    const stop = controller.addPageRequestListener((key) => {
-      const mine = generation;
+  const ref = useRef<PagingController<K, T> | null>(null);
+  if (ref.current === null) {
+    // Wired at creation: the list view (a child) asks for its first page before any effect
+    // of this component would run.
+    const controller = new PagingController<K, T>(firstPageKey);
+    controller.addPageRequestListener((key) => {
+      const mine = controller.epoch;
       fetchRef.current(key).then(
         (page) => {
-          if (mine === generation) controller.appendPage(page.items, page.nextPageKey);
+          if (mine === controller.epoch) controller.appendPage(page.items, page.nextPageKey);
         },
         (error: unknown) => {
-          if (mine === generation) controller.error = error ?? new Error('Page failed to load');
+          if (mine === controller.epoch) controller.error = error ?? new Error('Page failed to load');
         },
       );
     });
-    return () => {
-      unsubscribe();
-      stop();
-    };
-  }, [controller]);
-
-  return controller;
+    ref.current = controller;
+  }
+  return ref.current;
 }
 
 /** The controller's state, re-rendering on every change. */

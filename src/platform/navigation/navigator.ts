@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Store, newOverlayId } from '../store';
 import { dismissTopModal, hasOpenModal } from '../overlays/modal_registry';
+import { motionMs } from '../motion';
 
 export type RouteTransition = 'slide' | 'fade' | 'none';
 
@@ -181,13 +182,13 @@ export class Navigator {
 
   private entryFor(element: ReactNode, options: RouteOptions): PageEntry {
     const transition = options.transition ?? 'slide';
-    const duration = transition === 'none' ? 0 : options.duration ?? 300;
+    const duration = transition === 'none' ? 0 : motionMs(options.duration ?? 300);
     return {
       id: newOverlayId(),
       element,
       transition,
       duration,
-      reverseDuration: transition === 'none' ? 0 : options.reverseDuration ?? duration,
+      reverseDuration: transition === 'none' ? 0 : motionMs(options.reverseDuration ?? options.duration ?? 300),
       name: options.name,
       phase: duration > 0 ? 'entering' : 'active',
     };

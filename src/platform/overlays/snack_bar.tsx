@@ -47,10 +47,13 @@ function finish(id: number, reason: SnackBarClosedReason): void {
     if (s.leaving) return;
     s.current.resolve(reason);
     state.set({ ...s, leaving: true });
-    setTimeout(() => {
+    const gone = (): void => {
       state.update((now) => (now.current?.id === id ? { ...now, current: null, leaving: false } : now));
       advance();
-    }, motionMs(EXIT_MS));
+    };
+    const exit = motionMs(EXIT_MS);
+    if (exit === 0) gone();
+    else setTimeout(gone, exit);
     return;
   }
   const queued = s.queue.find((e) => e.id === id);
