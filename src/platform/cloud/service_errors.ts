@@ -18,7 +18,8 @@ export class StorageError extends Error {
   constructor(
     readonly code: string,
     message: string,
-    readonly status_ = 0,
+    /** The HTTP status of the refusal, 0 when there was none. */
+    readonly status = 0,
   ) {
     super(message.startsWith('Firebase Storage:') ? message : `Firebase Storage: ${message} (${code})`);
   }

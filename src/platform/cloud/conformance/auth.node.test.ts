@@ -13,6 +13,7 @@ import {
   initializeApp,
   onAuthStateChanged,
   onIdTokenChanged,
+  sendPasswordResetEmail,
   setDoc,
   signInWithEmailAndPassword,
   signInWithPopup,
@@ -135,6 +136,14 @@ describe('auth through the cloud API', () => {
     expect(tokens[0]).toBeNull();
     expect(tokens.slice(1).every((t) => t === user.uid)).toBe(true);
     expect(before).toBeTruthy();
+  });
+
+  it('sends a password reset for an address and refuses a malformed one', async () => {
+    const auth = getAuth(newApp());
+    const address = email();
+    await createUserWithEmailAndPassword(auth, address, 'secret123');
+    await expect(sendPasswordResetEmail(auth, address)).resolves.toBeUndefined();
+    await expect(sendPasswordResetEmail(auth, 'not-an-address')).rejects.toMatchObject({ code: 'auth/invalid-email' });
   });
 
   it.each([
