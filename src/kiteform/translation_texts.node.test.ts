@@ -1,11 +1,20 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { KFLocalizations, kTranslationsMap } from './internationalization';
 
-// The reference listing of every looked-up key and its English text lives outside the repo;
-// TOLLIBEE_TEXTS_LISTING may point elsewhere.
-const LISTING = process.env.TOLLIBEE_TEXTS_LISTING ?? '/work/shared/spec/piece-01.md';
-const present = existsSync(LISTING);
+// The reference listing of every looked-up key and its English text lives beside the repo
+// (the shared documents folder); TOLLIBEE_TEXTS_LISTING may point elsewhere.
+function findListing(): string {
+  if (process.env.TOLLIBEE_TEXTS_LISTING) return process.env.TOLLIBEE_TEXTS_LISTING;
+  const dir = new URL('../../../shared/spec/', import.meta.url).pathname;
+  if (!existsSync(dir)) return dir;
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.md')).sort()) {
+    if (/^Page map \d+: /m.test(readFileSync(dir + name, 'utf8'))) return dir + name;
+  }
+  return dir;
+}
+const LISTING = findListing();
+const present = existsSync(LISTING) && LISTING.endsWith('.md');
 
 interface Entry {
   readonly key: string;
