@@ -1,13 +1,92 @@
+import { useEffect, useRef } from 'react';
 import { KFLocalizations, preWrap } from '../kiteform/internationalization';
-import { KiteformTheme, textStyleToCss } from '../kiteform/theme';
+import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
+import { KFButtonWidget } from '../kiteform/buttons';
+import { createModel } from '../kiteform/model';
+import { useKFAppState } from '../app_state';
+import { useIsCurrentRoute, useNavigator } from '../platform/navigation';
+import { signOut } from '../auth';
+import { CreateFamilyWidget } from '../create_family/create_family_widget';
+import { SignupWidget } from '../signup/signup_widget';
+import { pushFreshSignup } from '../signup/fresh_signup';
+import { HEADER_PICTURE, PAGE_PURPLE, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
+import { DashboardPage } from './dashboard_route';
+import { userRecordReady, whenUserRecordReady } from './user_record_ready';
+import { WelcomeModel } from './welcome_model';
 
-/** Welcome screen for a signed-in user (placeholder until the onboarding flow lands). */
+/** Greets a signed-in user and leads into the family's dashboard. */
 export function WelcomeWidget() {
+  createModel(WelcomeModel, () => new WelcomeModel());
   const loc = KFLocalizations.of();
   const theme = KiteformTheme.of();
+  const navigator = useNavigator();
+  const appState = useKFAppState();
+  useScreenView('Welcome');
+  const isCurrent = useIsCurrentRoute();
+  const isCurrentRef = useRef(isCurrent);
+  isCurrentRef.current = isCurrent;
+
+  // After the first frame: a user without a family goes to family creation. A record that
+  // has not arrived yet is waited for rather than taken as "no redirect".
+  useEffect(() => {
+    return whenUserRecordReady((record) => {
+      if (record.family !== undefined || !isCurrentRef.current) return;
+      void navigator.replaceAll(<CreateFamilyWidget />, { name: 'createFamily' });
+    });
+    // Once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const enter = async (): Promise<void> => {
+    const record = await userRecordReady();
+    appState.update(() => {
+      appState.familyref = record.family;
+    });
+    await navigator.push(<DashboardPage />, { name: 'Dashboard' });
+  };
+
+  const signOutAndLeave = async (): Promise<void> => {
+    await signOut();
+    // Nothing of this user's family may reach whoever signs in next on this device.
+    appState.update(() => {
+      appState.familyref = undefined;
+    });
+    void navigator.replaceAll(<SignupWidget />, { name: 'Signup' });
+  };
+
   return (
-    <main style={{ minHeight: '100%', display: 'grid', placeItems: 'center', background: theme.primaryBackground }}>
-      <h1 style={{ ...textStyleToCss(theme.title1), ...preWrap, textAlign: 'center' }}>{loc.getText('k6ifn5wj')}</h1>
+    <main
+      data-testid="welcome-page"
+      style={{ minHeight: '100%', background: PAGE_PURPLE, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px', boxSizing: 'border-box' }}
+    >
+      <div style={{ width: '100%', maxWidth: 560, display: 'flex', flexDirection: 'column' }}>
+        <div data-testid="welcome-title-box" onClick={() => void pushFreshSignup(navigator)} style={{ paddingBottom: 16, cursor: 'pointer' }}>
+          <h1
+            style={{
+              ...textStyleToCss(override(theme.title1, { fontFamily: 'Poppins', color: '#FFFFFF', fontSize: 30 })),
+              ...preWrap,
+              textAlign: 'center',
+              margin: 0,
+            }}
+          >
+            <span
+              role="button"
+              tabIndex={0}
+              data-testid="welcome-title"
+              onClick={(e) => {
+                e.stopPropagation();
+                void signOutAndLeave();
+              }}
+            >
+              {loc.getText('k6ifn5wj')}
+            </span>
+          </h1>
+        </div>
+        <img src={HEADER_PICTURE} alt="" style={{ width: '100%', height: 400, objectFit: 'cover', borderRadius: 20 }} />
+        <div style={{ height: 100, display: 'flex', alignItems: 'center' }}>
+          <KFButtonWidget text={loc.getText('m5vm29j1')} onPressed={enter} options={buttonOptions({ width: Infinity, height: 50, color: theme.primaryColor })} />
+        </div>
+      </div>
     </main>
   );
 }

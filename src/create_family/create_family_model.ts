@@ -1,0 +1,24 @@
+import { KiteformModel, type KFContext, type ModelValidator } from '../kiteform/model';
+import type { TextEditingController } from '../kiteform/text_controller';
+import type { FamilyRecord, MembersRecord } from '../backend/backend';
+
+export class CreateFamilyModel extends KiteformModel {
+  formKey = {};
+  familyNameController: TextEditingController | undefined;
+  createdFamily: FamilyRecord | undefined;
+  createdMember: MembersRecord | undefined;
+  joinFamilyController: TextEditingController | undefined;
+  joinFamilyControllerValidator: ModelValidator | undefined;
+
+  private readonly _joinFamilyControllerValidator: ModelValidator = (context, value) =>
+    value === undefined || value === '' ? context.localizations.getText('5zcmslh5') : null;
+
+  initState(_context: KFContext): void {
+    this.joinFamilyControllerValidator = this._joinFamilyControllerValidator;
+  }
+
+  dispose(): void {
+    this.familyNameController?.dispose();
+    this.joinFamilyController?.dispose();
+  }
+}

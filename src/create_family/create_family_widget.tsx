@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { KFLocalizations } from '../kiteform/internationalization';
+import { KiteformTheme } from '../kiteform/theme';
+import { KFButtonWidget } from '../kiteform/buttons';
+import { createModel, useKFContext } from '../kiteform/model';
+import { TextEditingController, controllerText } from '../kiteform/text_controller';
+import { useKFAppState } from '../app_state';
+import { useNavigator } from '../platform/navigation';
+import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
+import { JoinFamilyWidget } from '../join_family/join_family_widget';
+import { SettingProfileWidget } from '../setting_profile/setting_profile_widget';
+import { errorMessage, validateFields, type FieldErrors } from '../signup/form_validation';
+import { pushFreshSignup } from '../signup/fresh_signup';
+import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
+import { linkCreator, writeFamily, writeParentMember } from './create_family_action';
+import { CreateFamilyModel } from './create_family_model';
+
+/** Family creation (upper half) and joining a family by its code (lower half). */
+export function CreateFamilyWidget() {
+  const model = createModel(CreateFamilyModel, () => new CreateFamilyModel());
+  const loc = KFLocalizations.of();
+  const theme = KiteformTheme.of();
+  const context = useKFContext();
+  const navigator = useNavigator();
+  useKFAppState();
+  useScreenView('createFamily');
+  const [errors, setErrors] = useState<FieldErrors<'code'>>({});
+  model.familyNameController ??= new TextEditingController();
+  model.joinFamilyController ??= new TextEditingController();
+
+  const create = async (): Promise<void> => {
+    const familyName = controllerText(model.familyNameController);
+    try {
+      model.createdFamily = await writeFamily(familyName, model.createdFamily);
+      const family = model.createdFamily.reference;
+      await linkCreator(family);
+      model.createdMember = await writeParentMember(family);
+    } catch (error) {
+      hideCurrentSnackBar();
+      showSnackBar({ content: `Error: ${errorMessage(error)}` });
+      return;
+    }
+    void navigator.replaceAll(<SettingProfileWidget memberRef={model.createdMember.reference} />, { name: 'settingProfile' });
+  };
+
+  const join = async (): Promise<void> => {
+    const code = controllerText(model.joinFamilyController);
+    const result = validateFields<'code'>(context, { code: [model.joinFamilyControllerValidator, code] });
+    setErrors(result.errors);
+    if (!result.ok) return;
+    await navigator.push(<JoinFamilyWidget familyCode={code} />, { name: 'joinFamily' });
+  };
+
+  return (
+    <PurplePage testId="create-family-page">
+      <HeaderPicture />
+      <div style={{ padding: '8px 24px 24px' }}>
+        <TitleBar text={loc.getText('uanesekt')} onTap={() => void pushFreshSignup(navigator)} />
+        <Line text={loc.getText('akra3wry')} />
+        <CardTextField controller={model.familyNameController} hint={loc.getText('17owwhnk')} />
+        <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 24 }}>
+          <KFButtonWidget text={loc.getText('e3gok63c')} onPressed={create} options={buttonOptions({ width: 200, height: 45, color: theme.primaryColor })} />
+        </div>
+        <TitleBar text={loc.getText('bdbcamwe')} onTap={() => void pushFreshSignup(navigator)} />
+        <Line text={loc.getText('af0wyr4w')} />
+        <CardTextField controller={model.joinFamilyController} hint={loc.getText('roflp0lu')} error={errors.code} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <KFButtonWidget text={loc.getText('njqpvasl')} onPressed={join} options={buttonOptions({ width: 130, height: 45, color: theme.primaryColor })} />
+        </div>
+      </div>
+    </PurplePage>
+  );
+}

@@ -1,0 +1,13 @@
+// The fields every new members document starts with; the member-details sheet edits them later.
+export const RELATIONSHIP_PARENT = 'Parent';
+export const RELATIONSHIP_CHILD = 'Child';
+
+export const NEW_MEMBER_DEFAULTS = {
+  height: 0.0,
+  weight: 0.0,
+  bloodType: 'None',
+  foodAllergies: 'None',
+  medicineAllergies: 'None',
+  favoriteFood: 'None',
+  favoriteDrink: 'None',
+} as const;

@@ -1,0 +1,61 @@
+import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
+import { KFButtonWidget } from '../kiteform/buttons';
+import { createModel } from '../kiteform/model';
+import { TextEditingController, controllerText } from '../kiteform/text_controller';
+import { useKFAppState } from '../app_state';
+import { useNavigator } from '../platform/navigation';
+import { showAlertDialog } from '../platform/overlays/dialogs';
+import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
+import { LoginWidget } from '../login/login_widget';
+import { SocialSignIn } from '../login/social_sign_in';
+import { CardTextField, HeaderPicture, Line, PurplePage, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
+import { ForgotPasswordModel } from './forgot_password_model';
+import { sendResetEmail } from './send_reset_email';
+
+/** The password-reset page: sends the reset e-mail, then leads to sign-in. */
+export function ForgotPasswordWidget() {
+  const model = createModel(ForgotPasswordModel, () => new ForgotPasswordModel());
+  const loc = KFLocalizations.of();
+  const theme = KiteformTheme.of();
+  const navigator = useNavigator();
+  useKFAppState();
+  useScreenView('forgotPassword');
+  model.emailAddressController ??= new TextEditingController();
+
+  const reset = async (): Promise<void> => {
+    const email = controllerText(model.emailAddressController);
+    if (email === '') {
+      hideCurrentSnackBar();
+      showSnackBar({ content: 'Email required!' });
+      return;
+    }
+    if (!(await sendResetEmail(email))) return;
+    await showAlertDialog({ title: 'Resetting Password', content: 'Please check your email to reset your password!', okText: 'Ok' });
+    await navigator.push(<LoginWidget />, { name: 'Login' });
+  };
+
+  return (
+    <PurplePage testId="forgot-password-page" scroll={false}>
+      <HeaderPicture />
+      <div style={{ padding: '16px 24px 24px' }}>
+        <div style={{ height: 50, display: 'flex', alignItems: 'center' }}>
+          <h1 style={{ ...textStyleToCss(override(theme.title1, { fontFamily: 'Poppins', color: '#D9D2FF' })), ...preWrap, margin: 0 }}>
+            {loc.getText('rtersbe4')}
+          </h1>
+        </div>
+        <Line text={loc.getText('jykxggxx')} />
+        <CardTextField controller={model.emailAddressController} hint={loc.getText('b5k1ta8o')} type="email" inputMode="email" autoComplete="email" />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
+          <KFButtonWidget
+            text={loc.getText('h5dcxc5y')}
+            onPressed={() => navigator.push(<LoginWidget />, { name: 'Login' })}
+            options={buttonOptions({ width: 100, height: 50, color: theme.secondaryText })}
+          />
+          <KFButtonWidget text={loc.getText('1o8ap2lv')} onPressed={reset} options={buttonOptions({ width: 100, height: 50, color: theme.primaryColor })} />
+        </div>
+        <SocialSignIn guestText={loc.getText('0imj24tg')} navigator={navigator} />
+      </div>
+    </PurplePage>
+  );
+}

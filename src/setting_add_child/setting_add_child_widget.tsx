@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import { KFLocalizations } from '../kiteform/internationalization';
+import { KiteformTheme } from '../kiteform/theme';
+import { KFButtonWidget } from '../kiteform/buttons';
+import { createModel } from '../kiteform/model';
+import { useKFAppState } from '../app_state';
+import { useNavigator } from '../platform/navigation';
+import { currentUserRecord, useAuthUser } from '../auth';
+import { openAddMemberSheet } from '../components/add_member/open_add_member_sheet';
+import { pushFreshSignup } from '../signup/fresh_signup';
+import { HeaderPicture, Line, PurplePage, TitleBar, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
+import { DashboardPage } from '../welcome/dashboard_route';
+import { useFamilyMembers } from './family_members';
+import { MemberCardStrip } from './member_card_strip';
+import { SettingAddChildModel } from './setting_add_child_model';
+
+/** The last set-up page: the family's members, the add-member sheet, and Done to the dashboard. */
+export function SettingAddChildWidget() {
+  createModel(SettingAddChildModel, () => new SettingAddChildModel());
+  const loc = KFLocalizations.of();
+  const theme = KiteformTheme.of();
+  const navigator = useNavigator();
+  const appState = useKFAppState();
+  useScreenView('settingAddChild');
+  const record = useAuthUser();
+
+  useEffect(() => {
+    appState.update(() => {
+      appState.familyref = currentUserRecord?.family;
+    });
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const members = useFamilyMembers(record?.family);
+
+  return (
+    <PurplePage testId="setting-add-child-page">
+      <HeaderPicture />
+      <div style={{ padding: '8px 24px 0' }}>
+        <TitleBar text={loc.getText('8r6rgosb')} onTap={() => void pushFreshSignup(navigator)} />
+        <Line text={loc.getText('6g1b9w88')} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
+        <KFButtonWidget text={loc.getText('cije9hm2')} onPressed={openAddMemberSheet} options={buttonOptions({ width: 270, height: 50, color: theme.primaryColor })} />
+      </div>
+      <MemberCardStrip members={members} />
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0 32px' }}>
+        <KFButtonWidget
+          text={loc.getText('wa045573')}
+          onPressed={() => {
+            void navigator.replaceAll(<DashboardPage />, { name: 'Dashboard' });
+          }}
+          options={buttonOptions({ width: 270, height: 50, color: theme.secondaryColor })}
+        />
+      </div>
+    </PurplePage>
+  );
+}

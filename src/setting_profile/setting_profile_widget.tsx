@@ -1,0 +1,81 @@
+import { useReducer } from 'react';
+import type { DocumentReference } from '../platform/cloud';
+import { KFLocalizations } from '../kiteform/internationalization';
+import { KiteformTheme } from '../kiteform/theme';
+import { createModel } from '../kiteform/model';
+import { useKFAppState } from '../app_state';
+import { useNavigator } from '../platform/navigation';
+import { showAlertDialog } from '../platform/overlays/dialogs';
+import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
+import { SettingAddChildWidget } from '../setting_add_child/setting_add_child_widget';
+import { errorMessage } from '../signup/form_validation';
+import { useScreenView } from '../signup/onboarding_chrome';
+import { runMediaUploadFlow } from './media_upload_flow';
+import { pickBirthday } from './pick_birthday';
+import { ProfileFormView } from './profile_form_view';
+import { writeParentProfile } from './profile_write';
+import { SettingProfileModel } from './setting_profile_model';
+
+/** The new parent's profile: a required photo and birthday, then the add-members page. */
+export function SettingProfileWidget(props: { memberRef: DocumentReference }) {
+  const model = createModel(SettingProfileModel, () => new SettingProfileModel());
+  const loc = KFLocalizations.of();
+  const theme = KiteformTheme.of();
+  const navigator = useNavigator();
+  useKFAppState();
+  useScreenView('settingProfile');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const uploadPhoto = async (): Promise<void> => {
+    const url = await runMediaUploadFlow(
+      { maxWidth: 150, maxHeight: 150, imageQuality: 100, backgroundColor: theme.primaryText, textColor: theme.primaryBackground },
+      { onUploadStart: rebuild },
+    );
+    if (url !== undefined) model.uploadedFileUrl = url;
+    rebuild();
+  };
+
+  const save = async (): Promise<void> => {
+    if (model.uploadedFileUrl === '') {
+      await showAlertDialog({ title: 'Need Profile Photo', content: 'Please upload profile photo!', okText: 'Ok' });
+      return;
+    }
+    if (model.datePicked === undefined) {
+      await showAlertDialog({ title: 'Birthday needed', content: 'Please set your birthday!', okText: 'Ok' });
+      return;
+    }
+    try {
+      await writeParentProfile(props.memberRef, { photoUrl: model.uploadedFileUrl, birthday: model.datePicked, creator: true });
+    } catch (error) {
+      hideCurrentSnackBar();
+      showSnackBar({ content: `Error: ${errorMessage(error)}` });
+      return;
+    }
+    await navigator.push(<SettingAddChildWidget />, { name: 'settingAddChild' });
+  };
+
+  return (
+    <ProfileFormView
+      testId="setting-profile-page"
+      texts={{
+        title: loc.getText('y22bk41r'),
+        line: loc.getText('bvt7t52k'),
+        addPhoto: loc.getText('v2aqhxj2'),
+        setBirthday: loc.getText('053gxgtm'),
+        save: loc.getText('jr3bh51n'),
+      }}
+      uploadedFileUrl={model.uploadedFileUrl}
+      datePicked={model.datePicked}
+      navigator={navigator}
+      onPhoto={() => void uploadPhoto().catch((error: unknown) => console.log(`Photo flow failed: ${String(error)}`))}
+      onBirthday={async () => {
+        const day = await pickBirthday();
+        if (day) {
+          model.datePicked = day;
+          rebuild();
+        }
+      }}
+      onSave={save}
+    />
+  );
+}

@@ -1,0 +1,84 @@
+import { useEffect, useReducer, useRef } from 'react';
+import type { DocumentReference } from '../platform/cloud';
+import { KFLocalizations } from '../kiteform/internationalization';
+import { KiteformTheme } from '../kiteform/theme';
+import { createModel } from '../kiteform/model';
+import { useKFAppState } from '../app_state';
+import { useNavigator } from '../platform/navigation';
+import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
+import { runMediaUploadFlow } from '../setting_profile/media_upload_flow';
+import { pickBirthday } from '../setting_profile/pick_birthday';
+import { ProfileFormView } from '../setting_profile/profile_form_view';
+import { writeParentProfile } from '../setting_profile/profile_write';
+import { errorMessage } from '../signup/form_validation';
+import { useScreenView } from '../signup/onboarding_chrome';
+import { WelcomeWidget } from '../welcome/welcome_widget';
+import { SettingProfileJoinModel } from './setting_profile_join_model';
+
+export const WELCOME_DELAY_MS = 2000;
+
+/** The joining parent's profile: photo and birthday optional; the welcome page two seconds after saving. */
+export function SettingProfileJoinWidget(props: { memberRef: DocumentReference }) {
+  const model = createModel(SettingProfileJoinModel, () => new SettingProfileJoinModel());
+  const loc = KFLocalizations.of();
+  const theme = KiteformTheme.of();
+  const navigator = useNavigator();
+  useKFAppState();
+  useScreenView('settingProfileJoin');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const uploadPhoto = async (): Promise<void> => {
+    const url = await runMediaUploadFlow(
+      { maxWidth: 200, maxHeight: 200, imageQuality: 100, backgroundColor: theme.primaryText, textColor: theme.primaryBackground },
+      { onUploadStart: rebuild },
+    );
+    if (url !== undefined) model.uploadedFileUrl = url;
+    if (mounted.current) rebuild();
+  };
+
+  const save = async (): Promise<void> => {
+    try {
+      await writeParentProfile(props.memberRef, { photoUrl: model.uploadedFileUrl, birthday: model.datePicked, creator: false });
+    } catch (error) {
+      hideCurrentSnackBar();
+      showSnackBar({ content: `Error: ${errorMessage(error)}` });
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, WELCOME_DELAY_MS));
+    // The page may have left the stack meanwhile (a sign-out); then nothing opens.
+    if (!mounted.current) return;
+    await navigator.push(<WelcomeWidget />, { name: 'Welcome' });
+  };
+
+  return (
+    <ProfileFormView
+      testId="setting-profile-join-page"
+      texts={{
+        title: loc.getText('9u4dpqdx'),
+        line: loc.getText('k5r3snza'),
+        addPhoto: loc.getText('q8s9cxfz'),
+        setBirthday: loc.getText('4l37yzbu'),
+        save: loc.getText('wopz4byn'),
+      }}
+      uploadedFileUrl={model.uploadedFileUrl}
+      datePicked={model.datePicked}
+      navigator={navigator}
+      onPhoto={() => void uploadPhoto().catch((error: unknown) => console.log(`Photo flow failed: ${String(error)}`))}
+      onBirthday={async () => {
+        const day = await pickBirthday();
+        if (day) {
+          model.datePicked = day;
+          rebuild();
+        }
+      }}
+      onSave={save}
+    />
+  );
+}

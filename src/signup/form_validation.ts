@@ -1,0 +1,27 @@
+import { isValidationError, type KFContext, type ModelValidator } from '../kiteform/model';
+
+export type FieldErrors<K extends string> = Partial<Record<K, string>>;
+
+/** Runs every field's validator (all of them, so each shows its text); ok when none failed. */
+export function validateFields<K extends string>(
+  context: KFContext,
+  fields: Record<K, readonly [ModelValidator | undefined, string]>,
+): { ok: boolean; errors: FieldErrors<K> } {
+  const errors: FieldErrors<K> = {};
+  let ok = true;
+  for (const key of Object.keys(fields) as K[]) {
+    const [validator, value] = fields[key];
+    const message = validator?.(context, value);
+    if (isValidationError(message)) {
+      errors[key] = message;
+      ok = false;
+    }
+  }
+  return { ok, errors };
+}
+
+/** The message of a failed call, for an "Error: " snack bar. */
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message || String(error);
+  return String(error);
+}
