@@ -198,6 +198,16 @@ describe('file choosers', () => {
   });
 });
 
+describe('auto-size text', () => {
+  it('shrinks until it fits, not below its minimum; short text keeps its size', async () => {
+    const size = (id: string) => page.getByTestId(id).locator('[data-font-size]').getAttribute('data-font-size');
+    const shrunk = Number(await size('fit-box'));
+    expect(shrunk).toBeLessThan(14);
+    expect(shrunk).toBeGreaterThanOrEqual(12);
+    await expect(size('fit-short')).resolves.toBe('14');
+  });
+});
+
 describe('keep-alive tabs', () => {
   it('an inactive tab keeps its scroll position', async () => {
     await page.getByRole('button', { name: 'Open tabs' }).click();

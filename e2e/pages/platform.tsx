@@ -8,6 +8,7 @@ import { showConfirmDialog } from '../../src/platform/overlays/dialogs';
 import { pickImage } from '../../src/platform/media/image_picker';
 import { pickFile } from '../../src/platform/media/file_picker';
 import { KeepAliveTabs } from '../../src/platform/layout/KeepAliveTabs';
+import { AutoSizeText } from '../../src/platform/layout/AutoSizeText';
 
 function Rows({ prefix }: { prefix: string }) {
   return (
@@ -85,6 +86,12 @@ function Home() {
       >
         Pick file
       </button>
+      <div data-testid="fit-box" style={{ width: 150, height: 60 }}>
+        <AutoSizeText text="A long sentence that cannot fit in a small box at fourteen" maxLines={2} minFontSize={12} style={{ fontSize: 14, height: '100%' }} />
+      </div>
+      <div data-testid="fit-short" style={{ width: 300 }}>
+        <AutoSizeText text="Short" maxLines={1} style={{ fontSize: 14 }} />
+      </div>
       <ul data-testid="log">
         {log.map((l, i) => (
           <li key={i}>{l}</li>

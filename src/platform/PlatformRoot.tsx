@@ -7,6 +7,7 @@ import { DialogHost } from './overlays/dialogs';
 import { SnackBarHost } from './overlays/snack_bar';
 import { AdsHost, createPlaceholderAdsDriver } from './ads/placeholder_ads';
 import { setDefaultAdsDriverFactory } from './ads/ads_driver';
+import './fonts';
 
 setDefaultAdsDriverFactory(createPlaceholderAdsDriver);
 

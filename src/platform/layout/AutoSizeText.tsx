@@ -17,7 +17,10 @@ function fits(el: HTMLElement, maxLines: number | undefined): boolean {
   if (el.scrollWidth > el.clientWidth + 0.5) return false;
   if (el.scrollHeight > el.clientHeight + 0.5 && el.clientHeight > 0) return false;
   if (maxLines !== undefined) {
-    const lh = parseFloat(getComputedStyle(el).lineHeight);
+    const cs = getComputedStyle(el);
+    let lh = parseFloat(cs.lineHeight);
+    // "normal" line height: a little over the font size in every common font.
+    if (!Number.isFinite(lh) || lh <= 0) lh = parseFloat(cs.fontSize) * 1.25;
     if (Number.isFinite(lh) && lh > 0 && el.scrollHeight > lh * maxLines + 0.5) return false;
   }
   return true;
