@@ -1,0 +1,134 @@
+// Shared steps of the onboarding journeys: reading what is stored through the client API in
+// Node (signed in as the journey's user), picture files, and the onboarding screens' steps.
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import {
+  collection,
+  deleteApp,
+  doc,
+  getAuth,
+  getDoc,
+  getDocs,
+  getFirestore,
+  initializeApp,
+  query,
+  signInWithEmailAndPassword,
+  where,
+  type DocumentData,
+  type DocumentReference,
+  type Firestore,
+} from '../src/platform/cloud';
+
+let apps = 0;
+
+export interface StoreReader {
+  db: Firestore;
+  uid: string;
+  user(): Promise<DocumentData | undefined>;
+  get(ref: DocumentReference): Promise<DocumentData | undefined>;
+  where(collectionName: string, field: string, value: unknown): Promise<{ ref: DocumentReference; data: DocumentData }[]>;
+  close(): Promise<void>;
+}
+
+/** Reads the store as the given user, through the app's own client API. */
+export async function storeReader(url: string, email: string, password: string): Promise<StoreReader> {
+  const app = initializeApp({ embeddedUrl: url }, `onboarding-e2e-${++apps}`);
+  const credential = await signInWithEmailAndPassword(getAuth(app), email, password);
+  const db = getFirestore(app);
+  const uid = credential.user.uid;
+  return {
+    db,
+    uid,
+    user: async () => (await getDoc(doc(db, 'users', uid))).data(),
+    get: async (ref) => (await getDoc(doc(db, ref.path))).data(),
+    where: async (collectionName, field, value) => {
+      const snapshot = await getDocs(query(collection(db, collectionName), where(field, '==', value)));
+      return snapshot.docs.map((d) => ({ ref: d.ref, data: d.data() }));
+    },
+    close: () => deleteApp(app),
+  };
+}
+
+/** A small valid PNG (8 × 8, opaque). */
+export const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4EVCBFTEMLQkAJxFkAbYxp5sAAAAASUVORK5CYII=',
+  'base64',
+);
+
+export const PASSWORD = 'secret123';
+
+export function uniqueEmail(tag: string): string {
+  return `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+}
+
+export const snackBar = (page: Page, text: string | RegExp): Locator => page.locator('.MuiSnackbarContent-message').filter({ hasText: text });
+
+export const dialog = (page: Page): Locator => page.locator('.MuiDialog-root').getByRole('dialog');
+
+/** Closes the open alert with its "Ok" button, after checking its title. */
+export async function acknowledgeDialog(page: Page, title: string): Promise<void> {
+  const d = dialog(page);
+  await expect.poll(() => d.getByRole('heading').textContent()).toBe(title);
+  await d.getByRole('button', { name: 'Ok' }).click();
+  await expect.poll(() => d.count()).toBe(0);
+}
+
+/** Picks a file through the photo tile (or any control that opens the source sheet). */
+export async function pickPicture(page: Page, opener: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await opener.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** Sets a birthday through the date picker. */
+export async function pickDate(page: Page, button: Locator, isoDay: string): Promise<void> {
+  await button.click();
+  const field = page.getByRole('textbox', { name: 'Date', exact: true });
+  await field.fill(isoDay);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => field.count()).toBe(0);
+}
+
+/** The page on top of the stack: its route name. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.locator('[data-route-id]:not([data-route-phase="exiting"])').last().getAttribute('data-route-name');
+}
+
+export async function liveRouteCount(page: Page): Promise<number> {
+  return page.locator('[data-route-id]:not([data-route-phase="exiting"])').count();
+}
+
+/** The current page's container (the top of the stack). */
+export function current(page: Page): Locator {
+  return page.locator('[data-route-id]:not([inert])').last();
+}
+
+/** From the sign-up page: signs up and lands on family creation. */
+export async function signUp(page: Page, name: string, email: string): Promise<void> {
+  const p = current(page);
+  await p.getByLabel('Name', { exact: true }).fill(name);
+  await p.getByLabel('Your email address').fill(email);
+  await p.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await p.getByLabel('Confirm Password').fill(PASSWORD);
+  await p.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByTestId('create-family-page').waitFor();
+}
+
+/** From family creation: creates a family and lands on the profile form. */
+export async function createFamily(page: Page, familyName: string): Promise<void> {
+  const p = current(page);
+  await p.getByLabel('Family Name').fill(familyName);
+  await p.getByRole('button', { name: 'Create', exact: true }).click();
+  await page.getByTestId('setting-profile-page').waitFor();
+}
+
+/** On the new parent's profile form: photo, birthday, Save; lands on the add-members page. */
+export async function completeProfile(page: Page, birthday: string): Promise<void> {
+  const p = current(page);
+  await pickPicture(page, p.getByTestId('photo-tile'), { name: 'me.png', mimeType: 'image/png', buffer: PNG_BYTES });
+  await snackBar(page, 'Success!').waitFor();
+  await pickDate(page, p.getByRole('button', { name: 'Set Birthday' }), birthday);
+  await p.getByRole('button', { name: 'Save' }).click();
+  await page.getByTestId('setting-add-child-page').waitFor();
+}
