@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Store, newOverlayId } from '../store';
-import { dismissTopModal, hasOpenModal } from '../overlays/modal_registry';
+import { dismissAllModals, dismissTopModal, hasOpenModal } from '../overlays/modal_registry';
 import { motionMs } from '../motion';
 
 export type RouteTransition = 'slide' | 'fade' | 'none';
@@ -111,6 +111,8 @@ export class Navigator {
 
   /** Replaces the whole stack with one page ("push and remove until" nothing is left). */
   replaceAll<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    // Sheets and dialogs belong to the pages that go.
+    dismissAllModals();
     const old = this.live;
     this.live = [];
     for (const l of old) l.resolve(undefined);

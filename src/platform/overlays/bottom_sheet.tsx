@@ -52,8 +52,8 @@ export function showModalBottomSheet<T = unknown>(options: BottomSheetOptions<T>
       setTimeout(() => sheets.update((list) => list.filter((s) => s.id !== id)), motionMs(EXIT_MS));
     };
     const element = builder({ close: (value?: T) => close(value) });
-    registerModal(id, () => {
-      if (rest.isDismissible === false) return false;
+    registerModal(id, (force) => {
+      if (!force && rest.isDismissible === false) return false;
       close(undefined);
       return true;
     });

@@ -50,8 +50,8 @@ export function showDialog<T = unknown>(options: DialogOptions<T>): Promise<T | 
       setTimeout(() => dialogs.update((list) => list.filter((d) => d.id !== id)), motionMs(EXIT_MS));
     };
     const element = options.builder({ close: (value?: T) => close(value) });
-    registerModal(id, () => {
-      if (!dismissible) return false;
+    registerModal(id, (force) => {
+      if (!force && !dismissible) return false;
       close(undefined);
       return true;
     });

@@ -4,13 +4,13 @@
  */
 interface OpenModal {
   id: number;
-  /** Closes the overlay as a dismissal; false when it may not be dismissed. */
-  dismiss: () => boolean;
+  /** Closes the overlay as a dismissal; false when it may not be dismissed (unless forced). */
+  dismiss: (force: boolean) => boolean;
 }
 
 const open: OpenModal[] = [];
 
-export function registerModal(id: number, dismiss: () => boolean): () => void {
+export function registerModal(id: number, dismiss: (force: boolean) => boolean): () => void {
   open.push({ id, dismiss });
   return () => unregisterModal(id);
 }
@@ -28,6 +28,11 @@ export function hasOpenModal(): boolean {
 export function dismissTopModal(): boolean {
   const top = open[open.length - 1];
   if (!top) return false;
-  top.dismiss();
+  top.dismiss(false);
   return true;
+}
+
+/** Closes every sheet and dialog as dismissed, dismissible or not (the stack is replaced). */
+export function dismissAllModals(): void {
+  for (const m of [...open].reverse()) m.dismiss(true);
 }

@@ -112,6 +112,24 @@ describe('modal bottom sheet', () => {
   });
 });
 
+describe('replacing the stack', () => {
+  it('closes open sheets and dialogs, even a non-dismissible one', async () => {
+    let sheet!: Promise<unknown>;
+    let dialog!: Promise<boolean>;
+    act(() => {
+      sheet = showModalBottomSheet({ builder: () => <p>old sheet</p>, isDismissible: false });
+      dialog = showConfirmDialog({ content: 'old dialog' });
+    });
+    await screen.findByText('old dialog');
+    act(() => {
+      void appNavigator.replaceAll(<p>fresh start</p>);
+    });
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBe(false);
+    expect(await screen.findByText('fresh start')).toBeInTheDocument();
+  });
+});
+
 describe('dialogs', () => {
   it.each([
     ['Confirm', true],
