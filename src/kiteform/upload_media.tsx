@@ -8,6 +8,7 @@ import { pickImage, pickVideo } from '../platform/media/image_picker';
 import { pickFile } from '../platform/media/file_picker';
 import { extensionOf } from '../platform/media/file_input';
 import { fontFamily } from '../platform/fonts';
+import { currentUserUid } from '../auth/auth_user';
 
 export enum MediaSource {
   photoGallery = 'photoGallery',
@@ -72,9 +73,9 @@ export class KFUploadedFile {
 
 // --- storage paths ------------------------------------------------------------------
 
-let uidSource: () => string = () => '';
+let uidSource: () => string = () => currentUserUid;
 
-/** Where upload paths take the signed-in user's uid from (the auth layer installs it). */
+/** Where upload paths take the signed-in user's uid from (the signed-in user by default; tests swap it). */
 export function setUploadUidSource(source: () => string): void {
   uidSource = source;
 }
