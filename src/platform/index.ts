@@ -23,3 +23,6 @@ export { KeepAliveTabs } from './layout/KeepAliveTabs';
 export { EntranceAnimation } from './layout/EntranceAnimation';
 export type { EntranceEffect } from './layout/entrance';
 export { setTransitionsEnabled } from './motion';
+export { setAdsDriver, getAdsDriver, type AdsDriver, type AdsPlatform, type BannerAd, type InterstitialAd } from './ads/ads_driver';
+export { createPlaceholderAdsDriver } from './ads/placeholder_ads';
+export { useRouteScope, type RouteScope } from './route_scope';
