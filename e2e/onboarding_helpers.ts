@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   collection,
+  createUserWithEmailAndPassword,
   deleteApp,
   doc,
   getAuth,
@@ -12,6 +13,7 @@ import {
   getFirestore,
   initializeApp,
   query,
+  setDoc,
   signInWithEmailAndPassword,
   where,
   type DocumentData,
@@ -47,6 +49,22 @@ export async function storeReader(url: string, email: string, password: string):
     },
     close: () => deleteApp(app),
   };
+}
+
+/**
+ * An account made over the client API; with `familyName`, also a family that the user
+ * created (users document linked to it), as a returning user would have.
+ */
+export async function seedAccount(url: string, email: string, familyName?: string): Promise<void> {
+  const app = initializeApp({ embeddedUrl: url }, `onboarding-seed-${++apps}`);
+  const { user } = await createUserWithEmailAndPassword(getAuth(app), email, PASSWORD);
+  const db = getFirestore(app);
+  if (familyName !== undefined) {
+    const family = doc(collection(db, 'family'));
+    await setDoc(family, { familyName, familycode: `${familyName}123` });
+    await setDoc(doc(db, 'users', user.uid), { email, uid: user.uid, display_name: familyName, role: 'Parent', family, creator: true });
+  }
+  await deleteApp(app);
 }
 
 /** A small valid PNG (8 × 8, opaque). */
