@@ -1,0 +1,6 @@
+import { KiteformModel } from '../../kiteform/model';
+
+export class CreateAccountModel extends KiteformModel {
+  initState(): void {}
+  dispose(): void {}
+}

@@ -1,0 +1,15 @@
+import { KiteformModel, createModelIn, type KFContext } from '../kiteform/model';
+import { AdmobModel } from '../kiteform/ads';
+
+/** A page model whose only own field is its banner's model. */
+export abstract class BannerPageModel extends KiteformModel {
+  admobModel!: AdmobModel;
+
+  initState(context: KFContext): void {
+    this.admobModel = createModelIn(context, () => new AdmobModel());
+  }
+
+  dispose(): void {
+    this.admobModel.dispose();
+  }
+}

@@ -1,0 +1,3 @@
+import { BannerPageModel } from './banner_page_model';
+
+export class DashboardModel extends BannerPageModel {}

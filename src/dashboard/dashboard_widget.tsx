@@ -1,0 +1,208 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import Add from '@mui/icons-material/Add';
+import MenuIcon from '@mui/icons-material/Menu';
+import IconButton from '@mui/material/IconButton';
+import { KFLocalizations } from '../kiteform/internationalization';
+import { KiteformTheme } from '../kiteform/theme';
+import { KFButtonWidget } from '../kiteform/buttons';
+import { createModel } from '../kiteform/model';
+import { LoadingIndicator } from '../kiteform/loading_indicator';
+import { useKFAppState } from '../app_state';
+import { useNavigator } from '../platform/navigation';
+import { showAlertDialog } from '../platform/overlays/dialogs';
+import type { MembersRecord } from '../backend/backend';
+import { currentUserRecord, currentUserReference, signOut } from '../auth';
+import { exitApp, launchURL } from '../custom_code/actions';
+import { openAddMemberSheet } from '../components/add_member/open_add_member_sheet';
+import { openFamilyCodeSheet } from '../components/join_page/join_page_widget';
+import { openCreateAccountSheet } from '../components/money_account/create_account_widget';
+import { CreateFamilyWidget } from '../create_family/create_family_widget';
+import { SignupWidget } from '../signup/signup_widget';
+import { buttonOptions, useScreenView } from '../signup/onboarding_chrome';
+import { useFamilyMembers } from '../setting_add_child/family_members';
+import { whenUserRecordReady } from '../welcome/user_record_ready';
+import { MembersWidget } from '../members/members_widget';
+import { MemberdetailWidget } from '../memberdetail/memberdetail_widget';
+import { ChildRewardLatestWidget } from '../child_reward_latest/child_reward_latest_widget';
+import { GroceryDashboardWidget } from '../grocery_dashboard/grocery_dashboard_widget';
+import { HelpCenterWidget } from '../help_center/help_center_widget';
+import { ExpenseDashboardWidget } from '../expense_dashboard/expense_dashboard_widget';
+import { PrivateDiaryWidget } from '../private_diary/private_diary_widget';
+import { BedtimeStoryWidget } from '../bedtime_story/bedtime_story_widget';
+import { DashboardDrawer, type DrawerItem } from './dashboard_drawer';
+import { DashboardModel } from './dashboard_model';
+import { countChildren, readChildCount } from './family_children';
+import { useFamilyDocument } from './family_stream';
+import { FeatureTiles, type FeatureTile } from './feature_tiles';
+import { MemberStrip } from './member_strip';
+import { BannerStrip, PageAppBar, PageFrame } from './page_chrome';
+import { syncFamilyRef } from './sync_family_ref';
+
+/** The route of every page that opens the dashboard. */
+export function dashboardPageBuilder() {
+  return <DashboardWidget />;
+}
+
+export const DASHBOARD_ROUTE = { name: 'Dashboard' } as const;
+
+/** The family's hub: members, feature tiles and the side menu. */
+export function DashboardWidget() {
+  const model = createModel(DashboardModel, () => new DashboardModel());
+  const loc = KFLocalizations.of();
+  const theme = KiteformTheme.of();
+  const navigator = useNavigator();
+  const appState = useKFAppState();
+  useScreenView('Dashboard');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const mounted = useRef(true);
+
+  // Once, after the first frame: a user without a family goes to family creation; otherwise
+  // the user's family becomes the current one. A record not loaded yet is waited for.
+  useEffect(() => {
+    mounted.current = true;
+    const cancel = whenUserRecordReady((record) => {
+      if (!mounted.current) return;
+      if (record.family === undefined) {
+        void navigator.replaceAll(<CreateFamilyWidget />, { name: 'createFamily' });
+        return;
+      }
+      appState.update(() => syncFamilyRef(appState));
+    });
+    return () => {
+      mounted.current = false;
+      cancel();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const familyRef = appState.familyref;
+  const family = useFamilyDocument(familyRef);
+  const members = useFamilyMembers(family ? familyRef : undefined);
+
+  if (!family || !familyRef) {
+    return (
+      <div data-testid="dashboard-page" data-loading="" style={{ height: '100%', display: 'flex' }}>
+        <LoadingIndicator />
+      </div>
+    );
+  }
+
+  const openFamilyCode = async (): Promise<void> => {
+    const current = appState.familyref;
+    if (current) await openFamilyCodeSheet(current);
+    rebuild();
+  };
+
+  const openRewards = async (): Promise<void> => {
+    const children = members !== undefined ? countChildren(members) : await readChildCount(familyRef);
+    if (children < 1) {
+      await showAlertDialog({ title: 'No child been added', content: 'Please add a child as member!', okText: 'Ok' });
+      await openAddMemberSheet();
+      rebuild();
+      return;
+    }
+    appState.update(() => {
+      appState.taskAdded = family.taskAdded;
+    });
+    appState.update(() => {
+      appState.rewardAdded = family.rewardAdded;
+    });
+    await navigator.push(<ChildRewardLatestWidget />, { name: 'childRewardLatest' });
+  };
+
+  const openExpenses = async (): Promise<void> => {
+    if ((currentUserRecord?.accountAdded ?? 0) !== 0) {
+      await navigator.push(<ExpenseDashboardWidget />, { name: 'ExpenseDashboard' });
+      return;
+    }
+    await showAlertDialog({ title: 'Account setup required', content: 'Add an account to track your expenses!', okText: 'Ok' });
+    await openCreateAccountSheet();
+    rebuild();
+  };
+
+  const onTile = (tile: FeatureTile): void => {
+    const run = async (): Promise<unknown> => {
+      switch (tile) {
+        case 'rewards':
+          return openRewards();
+        case 'shopping':
+          return navigator.push(<GroceryDashboardWidget />, { name: 'groceryDashboard' });
+        case 'helpCenter':
+          return navigator.push(<HelpCenterWidget />, { name: 'helpCenter' });
+        case 'expenses':
+          return openExpenses();
+        case 'diary':
+          return navigator.push(<PrivateDiaryWidget user={currentUserReference} />, { name: 'privateDiary' });
+        case 'stories':
+          return navigator.push(<BedtimeStoryWidget />, { name: 'bedtimeStory' });
+      }
+    };
+    run().catch((error: unknown) => console.error(`Could not open ${tile}:`, error));
+  };
+
+  const onDrawerItem = (item: DrawerItem): void => {
+    const run = async (): Promise<void> => {
+      switch (item) {
+        case 'invite':
+          return openFamilyCode();
+        case 'privacy':
+          return launchURL();
+        case 'logout':
+          await signOut();
+          void navigator.replaceAll(<SignupWidget />, { name: 'Signup' });
+          return;
+        case 'exit':
+          return exitApp();
+      }
+    };
+    run().catch((error: unknown) => console.error(`Menu item ${item} failed:`, error));
+  };
+
+  return (
+    <PageFrame
+      testId="dashboard-page"
+      appBar={
+        <PageAppBar
+          title={loc.getText('cae5by3u')}
+          leading={
+            <IconButton aria-label="Menu" onClick={() => setDrawerOpen(true)}>
+              <MenuIcon sx={{ color: '#FFFFFF', fontSize: 28 }} />
+            </IconButton>
+          }
+          action={
+            <KFButtonWidget
+              text={loc.getText('rb1ws9oo')}
+              onPressed={openFamilyCode}
+              options={buttonOptions({ width: 120, height: 36, color: theme.secondaryColor, fontSize: 12, radius: 20 })}
+            />
+          }
+        />
+      }
+      banner={<BannerStrip model={model.admobModel} onUpdate={rebuild} />}
+    >
+      <MemberStrip
+        members={members}
+        onOpen={(m: MembersRecord) => void navigator.push(<MemberdetailWidget member={m.reference} />, { name: 'Memberdetail' })}
+      />
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '0 8px 12px' }}>
+        <KFButtonWidget
+          text={loc.getText('lf1p12h5')}
+          icon={<Add sx={{ fontSize: 15 }} />}
+          onPressed={async () => {
+            await openAddMemberSheet();
+            rebuild();
+          }}
+          options={buttonOptions({ width: 160, height: 40, color: theme.primaryColor, fontSize: 14 })}
+        />
+        <KFButtonWidget
+          text={loc.getText('l94os45x')}
+          onPressed={() => navigator.push(<MembersWidget />, { name: 'Members' })}
+          options={buttonOptions({ width: 160, height: 40, color: theme.tertiaryColor, fontSize: 14 })}
+        />
+      </div>
+      <FeatureTiles onTap={onTile} />
+      <DashboardDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onItem={onDrawerItem} />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,11 @@
+import { KFLocalizations } from '../kiteform/internationalization';
+import { createModel } from '../kiteform/model';
+import { FeaturePlaceholder } from '../dashboard/feature_placeholder';
+import { HelpCenterModel } from './help_center_model';
+
+/** Stand-in until the feature is built: title, back arrow and banner. */
+export function HelpCenterWidget() {
+  const model = createModel(HelpCenterModel, () => new HelpCenterModel());
+  const loc = KFLocalizations.of();
+  return <FeaturePlaceholder model={model} title={loc.getText('akmwa5yi')} screenName="helpCenter" testId="help-center-page" />;
+}

@@ -1,0 +1,157 @@
+import { useEffect, useReducer, useRef } from 'react';
+import Add from '@mui/icons-material/Add';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
+import { KFButtonWidget, KiteformIconButton } from '../kiteform/buttons';
+import { createModel } from '../kiteform/model';
+import { LoadingIndicator } from '../kiteform/loading_indicator';
+import { useKFAppState } from '../app_state';
+import { useNavigator } from '../platform/navigation';
+import { useScreenHeight } from '../platform/screen_size';
+import { showAlertDialog, showConfirmDialog } from '../platform/overlays/dialogs';
+import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
+import type { MembersRecord } from '../backend/backend';
+import { AuthUserStreamWidget, currentUserRecord, currentUserReference } from '../auth';
+import { openAddMemberSheet } from '../components/add_member/open_add_member_sheet';
+import { openEditMemberSheet } from '../components/edit_member/open_edit_member_sheet';
+import { useFamilyMembers } from '../setting_add_child/family_members';
+import { buttonOptions, useScreenView } from '../signup/onboarding_chrome';
+import { errorMessage } from '../signup/form_validation';
+import { BannerStrip, PageAppBar, PageFrame } from '../dashboard/page_chrome';
+import { DashboardWidget } from '../dashboard/dashboard_widget';
+import { MemberdetailWidget } from '../memberdetail/memberdetail_widget';
+import { MemberListCard } from './member_list_card';
+import { REFUSAL_TEXTS, deleteChildMember, detachMember, detachUser, removalKind, removalRefusal } from './member_removal';
+import { MembersModel } from './members_model';
+
+/** Whether the signed-in viewer is a parent (an absent record or role is not). */
+export function viewerIsParent(): boolean {
+  return (currentUserRecord?.role ?? '') === 'Parent';
+}
+
+/** The family's members, with adding, editing, details and (for the creator) removal. */
+export function MembersWidget() {
+  const model = createModel(MembersModel, () => new MembersModel());
+  const loc = KFLocalizations.of();
+  const theme = KiteformTheme.of();
+  const navigator = useNavigator();
+  const appState = useKFAppState();
+  const screenHeight = useScreenHeight();
+  useScreenView('Members');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const members = useFamilyMembers(appState.familyref);
+
+  const remove = async (member: MembersRecord): Promise<void> => {
+    const refusal = removalRefusal(member, currentUserReference);
+    if (refusal !== undefined) {
+      await showAlertDialog({ title: 'Cannot proceed for deletion', content: REFUSAL_TEXTS[refusal], okText: 'Ok' });
+      return;
+    }
+    const confirmed = await showConfirmDialog({ title: 'Delete Member', content: 'Do you want to remove this member?', cancelText: 'Cancel', confirmText: 'Confirm' });
+    if (!confirmed) return;
+    const memberRef = member.reference;
+    try {
+      if (removalKind(member) === 'delete') {
+        await deleteChildMember(memberRef);
+        return;
+      }
+      const user = member.userlogin;
+      appState.update(() => {
+        appState.editMember = memberRef;
+        appState.editUser = user;
+      });
+      await detachMember(memberRef);
+      if (user) await detachUser(user);
+    } catch (error) {
+      hideCurrentSnackBar();
+      showSnackBar({ content: `Error: ${errorMessage(error)}` });
+      return;
+    }
+    if (mounted.current) await navigator.push(<MembersWidget />, { name: 'Members' });
+  };
+
+  const small = (color: string) => buttonOptions({ width: 80, height: 35, color, fontSize: 12, radius: 20 });
+  const actionsFor = (member: MembersRecord) => (
+    <AuthUserStreamWidget
+      builder={() =>
+        viewerIsParent() ? (
+          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+            {currentUserRecord?.creator === true && <KFButtonWidget text={loc.getText('hoiecmdf')} onPressed={() => remove(member)} options={small('#E53935')} />}
+            <KFButtonWidget
+              text={loc.getText('rznw4sgn')}
+              onPressed={async () => {
+                await openEditMemberSheet(member.reference);
+                rebuild();
+              }}
+              options={small(theme.primaryColor)}
+            />
+            <KFButtonWidget
+              text={loc.getText('zbxwtjkk')}
+              onPressed={() => navigator.push(<MemberdetailWidget member={member.reference} />, { name: 'Memberdetail' })}
+              options={small(theme.secondaryColor)}
+            />
+          </div>
+        ) : null
+      }
+    />
+  );
+
+  return (
+    <PageFrame
+      testId="members-page"
+      bottomSpace={90}
+      appBar={
+        <PageAppBar
+          title={loc.getText('62mw65r2')}
+          leading={
+            <KiteformIconButton
+              label="Back"
+              icon={<ArrowBackRounded sx={{ color: '#FFFFFF', fontSize: 30 }} />}
+              cornerRadius={30}
+              buttonSize={48}
+              borderColor="transparent"
+              onPressed={() => navigator.push(<DashboardWidget />, { name: 'Dashboard' })}
+            />
+          }
+        />
+      }
+      banner={<BannerStrip model={model.admobModel} onUpdate={rebuild} />}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '16px' }}>
+        <span style={{ ...textStyleToCss(override(theme.subtitle1, { fontFamily: 'Poppins' })), ...preWrap }}>{loc.getText('t7ddne9l')}</span>
+        <AuthUserStreamWidget
+          builder={() =>
+            viewerIsParent() ? (
+              <KFButtonWidget
+                text={loc.getText('n36tzvta')}
+                icon={<Add sx={{ fontSize: 15 }} />}
+                onPressed={async () => {
+                  await openAddMemberSheet();
+                  rebuild();
+                }}
+                options={buttonOptions({ width: 140, height: 40, color: theme.primaryColor, fontSize: 14 })}
+              />
+            ) : null
+          }
+        />
+      </div>
+      <div data-testid="members-list" style={{ minHeight: Math.round(screenHeight * 0.76) }}>
+        {members === undefined ? (
+          <div style={{ height: 120 }}>
+            <LoadingIndicator />
+          </div>
+        ) : (
+          members.map((m) => <MemberListCard key={m.reference.path} member={m} actions={actionsFor(m)} />)
+        )}
+      </div>
+    </PageFrame>
+  );
+}
