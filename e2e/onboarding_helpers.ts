@@ -16,8 +16,8 @@ import {
   setDoc,
   signInWithEmailAndPassword,
   where,
+  DocumentReference,
   type DocumentData,
-  type DocumentReference,
   type Firestore,
 } from '../src/platform/cloud';
 
@@ -65,6 +65,13 @@ export async function seedAccount(url: string, email: string, familyName?: strin
     await setDoc(doc(db, 'users', user.uid), { email, uid: user.uid, display_name: familyName, role: 'Parent', family, creator: true });
   }
   await deleteApp(app);
+}
+
+/** The "family" reference of a stored users document. */
+export function familyOf(user: DocumentData | undefined): DocumentReference {
+  const family = user?.family;
+  if (!(family instanceof DocumentReference)) throw new Error(`no family reference in ${JSON.stringify(user)}`);
+  return family;
 }
 
 /** A small valid PNG (8 × 8, opaque). */

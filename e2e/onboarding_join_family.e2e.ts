@@ -6,6 +6,7 @@ import {
   completeProfile,
   createFamily,
   current,
+  familyOf,
   signUp,
   storeReader,
   topRoute,
@@ -31,7 +32,7 @@ it('lets a partner join by the family code, once, and shows them to the first pa
   await completeProfile(first, '1980-01-02');
   const firstStore = await storeReader(harness.url, firstEmail, PASSWORD);
   const firstUser = (await firstStore.user())!;
-  const family = (await firstStore.get(firstUser.family))!;
+  const family = (await firstStore.get(familyOf(firstUser)))!;
   const code = family.familycode as string;
   expect(code).toMatch(/^Lee\d{3}$/);
   const firstStrip = current(first).getByTestId('member-name');
@@ -70,7 +71,7 @@ it('lets a partner join by the family code, once, and shows them to the first pa
 
   const secondStore = await storeReader(harness.url, secondEmail, PASSWORD);
   const secondUser = (await secondStore.user())!;
-  expect(secondUser.family.path).toBe(firstUser.family.path);
+  expect(familyOf(secondUser).path).toBe(familyOf(firstUser).path);
   expect(secondUser).toMatchObject({ creator: false, role: 'Parent', taskAdded: false, rewardAdded: false });
 
   // Back to the join page and join again: still one members document for the partner.
@@ -78,7 +79,7 @@ it('lets a partner join by the family code, once, and shows them to the first pa
   await expect.poll(() => topRoute(second)).toBe('joinFamily');
   await current(second).getByRole('button', { name: 'Join Family' }).click();
   await expect.poll(() => topRoute(second)).toBe('settingProfileJoin');
-  const bens = (await secondStore.where('members', 'family', secondUser.family)).filter((m) => m.data.name === 'Ben');
+  const bens = (await secondStore.where('members', 'family', familyOf(secondUser))).filter((m) => m.data.name === 'Ben');
   expect(bens).toHaveLength(1);
   expect(bens[0]!.data).toMatchObject({ relationship: 'Parent', emailAddress: secondEmail });
 
@@ -92,7 +93,7 @@ it('lets a partner join by the family code, once, and shows them to the first pa
   expect(ben.dateofbirth).toBeUndefined();
   // Still listed (last, having no birthday), and the family document is as it was.
   await expect.poll(() => firstStrip.allTextContents()).toEqual(['Ann', 'Ben']);
-  expect(await firstStore.get(firstUser.family)).toEqual(family);
+  expect(await firstStore.get(familyOf(firstUser))).toEqual(family);
 
   await firstStore.close();
   await secondStore.close();

@@ -6,6 +6,7 @@ import {
   PNG_BYTES,
   acknowledgeDialog,
   current,
+  familyOf,
   dialog,
   liveRouteCount,
   pickDate,
@@ -69,13 +70,13 @@ it('takes a new parent from sign-up to a family with a child', async () => {
 
   const user = await store.user();
   expect(user).toMatchObject({ creator: true, taskAdded: false, rewardAdded: false, role: 'Parent' });
-  const family = await store.get(user!.family);
+  const family = await store.get(familyOf(user));
   expect(family!.familyName).toBe('The Smiths ');
   const code = /^The Smiths (\d{3})$/.exec(family!.familycode as string);
   expect(code).not.toBeNull();
   expect(Number(code![1])).toBeGreaterThanOrEqual(100);
   expect(Number(code![1])).toBeLessThanOrEqual(500);
-  const [parent] = await store.where('members', 'family', user!.family);
+  const [parent] = await store.where('members', 'family', familyOf(user));
   expect(parent!.data).toMatchObject({ name: 'Jo Smith ', relationship: 'Parent', emailAddress: email, bloodType: 'None' });
 
   // The profile form: the photo is checked first, then the birthday.
@@ -128,12 +129,12 @@ it('takes a new parent from sign-up to a family with a child', async () => {
   await expect.poll(() => p.getByTestId('member-name').allTextContents()).toEqual(['Jo Smith ', 'Amy']);
   expect(await p.getByTestId('member-relationship').allTextContents()).toEqual(['Parent', 'Child']);
 
-  const members = await store.where('members', 'family', user!.family);
+  const members = await store.where('members', 'family', familyOf(user));
   const amy = members.find((m) => m.data.name === 'Amy')!.data;
   expect(amy).toMatchObject({ relationship: 'Child', height: 0, favoriteDrink: 'None' });
   expect(amy.userlogin).toBeUndefined();
   expect((await store.user())!.childAdded).toBe(1);
-  expect(await store.get(user!.family)).toMatchObject({ child: 1, taskAdded: false, rewardAdded: false });
+  expect(await store.get(familyOf(user))).toMatchObject({ child: 1, taskAdded: false, rewardAdded: false });
 
   // Done leaves only the dashboard on the stack.
   await p.getByRole('button', { name: 'Done' }).click();
