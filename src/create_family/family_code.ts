@@ -1,6 +1,6 @@
 // Family codes: the family name as typed followed by a number from 100 to 500. A code is
 // only handed out while no family holds it, so a join can never land in a stranger's family.
-import { firstValueFrom } from 'rxjs';
+import { EmptyError, firstValueFrom } from 'rxjs';
 import { query, where } from '../platform/cloud';
 import { queryFamilyRecord } from '../backend/backend';
 import { randomInteger } from '../kiteform/util';
@@ -15,10 +15,18 @@ export class FamilyCodesExhaustedError extends Error {
   }
 }
 
-/** Whether some family already holds `code` (one live read, then closed). */
+/**
+ * Whether some family already holds `code` (one live read, then closed). A query the store
+ * refused ends without a result; that is an error here, never "free".
+ */
 export async function familyCodeTaken(code: string): Promise<boolean> {
-  const families = await firstValueFrom(queryFamilyRecord((q) => query(q, where('familycode', '==', code))));
-  return families.length > 0;
+  try {
+    const families = await firstValueFrom(queryFamilyRecord((q) => query(q, where('familycode', '==', code))));
+    return families.length > 0;
+  } catch (error) {
+    if (error instanceof EmptyError) throw new Error('The family code could not be checked. Please try again.');
+    throw error;
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 // Joining a family by its code: every write of the join lives here, so that a
 // server-checked join can take its place.
-import { firstValueFrom } from 'rxjs';
+import { EmptyError, firstValueFrom } from 'rxjs';
 import { doc, query, refEqual, setDoc, updateDoc, where, type DocumentReference } from '../platform/cloud';
 import { MembersRecord, createUsersRecordData, queryMembersRecord } from '../backend/backend';
 import { currentUserRecord } from '../auth';
@@ -9,10 +9,16 @@ import { RELATIONSHIP_PARENT } from '../create_family/new_member_fields';
 
 /** The signed-in user's members document in `family`, if there is one. */
 async function existingMember(family: DocumentReference, user: DocumentReference): Promise<MembersRecord | undefined> {
-  const found = await firstValueFrom(
-    queryMembersRecord((q) => query(q, where('family', '==', family), where('userlogin', '==', user))),
-  );
-  return found[0];
+  try {
+    const found = await firstValueFrom(
+      queryMembersRecord((q) => query(q, where('family', '==', family), where('userlogin', '==', user))),
+    );
+    return found[0];
+  } catch (error) {
+    // A refused query gives no result: never take that for "not a member yet".
+    if (error instanceof EmptyError) throw new Error('The family could not be checked. Please try again.');
+    throw error;
+  }
 }
 
 /**
