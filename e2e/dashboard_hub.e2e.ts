@@ -88,7 +88,8 @@ it('shows the members by birthday, opens each tile or its guard, and logs out', 
   // The menu: the family code, then logout to a sign-up page that is the whole stack.
   await current(second).getByRole('button', { name: 'Menu' }).click();
   await second.getByTestId('drawer-invite').click();
-  await expect.poll(() => second.getByTestId('family-code').textContent()).toBe('Hub 123');
+  const code = (await withChild.get(withChild.family))!.familycode as string;
+  await expect.poll(() => second.getByTestId('family-code').textContent()).toBe(code);
   await second.getByTestId('family-code-sheet').getByTestId('sheet-header').click();
   await expect.poll(() => second.getByTestId('family-code-sheet').count()).toBe(0);
   await second.getByTestId('drawer-logout').click();

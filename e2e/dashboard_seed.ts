@@ -13,7 +13,6 @@ import {
   getFirestore,
   initializeApp,
   setDoc,
-  signInWithEmailAndPassword,
   type DocumentData,
   type DocumentReference,
   type Firestore,
@@ -49,17 +48,23 @@ export interface SeededFamily {
   close(): Promise<void>;
 }
 
-async function newAccount(url: string, tag: string): Promise<SeedAccount> {
-  const app = initializeApp({ embeddedUrl: url }, `dashboard-account-${++apps}`);
+interface LiveAccount extends SeedAccount {
+  app: ReturnType<typeof initializeApp>;
+  db: Firestore;
+}
+
+/** A new account, signed in on its own client so that it writes its own documents. */
+async function newAccount(url: string, tag: string): Promise<LiveAccount> {
+  const app = initializeApp({ embeddedUrl: url }, `dashboard-seed-${++apps}`);
   const email = uniqueEmail(tag);
   const { user } = await createUserWithEmailAndPassword(getAuth(app), email, PASSWORD);
-  await deleteApp(app);
-  return { email, uid: user.uid };
+  return { email, uid: user.uid, app, db: getFirestore(app) };
 }
 
 /**
  * A family whose signed-in viewer is a parent (the creator unless told otherwise), with the
- * given members; `others` are further accounts that belong to the family too.
+ * given members; `others` are further parents' accounts that belong to the family too. Each
+ * account writes its own users document and its own member; the viewer writes the rest.
  */
 export async function seedFamily(
   url: string,
@@ -71,36 +76,35 @@ export async function seedFamily(
   },
 ): Promise<SeededFamily> {
   const viewer = await newAccount(url, 'viewer');
-  const accounts: Record<string, SeedAccount> = { viewer };
-  for (const tag of options.others ?? []) accounts[tag] = await newAccount(url, tag);
-  const app = initializeApp({ embeddedUrl: url }, `dashboard-seed-${++apps}`);
-  await signInWithEmailAndPassword(getAuth(app), viewer.email, PASSWORD);
-  const db = getFirestore(app);
+  const live: Record<string, LiveAccount> = { viewer };
+  for (const tag of options.others ?? []) live[tag] = await newAccount(url, tag);
+  const accounts: Record<string, SeedAccount> = Object.fromEntries(Object.entries(live).map(([tag, a]) => [tag, { email: a.email, uid: a.uid }]));
+  const db = viewer.db;
   const family = doc(collection(db, 'family'));
-  await setDoc(family, { familyName: 'Hub', familycode: 'Hub 123', child: 0, taskAdded: false, rewardAdded: false, ...options.family });
+  await setDoc(family, { familyName: 'Hub', familycode: `Hub ${100 + apps}`, child: 0, taskAdded: false, rewardAdded: false, ...options.family });
   const v = options.viewer ?? {};
-  await setDoc(doc(db, 'users', viewer.uid), {
-    email: viewer.email,
-    uid: viewer.uid,
-    display_name: v.name ?? 'Viewer',
-    role: v.role ?? 'Parent',
-    family,
-    creator: v.creator ?? true,
-    childAdded: 0,
-    accountAdded: v.accountAdded ?? 0,
-  });
-  for (const [tag, account] of Object.entries(accounts)) {
-    if (tag === 'viewer') continue;
-    await setDoc(doc(db, 'users', account.uid), { email: account.email, uid: account.uid, display_name: tag, role: 'Parent', family, creator: false });
+  for (const [tag, account] of Object.entries(live)) {
+    const mine = tag === 'viewer';
+    await setDoc(doc(account.db, 'users', account.uid), {
+      email: account.email,
+      uid: account.uid,
+      display_name: mine ? (v.name ?? 'Viewer') : tag,
+      role: mine ? (v.role ?? 'Parent') : 'Parent',
+      family: doc(account.db, family.path),
+      creator: mine ? (v.creator ?? true) : false,
+      childAdded: 0,
+      accountAdded: mine ? (v.accountAdded ?? 0) : 0,
+    });
   }
   const members: Record<string, DocumentReference> = {};
   for (const m of options.members(accounts)) {
-    const ref = doc(collection(db, 'members'));
+    const writer = m.account ? live[Object.keys(accounts).find((t) => accounts[t] === m.account)!]!.db : db;
+    const ref = doc(collection(writer, 'members'));
     const data: DocumentData = {
       name: m.name,
       created_time: Timestamp.now(),
       relationship: m.relationship,
-      family,
+      family: doc(writer, family.path),
       photoUrl: '',
       creator: m.creator ?? false,
       height: 0.0,
@@ -112,19 +116,20 @@ export async function seedFamily(
       favoriteDrink: 'None',
     };
     if (m.birthday) data.dateofbirth = Timestamp.fromDate(new Date(`${m.birthday}T00:00:00`));
-    if (m.account) data.userlogin = doc(db, 'users', m.account.uid);
+    if (m.account) data.userlogin = doc(writer, 'users', m.account.uid);
     if (m.points !== undefined) data.points = m.points;
     await setDoc(ref, data);
-    members[m.name] = ref;
+    members[m.name] = doc(db, ref.path);
   }
+  for (const [tag, account] of Object.entries(live)) if (tag !== 'viewer') await deleteApp(account.app);
   return {
     db,
     family,
-    viewer,
+    viewer: accounts.viewer!,
     accounts,
     members,
     get: async (ref) => (await getDoc(doc(db, ref.path))).data(),
-    close: () => deleteApp(app),
+    close: () => deleteApp(viewer.app),
   };
 }
 
