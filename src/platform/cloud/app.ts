@@ -1,6 +1,7 @@
 // The cloud app: one per configuration, owning the driver behind every service.
 import type { CloudDriver } from './driver';
 import { createEmbeddedDriver } from '../drivers/embedded/embedded_driver';
+import { createConfiguredDriver } from '../drivers/firebase/configured_driver';
 
 /** The subset of the Web Storage interface the session store uses. */
 export interface KeyValueStorage {
@@ -10,7 +11,7 @@ export interface KeyValueStorage {
 }
 
 export interface CloudOptions {
-  /** Which backend serves the app; only the embedded one is built in. */
+  /** Force the embedded backend even when the build carries a Firebase config. */
   driver?: 'embedded';
   /** Base URL of the embedded server; defaults to the page's origin. Required outside a browser. */
   embeddedUrl?: string;
@@ -42,7 +43,7 @@ export class CloudApp {
   /** The app's driver, made at first use. */
   get _driver(): CloudDriver {
     if (this.deleted) throw new Error(`Firebase: Firebase App named '${this.name}' already deleted (app/app-deleted).`);
-    if (!this.driverInstance) this.driverInstance = createDriver(this.options);
+    if (!this.driverInstance) this.driverInstance = createDriver(this.options, this.name);
     return this.driverInstance;
   }
 
@@ -54,7 +55,10 @@ export class CloudApp {
   }
 }
 
-function createDriver(options: CloudOptions): CloudDriver {
+function createDriver(options: CloudOptions, name: string): CloudDriver {
+  // A Firebase project (in the options or in the build) selects the lazily loaded Firebase driver.
+  const configured = createConfiguredDriver(options, name);
+  if (configured) return configured;
   const driver = options.driver ?? 'embedded';
   if (driver !== 'embedded') throw new Error(`Unknown cloud driver: ${String(driver)}`);
   return createEmbeddedDriver({
