@@ -116,8 +116,13 @@ describe('Sign in with Apple', () => {
     expect(snacks[1]).toMatch(/^Error: /);
   });
 
-  it('a failure of Apple itself reaches the caller', async () => {
-    await expect(signInWithApple()).rejects.toThrow(/not available/);
+  it('without a native Apple sign-in the popup flow runs: refused here with a message, a closed popup gives no user', async () => {
+    snacks.length = 0;
+    const popup = vi.spyOn(OAuthProvider.prototype, 'addScope');
+    expect(await signInWithApple()).toBeNull();
+    expect(popup.mock.calls.map((c) => c[0])).toEqual(['email', 'name']);
+    expect(snacks).toEqual(['<hide>', expect.stringMatching(/^Error: /)]);
+    popup.mockRestore();
   });
 });
 

@@ -90,19 +90,21 @@ export const createAccountWithEmail = (email: string, password: string): Promise
 
 export const signInAnonymously = (): Promise<User | null> => signInOrCreateAccount(() => platformSignInAnonymously(getAuth()));
 
-const GOOGLE_CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+const POPUP_CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+
+/** The provider's popup; a popup the user closed gives null (no user, no message). */
+async function popupSignIn(provider: OAuthProvider): Promise<UserCredential | null> {
+  try {
+    return await signInWithPopup(getAuth(), provider);
+  } catch (error) {
+    if (isAuthError(error) && POPUP_CANCELLED.has(error.code)) return null;
+    throw error;
+  }
+}
 
 /** Google sign-in; the account chooser shows every time. A cancelled choice gives null. */
 export const signInWithGoogle = (): Promise<User | null> =>
-  signInOrCreateAccount(async () => {
-    const provider = new GoogleAuthProvider().setCustomParameters({ prompt: 'select_account' });
-    try {
-      return await signInWithPopup(getAuth(), provider);
-    } catch (error) {
-      if (isAuthError(error) && GOOGLE_CANCELLED.has(error.code)) return null;
-      throw error;
-    }
-  });
+  signInOrCreateAccount(() => popupSignIn(new GoogleAuthProvider().setCustomParameters({ prompt: 'select_account' })));
 
 export interface AppleIdRequest {
   readonly scopes: readonly ('email' | 'fullName')[];
@@ -113,18 +115,18 @@ export interface AppleIdRequest {
 /** Asks Sign in with Apple for an Apple ID credential. */
 export type AppleIdCredentialSource = (request: AppleIdRequest) => Promise<{ identityToken: string }>;
 
-const unavailableApple: AppleIdCredentialSource = () =>
-  Promise.reject(new Error('Sign in with Apple is not available on this device'));
+// A web page has no native Sign in with Apple: unless a platform installs one, the
+// authentication service's own popup flow runs (it handles the nonce itself).
+let appleIdCredentialSource: AppleIdCredentialSource | undefined;
 
-let appleIdCredentialSource: AppleIdCredentialSource = unavailableApple;
-
-/** Installs the platform's Sign in with Apple; `undefined` restores "not available". */
+/** Installs a native Sign in with Apple; `undefined` restores the popup flow. */
 export function setAppleIdCredentialSource(source: AppleIdCredentialSource | undefined): void {
-  appleIdCredentialSource = source ?? unavailableApple;
+  appleIdCredentialSource = source;
 }
 
 /** Apple's credential for the digest of a fresh nonce, signed in with the raw nonce. */
-export async function appleSignIn(): Promise<UserCredential> {
+export async function appleSignIn(): Promise<UserCredential | null> {
+  if (!appleIdCredentialSource) return popupSignIn(new OAuthProvider('apple.com').addScope('email').addScope('name'));
   const rawNonce = generateNonce();
   const nonce = await sha256ofString(rawNonce);
   const apple = await appleIdCredentialSource({ scopes: ['email', 'fullName'], nonce });
