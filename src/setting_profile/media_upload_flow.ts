@@ -3,17 +3,12 @@
 import { hideCurrentSnackBar } from '../platform/overlays/snack_bar';
 import {
   selectMediaWithSourceBottomSheet,
-  setUploadUidSource,
   showUploadMessage,
   uploadSelectedMedia,
   validateFileFormat,
   type SourceSheetOptions,
 } from '../kiteform/upload_media';
 import { uploadData } from '../backend/firebase_storage/storage';
-import { currentUserUid } from '../auth';
-
-// Upload paths name the signed-in user's folder.
-setUploadUidSource(() => currentUserUid);
 
 export interface MediaUploadHooks {
   /** The upload starts (after the pick and the type check). */
