@@ -82,13 +82,13 @@ describe('authentication errors', () => {
     expect(currentUserRecord).toBeUndefined();
   });
 
-  it('a password reset tells the user either way', async () => {
+  it('a password reset tells the user either way, and the caller whether it was sent', async () => {
     await createAccountWithEmail('forgetful@example.com', 'secret-password');
     await signOut();
-    await resetPassword('forgetful@example.com');
+    expect(await resetPassword('forgetful@example.com')).toBe(true);
     expect(snacks).toEqual(['Password reset email sent']);
     snacks.length = 0;
-    await resetPassword('not an e-mail');
+    expect(await resetPassword('not an e-mail')).toBe(false);
     expect(snacks).toEqual(['<hide>', expect.stringMatching(/^Error: /)]);
   });
 });

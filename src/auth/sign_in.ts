@@ -136,16 +136,17 @@ export async function appleSignIn(): Promise<UserCredential | null> {
 
 export const signInWithApple = (): Promise<User | null> => signInOrCreateAccount(appleSignIn);
 
-/** Sends the reset e-mail to `email` as given; tells the user either way. */
-export async function resetPassword(email: string): Promise<void> {
+/** Sends the reset e-mail to `email` as given; tells the user either way, and the caller whether it went out. */
+export async function resetPassword(email: string): Promise<boolean> {
   try {
     await sendPasswordResetEmail(getAuth(), email);
   } catch (error) {
     if (!isAuthError(error)) throw error;
     showAuthError(error);
-    return;
+    return false;
   }
   authMessenger().showSnackBar('Password reset email sent');
+  return true;
 }
 
 /** Signs out of the authentication service only; the app state stays as it was. */

@@ -10,8 +10,8 @@ import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_ba
 import { LoginWidget } from '../login/login_widget';
 import { SocialSignIn } from '../login/social_sign_in';
 import { CardTextField, HeaderPicture, Line, PurplePage, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
+import { resetPassword } from '../auth';
 import { ForgotPasswordModel } from './forgot_password_model';
-import { sendResetEmail } from './send_reset_email';
 
 /** The password-reset page: sends the reset e-mail, then leads to sign-in. */
 export function ForgotPasswordWidget() {
@@ -30,7 +30,7 @@ export function ForgotPasswordWidget() {
       showSnackBar({ content: 'Email required!' });
       return;
     }
-    if (!(await sendResetEmail(email))) return;
+    if (!(await resetPassword(email))) return;
     await showAlertDialog({ title: 'Resetting Password', content: 'Please check your email to reset your password!', okText: 'Ok' });
     await navigator.push(<LoginWidget />, { name: 'Login' });
   };
