@@ -18,6 +18,12 @@ import { serveStatic } from './http/static_files';
 import { FileStore } from './storage/file_store';
 import { handleStorage } from './storage/storage_routes';
 import { openStore } from './store';
+import { AccessPolicy } from './policy/access';
+import { watchGrants } from './policy/administrators';
+import { startFamilyRegistry } from './policy/family_registry';
+import { RateLimiter, type RateLimit } from './functions/rate_limit';
+import { storeDefaultPictures } from './seed/default_pictures';
+import { seedLibraries } from './seed/libraries';
 import { Connection } from './ws/connection';
 
 export type { CompletionSettings } from './functions/private_api_call';
@@ -32,6 +38,10 @@ export interface ServerOptions {
   /** Largest accepted upload, in bytes. */
   storageMaxBytes?: number;
   log?: (line: string) => void;
+  /** Advisor calls allowed per user (default 20 an hour). */
+  advisorRateLimit?: RateLimit;
+  /** Opens collections named "test_…" to every signed-in caller. For test scaffolding only, never in a deployment. */
+  openTestCollections?: boolean;
 }
 
 export interface RunningServer {
@@ -41,6 +51,7 @@ export interface RunningServer {
 }
 
 const DEFAULT_STORAGE_MAX_BYTES = 10 * 1024 * 1024;
+const DEFAULT_ADVISOR_RATE_LIMIT: RateLimit = { max: 20, windowMs: 60 * 60 * 1000 };
 /** Firestore's own request limit, with room for the JSON framing. */
 const MAX_FRAME_BYTES = 11 * 1024 * 1024;
 const HEARTBEAT_MS = 30_000;
@@ -54,9 +65,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   let publicUrl = '';
   const store = openStore(documentsDir(dataDir));
+  const policy = new AccessPolicy(store, { openTestCollections: options.openTestCollections === true });
   const auth = new AuthService({ dataDir, publicUrl: () => publicUrl, log });
   const files = new FileStore(storageDir(dataDir));
   await files.init();
+  await storeDefaultPictures(files);
+  seedLibraries(store);
+  const stopRegistry = startFamilyRegistry({ store, takeCreator: (p) => policy.takeFamilyCreator(p), log });
+  const stopGrants = watchGrants(dataDir, store, log);
+  const advisorLimit = new RateLimiter(options.advisorRateLimit ?? DEFAULT_ADVISOR_RATE_LIMIT);
   const events = new EventLog(dataDir);
 
   /** The caller behind a Bearer token: null without one, an error for a refused one. */
@@ -78,7 +95,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     if (p.startsWith('/functions/')) {
-      await handleFunction({ completion: options.completion, caller, log }, req, res, p);
+      await handleFunction({ completion: options.completion, store, advisorLimit, caller, log }, req, res, p);
       return;
     }
     if (p === '/analytics/event') {
@@ -118,6 +135,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ws.on('pong', () => alive.add(ws));
     new Connection(ws, {
       store,
+      policy,
       log,
       verifyToken: async (token) => {
         const claims = await auth.verify(token);
@@ -174,6 +192,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           server.close(() => resolve());
           server.closeAllConnections();
         });
+        stopGrants();
+        stopRegistry();
         store.close();
         auth.close();
         events.close();

@@ -3,13 +3,23 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readJsonObject } from '../http/body';
 import { HttpError } from '../http/errors';
 import { bearerToken, sendJson } from '../http/respond';
-import { functionRule } from '../policy/rules';
+import { CALLABLE_FUNCTIONS, functionRule } from '../policy/rules';
+import type { DocumentStore } from '../store/types';
+import { joinFamilyByCode } from './join_family';
 import { runPrivateApiCall, type CompletionSettings } from './private_api_call';
+import type { RateLimiter } from './rate_limit';
 
 export interface FunctionDeps {
   completion?: CompletionSettings;
+  store: DocumentStore;
+  /** Advisor calls per user. */
+  advisorLimit: RateLimiter;
   caller: (idToken: string | null) => Promise<{ uid: string; claims: Record<string, unknown> } | null>;
   log: (line: string) => void;
+}
+
+function emailOf(claims: Record<string, unknown>): string | null {
+  return typeof claims.email === 'string' ? claims.email : null;
 }
 
 function callableError(res: ServerResponse, httpStatus: number, status: string, message: string): void {
@@ -19,7 +29,7 @@ function callableError(res: ServerResponse, httpStatus: number, status: string, 
 export async function handleFunction(deps: FunctionDeps, req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
   const name = decodeURIComponent(pathname.slice('/functions/'.length));
   if (req.method !== 'POST') throw new HttpError(405, 'method-not-allowed', 'Use POST.');
-  if (name !== 'kfPrivateApiCall') {
+  if (!(CALLABLE_FUNCTIONS as readonly string[]).includes(name)) {
     callableError(res, 404, 'NOT_FOUND', `No function named "${name}".`);
     return;
   }
@@ -30,7 +40,7 @@ export async function handleFunction(deps: FunctionDeps, req: IncomingMessage, r
     callableError(res, 401, 'UNAUTHENTICATED', 'The id token is not valid.');
     return;
   }
-  if (!functionRule.call({ uid: caller?.uid ?? null, claims: caller?.claims ?? {}, name })) {
+  if (!caller || !functionRule.call({ uid: caller.uid, claims: caller.claims, name })) {
     callableError(res, 403, 'PERMISSION_DENIED', 'The caller may not call this function.');
     return;
   }
@@ -46,9 +56,18 @@ export async function handleFunction(deps: FunctionDeps, req: IncomingMessage, r
     callableError(res, 400, 'INVALID_ARGUMENT', 'The request body must hold "data".');
     return;
   }
+  if (name === 'joinFamily') {
+    const outcome = joinFamilyByCode(deps.store, { uid: caller.uid, email: emailOf(caller.claims) }, body.data);
+    sendJson(res, outcome.httpStatus, outcome.payload);
+    return;
+  }
+  if (!deps.advisorLimit.take(caller.uid)) {
+    callableError(res, 429, 'RESOURCE_EXHAUSTED', 'Too many questions in a short time. Please try again later.');
+    return;
+  }
   const started = Date.now();
   const outcome = await runPrivateApiCall(deps.completion, body.data);
   const status = outcome.httpStatus === 200 ? `status ${outcome.payload.result.statusCode}` : outcome.payload.error.status;
-  deps.log(`${name} by ${caller?.uid ?? 'nobody'}: ${status} in ${Date.now() - started} ms`);
+  deps.log(`${name} by ${caller.uid}: ${status} in ${Date.now() - started} ms`);
   sendJson(res, outcome.httpStatus, outcome.payload);
 }

@@ -1,5 +1,6 @@
 // "kfPrivateApiCall": performs a named outside API call for the app. Pure request handling
 // (settings + input -> outcome), so an HTTP route here and a Cloud Functions wrapper can share it.
+import { PROMPT_MAX_LENGTH, PROMPT_MIN_LENGTH } from '../policy/rules';
 
 export interface CompletionSettings {
   /** Address of the text-completion endpoint (POST JSON {model, prompt, max_tokens}). */
@@ -51,6 +52,10 @@ export async function runPrivateApiCall(
   if (variables !== undefined && !isRecord(variables)) return invalid('"variables" must be a map.');
   const prompt = variables?.prompt;
   if (typeof prompt !== 'string' || prompt.trim() === '') return invalid('The variable "prompt" must be a non-empty text.');
+  // The ask sheet lets 10 to 70 characters through; nothing longer reaches the paid service.
+  if (prompt.length < PROMPT_MIN_LENGTH || prompt.length > PROMPT_MAX_LENGTH) {
+    return invalid(`The prompt must be ${PROMPT_MIN_LENGTH} to ${PROMPT_MAX_LENGTH} characters long.`);
+  }
   if (!settings) return result(503, { error: { message: 'The advisor is not configured on this server.' } });
   return callCompletion(settings, prompt, fetchImpl);
 }

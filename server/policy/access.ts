@@ -1,10 +1,24 @@
-// Applies the rules table: turns a refusal into the error the client expects.
-import type { PendingChange } from '../store/types';
+// Applies the rules table to the data socket's requests: a refusal becomes Firestore's
+// "permission-denied". Anonymous callers (no valid id token) may do nothing.
+import type { WireDocument, WireQuery } from '../../src/platform/drivers/embedded/protocol';
+import type { DocumentStore, PendingChange } from '../store/types';
 import { StoreError } from '../store/types';
-import { collectionRules, otherCollectionsRule, type Caller, type CollectionRule } from './rules';
-import type { WireQuery } from '../../src/platform/drivers/embedded/protocol';
+import { viewOfDocument, viewOfQuery, refPath, textOf } from './doc_view';
+import {
+  TEST_COLLECTION_PREFIX,
+  collectionRules,
+  otherCollectionsRule,
+  testCollectionsRule,
+  type Caller,
+  type CollectionPolicy,
+  type RuleEnv,
+} from './rules';
 
 const DENIED = 'Missing or insufficient permissions.';
+
+export function permissionDenied(): StoreError {
+  return new StoreError('permission-denied', DENIED);
+}
 
 /** The collection id of a document or collection path: "a/x/b/y" and "a/x/b" both give "b". */
 export function collectionIdOf(path: string): string {
@@ -12,23 +26,101 @@ export function collectionIdOf(path: string): string {
   return parts.length % 2 === 0 ? parts[parts.length - 2] : parts[parts.length - 1];
 }
 
-function ruleFor(path: string): CollectionRule {
-  const id = collectionIdOf(path);
-  return Object.prototype.hasOwnProperty.call(collectionRules, id) ? collectionRules[id] : otherCollectionsRule;
+const MAX_PENDING_CREATORS = 1000;
+
+const isDocumentPath = (path: string) => path.split('/').length % 2 === 0;
+
+export interface AccessPolicyOptions {
+  /** Opens collections whose id starts with "test_" to signed-in callers. For tests only. */
+  openTestCollections?: boolean;
 }
 
-export function mayRead(caller: Caller, path: string, query?: WireQuery): boolean {
-  return ruleFor(path).read({ ...caller, path, query });
-}
+export class AccessPolicy {
+  /**
+   * The last caller whose create of each family path passed the check. The store notifies
+   * listeners inside the same synchronous commit, so the family registry reads the founder
+   * of a family that has just appeared from here.
+   */
+  private readonly familyCreators = new Map<string, string>();
 
-export function assertRead(caller: Caller, path: string, query?: WireQuery): void {
-  if (!mayRead(caller, path, query)) throw new StoreError('permission-denied', DENIED);
-}
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly options: AccessPolicyOptions = {},
+  ) {}
 
-/** The store's commit hook: refuses the whole commit when any one change is not allowed. */
-export function writeCheck(caller: Caller): (change: PendingChange) => void {
-  return (change) => {
-    const ok = ruleFor(change.path).write({ ...caller, path: change.path, before: change.before, after: change.after });
-    if (!ok) throw new StoreError('permission-denied', DENIED);
-  };
+  private ruleFor(path: string): CollectionPolicy {
+    const id = collectionIdOf(path);
+    // Subcollections are named by their own id; only top-level collections hold app data.
+    if (path.split('/').length <= 2 && Object.prototype.hasOwnProperty.call(collectionRules, id)) return collectionRules[id];
+    if (this.options.openTestCollections && path.startsWith(TEST_COLLECTION_PREFIX)) return testCollectionsRule;
+    return otherCollectionsRule;
+  }
+
+  private env(uid: string): RuleEnv {
+    const store = this.store;
+    const me = `users/${uid}`;
+    let user: WireDocument | null | undefined;
+    const own = () => (user === undefined ? (user = store.get(me)) : user);
+    return {
+      uid,
+      me,
+      get: (path) => store.get(path),
+      myFamily: () => {
+        const family = refPath(own()?.fields.family);
+        return family !== null && family.startsWith('family/') ? family : null;
+      },
+      isAdmin: () => textOf(own()?.fields.zarn) === 'yes',
+    };
+  }
+
+  /** A document get or listen when `query` is absent, else a query, count or query listen. */
+  mayRead(caller: Caller, path: string, query?: WireQuery): boolean {
+    if (caller.uid === null) return false;
+    const rule = this.ruleFor(path);
+    const env = this.env(caller.uid);
+    if (query) return rule.read(env, viewOfQuery(query));
+    if (!isDocumentPath(path)) return false;
+    const doc = this.store.get(path);
+    // A missing document reads as missing: that tells nothing about anyone's data.
+    return doc === null ? rule !== otherCollectionsRule : rule.read(env, viewOfDocument(doc));
+  }
+
+  assertRead(caller: Caller, path: string, query?: WireQuery): void {
+    if (!this.mayRead(caller, path, query)) throw permissionDenied();
+  }
+
+  /** Whether a listen may see this new state of its document (the caller may have lost access). */
+  mayReceive(caller: Caller, doc: WireDocument | null, path: string): boolean {
+    if (caller.uid === null) return false;
+    const rule = this.ruleFor(path);
+    return doc === null || rule.read(this.env(caller.uid), viewOfDocument(doc));
+  }
+
+  /** The store's commit hook: refuses the whole commit when any one change is not allowed. */
+  writeCheck(caller: Caller): (change: PendingChange) => void {
+    return (change) => {
+      if (caller.uid === null) throw permissionDenied();
+      const rule = this.ruleFor(change.path);
+      const env = this.env(caller.uid);
+      const { before, after } = change;
+      let ok: boolean;
+      if (before === null && after === null) ok = rule !== otherCollectionsRule; // deleting nothing changes nothing
+      else if (before === null) ok = rule.create(env, after!);
+      else if (after === null) ok = rule.delete(env, before);
+      else ok = rule.update(env, before, after);
+      if (!ok) throw permissionDenied();
+      if (before === null && collectionIdOf(change.path) === 'family' && isDocumentPath(change.path) && change.path.split('/').length === 2) {
+        // Entries of commits that failed later are never taken; the cap keeps them few.
+        if (this.familyCreators.size >= MAX_PENDING_CREATORS) this.familyCreators.clear();
+        this.familyCreators.set(change.path, caller.uid);
+      }
+    };
+  }
+
+  /** Who created the family at `path` through this server, taken once. */
+  takeFamilyCreator(path: string): string | undefined {
+    const uid = this.familyCreators.get(path);
+    this.familyCreators.delete(path);
+    return uid;
+  }
 }

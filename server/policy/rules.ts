@@ -1,7 +1,20 @@
-// Who may read and write what: one rule per collection. Today every signed-in user may
-// read and write everything and anonymous callers nothing; family-scoped rules replace
-// the entries below.
+// Who may read and write what: one policy per collection, each family's data for its members
+// and each user's private data for that user.
+//
+// Every rule decides on the document itself and on documents the caller can name (their own
+// users document, a family, a list or an account a field points at), so each line has a
+// Firestore rules counterpart (`resource.data`, `request.resource.data`, `get()`).
+// Reads of a document decide on the stored document; a missing document reads as missing.
+// Queries, counts and query listens are decided the way Firestore decides them: the rule
+// must hold for every document the query can return, which it checks on the query's own
+// equality filters (see doc_view.ts). A query on "members" must therefore filter
+// "family" == the caller's family, one on "tasks" "familyID" == it, and so on.
+// Writes are checked change by change inside the commit, against the stored state before
+// the commit (Firestore's `get()`); one refused change refuses the whole commit.
+// The backend's own writes (joining by code, family codes, seeding) do not pass through here.
 import type { WireDocument, WireQuery } from '../../src/platform/drivers/embedded/protocol';
+import { FAMILY_CODES_COLLECTION, familyCodeDocPath } from '../../src/backend/family_access/family_code_doc';
+import { changesOnly, isTrue, refPath, sameValue, textOf, type DocView } from './doc_view';
 
 export type Claims = Readonly<Record<string, unknown>>;
 
@@ -10,62 +23,307 @@ export interface Caller {
   claims: Claims;
 }
 
-export interface ReadContext extends Caller {
-  /** Document path for a get or document listen; collection path for a query, count or query listen. */
-  path: string;
-  query?: WireQuery;
+/** What a rule may look at besides the document: the signed-in caller and stored documents. */
+export interface RuleEnv {
+  readonly uid: string;
+  /** "users/<uid>": the caller's own users document, as references name it. */
+  readonly me: string;
+  /** A stored document as it is before the operation. */
+  get(path: string): WireDocument | null;
+  /** The caller's family: the "family" reference of their users document. */
+  myFamily(): string | null;
+  /** The caller's users document holds "zarn" "yes". */
+  isAdmin(): boolean;
 }
 
-export interface WriteContext extends Caller {
-  path: string;
-  before: WireDocument | null;
-  after: WireDocument | null;
+export interface CollectionPolicy {
+  read(env: RuleEnv, doc: DocView): boolean;
+  create(env: RuleEnv, after: WireDocument): boolean;
+  update(env: RuleEnv, before: WireDocument, after: WireDocument): boolean;
+  delete(env: RuleEnv, before: WireDocument): boolean;
 }
 
-export interface CollectionRule {
-  read(ctx: ReadContext): boolean;
-  write(ctx: WriteContext): boolean;
+// ---- vocabulary ------------------------------------------------------------------------
+
+const field = (doc: WireDocument, name: string) => doc.fields[name];
+const docId = (doc: WireDocument) => doc.path.slice(doc.path.lastIndexOf('/') + 1);
+const never = () => false;
+const always = () => true;
+
+/** The uid recorded as a family's founder (stamped by the backend when it was created). */
+export const FOUNDER_FIELD = 'founder';
+
+function founderOf(env: RuleEnv, familyPath: string | null): string | null {
+  if (!familyPath || !familyPath.startsWith('family/')) return null;
+  const family = env.get(familyPath);
+  return family ? textOf(family.fields[FOUNDER_FIELD]) : null;
 }
+
+/** The caller founded the family they belong to, and it is `familyPath`. */
+function foundedMyFamily(env: RuleEnv, familyPath: string | null): boolean {
+  const mine = env.myFamily();
+  return mine !== null && familyPath === mine && founderOf(env, mine) === env.uid;
+}
+
+/** The reference in `name` is the caller's family. */
+const inMyFamily = (env: RuleEnv, ref: string | null): boolean => {
+  const mine = env.myFamily();
+  return mine !== null && ref === mine;
+};
+
+/** Documents tied to a family by a reference field: members of that family only, kept there. */
+function familyScoped(name: string, opts: { ledger?: boolean } = {}): CollectionPolicy {
+  const ok = (env: RuleEnv, doc: WireDocument) => inMyFamily(env, refPath(field(doc, name)));
+  return {
+    read: (env, doc) => inMyFamily(env, refPath(doc.field(name))),
+    create: ok,
+    // Ledger entries are a history: written once, never changed or removed.
+    update: opts.ledger ? never : (env, before, after) => ok(env, before) && ok(env, after),
+    delete: opts.ledger ? never : ok,
+  };
+}
+
+/** Documents tied to a family through the document another field points at. */
+function familyScopedVia(name: string, parentCollection: string, parentField: string): CollectionPolicy {
+  const parentIn = (env: RuleEnv, ref: string | null) => {
+    if (!ref || !ref.startsWith(parentCollection + '/')) return false;
+    const parent = env.get(ref);
+    return parent !== null && inMyFamily(env, refPath(parent.fields[parentField]));
+  };
+  const ok = (env: RuleEnv, doc: WireDocument) => parentIn(env, refPath(field(doc, name)));
+  return {
+    read: (env, doc) => parentIn(env, refPath(doc.field(name))),
+    create: ok,
+    update: (env, before, after) => ok(env, before) && ok(env, after),
+    delete: ok,
+  };
+}
+
+/** A user's private documents: the reference field `name` must be the caller. */
+function ownerScoped(name: string): CollectionPolicy {
+  const ok = (env: RuleEnv, doc: WireDocument) => refPath(field(doc, name)) === env.me;
+  return {
+    read: (env, doc) => refPath(doc.field(name)) === env.me,
+    create: ok,
+    update: (env, before, after) => ok(env, before) && ok(env, after),
+    delete: ok,
+  };
+}
+
+/** Private documents owned through the document another field points at (a statistic's account). */
+function ownerScopedVia(name: string, parentCollection: string, ownerField: string): CollectionPolicy {
+  const ownedParent = (env: RuleEnv, ref: string | null) => {
+    if (!ref || !ref.startsWith(parentCollection + '/')) return false;
+    const parent = env.get(ref);
+    return parent !== null && refPath(parent.fields[ownerField]) === env.me;
+  };
+  const ok = (env: RuleEnv, doc: WireDocument) => ownedParent(env, refPath(field(doc, name)));
+  return {
+    read: (env, doc) => ownedParent(env, refPath(doc.field(name))),
+    create: ok,
+    update: (env, before, after) => ok(env, before) && ok(env, after),
+    delete: ok,
+  };
+}
+
+const readOnlyLibrary: CollectionPolicy = { read: always, create: never, update: never, delete: never };
+
+// ---- users -----------------------------------------------------------------------------
+
+/**
+ * The caller's own "family" may only stay as it is or point at a family the caller founded:
+ * joining someone else's family goes through the backend's code check, never a plain write.
+ * "creator" true likewise needs the caller to have founded that family.
+ */
+function ownUsersWriteOk(env: RuleEnv, before: WireDocument | null, after: WireDocument): boolean {
+  if (docId(after) !== env.uid) return false;
+  if (!sameValue(before?.fields.zarn, after.fields.zarn)) return false;
+  const family = refPath(after.fields.family);
+  const sameFamily = sameValue(before?.fields.family, after.fields.family);
+  if (!sameFamily && !(family !== null && founderOf(env, family) === env.uid)) return false;
+  if (isTrue(after.fields.creator) && !(sameFamily && isTrue(before?.fields.creator)) && founderOf(env, family) !== env.uid) {
+    return false;
+  }
+  return true;
+}
+
+/** The member removal: a family's founder takes "family" off another of its parents, and nothing else. */
+function founderDetachesUser(env: RuleEnv, before: WireDocument, after: WireDocument): boolean {
+  return (
+    docId(before) !== env.uid &&
+    foundedMyFamily(env, refPath(before.fields.family)) &&
+    after.fields.family === undefined &&
+    changesOnly(before, after, ['family'])
+  );
+}
+
+const users: CollectionPolicy = {
+  read: (env, doc) => doc.id === env.uid,
+  create: (env, after) => ownUsersWriteOk(env, null, after),
+  update: (env, before, after) => ownUsersWriteOk(env, before, after) || founderDetachesUser(env, before, after),
+  delete: never,
+};
+
+// ---- family and members ----------------------------------------------------------------
+
+/** The familyCodes document of a code; null for no code or one no document id can hold. */
+export function codeRecordPath(code: string | null): string | null {
+  if (!code) return null;
+  let path: string;
+  try {
+    path = familyCodeDocPath(code);
+  } catch {
+    return null; // lone surrogates cannot be encoded
+  }
+  return Buffer.byteLength(path) - FAMILY_CODES_COLLECTION.length - 1 <= 1500 ? path : null;
+}
+
+const family: CollectionPolicy = {
+  // By path only, so no query over families is ever allowed: a code is looked up in familyCodes.
+  read: (env, doc) => doc.path !== null && (doc.path === env.myFamily() || textOf(doc.field(FOUNDER_FIELD)) === env.uid),
+  create: (env, after) => {
+    const codePath = codeRecordPath(textOf(after.fields.familycode));
+    const founder = after.fields[FOUNDER_FIELD];
+    return (
+      codePath !== null &&
+      env.get(codePath) === null &&
+      (founder === undefined || textOf(founder) === env.uid)
+    );
+  },
+  update: (env, before, after) =>
+    before.path === env.myFamily() &&
+    sameValue(before.fields.familycode, after.fields.familycode) &&
+    sameValue(before.fields[FOUNDER_FIELD], after.fields[FOUNDER_FIELD]),
+  delete: never,
+};
+
+/**
+ * "userlogin" may only name the caller (a parent's own members document); "creator" true,
+ * which makes a member undeletable, only the family's founder may set, on their own member.
+ */
+function memberFieldsOk(env: RuleEnv, before: WireDocument | null, after: WireDocument): boolean {
+  const login = after.fields.userlogin;
+  if (login !== undefined && !sameValue(before?.fields.userlogin, login) && refPath(login) !== env.me) return false;
+  if (isTrue(after.fields.creator) && !isTrue(before?.fields.creator)) {
+    return founderOf(env, env.myFamily()) === env.uid && refPath(login) === env.me;
+  }
+  return true;
+}
+
+/** A member the founder may remove: not the founder's own member, not the creator's. */
+function removable(env: RuleEnv, member: WireDocument): boolean {
+  return (
+    foundedMyFamily(env, refPath(member.fields.family)) &&
+    refPath(member.fields.userlogin) !== env.me &&
+    !isTrue(member.fields.creator)
+  );
+}
+
+const members: CollectionPolicy = {
+  read: (env, doc) => inMyFamily(env, refPath(doc.field('family'))),
+  create: (env, after) => inMyFamily(env, refPath(after.fields.family)) && memberFieldsOk(env, null, after),
+  update: (env, before, after) => {
+    if (!inMyFamily(env, refPath(before.fields.family))) return false;
+    if (inMyFamily(env, refPath(after.fields.family))) return memberFieldsOk(env, before, after);
+    // Removing a parent: the founder takes "family" off the members document, and nothing else.
+    return after.fields.family === undefined && removable(env, before) && changesOnly(before, after, ['family']);
+  },
+  delete: (env, before) => removable(env, before),
+};
+
+// ---- help centre and stories -----------------------------------------------------------
+
+const story: CollectionPolicy = {
+  read: always,
+  create: (env) => env.isAdmin(),
+  update: (env) => env.isAdmin(),
+  delete: (env) => env.isAdmin(),
+};
+
+const help: CollectionPolicy = {
+  read: always,
+  create: (env, after) => refPath(after.fields.created_by) === env.me,
+  update: never,
+  delete: (env, before) => refPath(before.fields.created_by) === env.me || env.isAdmin(),
+};
+
+const report: CollectionPolicy = {
+  read: never,
+  create: (env, after) => refPath(after.fields.reportby) === env.me,
+  update: never,
+  delete: never,
+};
+
+/** Kept by the backend from the families; a code reveals only that some family holds it. */
+const familyCodes: CollectionPolicy = {
+  read: (_env, doc) => doc.id !== null,
+  create: never,
+  update: never,
+  delete: never,
+};
+
+// ---- the table -------------------------------------------------------------------------
+
+/** Keyed by collection id (the segment before the document id). */
+export const collectionRules: Readonly<Record<string, CollectionPolicy>> = {
+  users,
+  family,
+  members,
+  tasks: familyScoped('familyID'),
+  rewards: familyScoped('familyID'),
+  taskDone: familyScoped('familyID', { ledger: true }),
+  claimedReward: familyScoped('familyID', { ledger: true }),
+  groceryAssign: familyScoped('familyID'),
+  groceryLists: familyScopedVia('groceryAssignID', 'groceryAssign', 'familyID'),
+  diary: ownerScoped('userID'),
+  account: ownerScoped('userID'),
+  accountStatistic: ownerScopedVia('accountID', 'account', 'userID'),
+  expense: ownerScoped('userID'),
+  budget: ownerScoped('userID'),
+  helpbookmark: ownerScoped('userRef'),
+  taskLibrary: readOnlyLibrary,
+  rewardLibrary: readOnlyLibrary,
+  story,
+  help,
+  report,
+  [FAMILY_CODES_COLLECTION]: familyCodes,
+};
+
+/** Any collection not named above: nobody. */
+export const otherCollectionsRule: CollectionPolicy = { read: never, create: never, update: never, delete: never };
+
+/** Test-only collections ("test_…"), open to signed-in callers when the server is started with openTestCollections. */
+export const TEST_COLLECTION_PREFIX = 'test_';
+export const testCollectionsRule: CollectionPolicy = { read: always, create: always, update: always, delete: always };
+
+export type { WireQuery };
+
+// ---- storage and the callable ----------------------------------------------------------
 
 export interface FileRule {
-  /** path: the storage object path, e.g. "users/<uid>/uploads/123.png". */
-  write(ctx: Caller & { path: string; contentType: string | null; size: number }): boolean;
+  /** May the caller write at this storage path at all (checked before the body is read)? */
+  target(ctx: Caller & { path: string }): boolean;
+  /** Is this file accepted: its declared type, and the type its first bytes show? */
+  content(ctx: { contentType: string | null; detectedType: string | null; size: number }): boolean;
 }
+
+/** Uploads: a user writes only under users/<own uid>/uploads/, and only pictures and MP3 audio. */
+export const storageRule: FileRule = {
+  target: ({ uid, path }) => uid !== null && path.startsWith(`users/${uid}/uploads/`),
+  content: ({ contentType, detectedType, size }) => size > 0 && detectedType !== null && contentType === detectedType,
+};
 
 export interface FunctionRule {
   call(ctx: Caller & { name: string }): boolean;
 }
 
-const signedIn = (ctx: Caller): boolean => ctx.uid !== null;
-const signedInRule: CollectionRule = { read: signedIn, write: signedIn };
+/** The callables this backend offers, to signed-in callers only. */
+export const CALLABLE_FUNCTIONS = ['kfPrivateApiCall', 'joinFamily'] as const;
 
-/** Keyed by collection id (the segment before the document id). */
-export const collectionRules: Readonly<Record<string, CollectionRule>> = {
-  users: signedInRule,
-  family: signedInRule,
-  members: signedInRule,
-  tasks: signedInRule,
-  taskLibrary: signedInRule,
-  taskDone: signedInRule,
-  rewards: signedInRule,
-  rewardLibrary: signedInRule,
-  claimedReward: signedInRule,
-  account: signedInRule,
-  accountStatistic: signedInRule,
-  expense: signedInRule,
-  budget: signedInRule,
-  groceryAssign: signedInRule,
-  groceryLists: signedInRule,
-  diary: signedInRule,
-  story: signedInRule,
-  help: signedInRule,
-  helpbookmark: signedInRule,
-  report: signedInRule,
+export const functionRule: FunctionRule = {
+  call: ({ uid, name }) => uid !== null && (CALLABLE_FUNCTIONS as readonly string[]).includes(name),
 };
 
-/** Any collection not named above. */
-export const otherCollectionsRule: CollectionRule = signedInRule;
-
-export const storageRule: FileRule = { write: signedIn };
-
-export const functionRule: FunctionRule = { call: signedIn };
+/** The advisor's prompt: what the ask sheet lets through, in UTF-16 code units. */
+export const PROMPT_MIN_LENGTH = 10;
+export const PROMPT_MAX_LENGTH = 70;

@@ -28,15 +28,15 @@ export class FileStore {
     for (const d of [this.filesDir, this.metaDir, this.tmpDir]) await fs.mkdir(d, { recursive: true });
   }
 
-  /** Stores the bytes, replacing any earlier object at the path, with a fresh download token. */
-  async put(objectPath: string, data: Buffer, contentType: string | null): Promise<StoredObject> {
+  /** Stores the bytes, replacing any earlier object at the path, with a fresh download token (or the given one). */
+  async put(objectPath: string, data: Buffer, contentType: string | null, token: string = randomUUID()): Promise<StoredObject> {
     const file = resolveInside(this.filesDir, objectPath);
     const metaFile = resolveInside(this.metaDir, objectPath, '.json');
     const meta: StoredObject = {
       path: objectPath,
       contentType,
       size: data.length,
-      token: randomUUID(),
+      token,
       updated: Date.now(),
     };
     await fs.mkdir(path.dirname(file), { recursive: true });

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from '../http/body';
 import { HttpError } from '../http/errors';
 import { bearerToken, sendJson } from '../http/respond';
+import { baseContentType, detectFileType } from '../policy/file_types';
 import { storageRule } from '../policy/rules';
 import type { FileStore } from './file_store';
 import { checkObjectPath } from './object_path';
@@ -45,24 +46,7 @@ async function upload(deps: StorageDeps, req: IncomingMessage, res: ServerRespon
   if (rawType !== null && (rawType.length > 200 || !CONTENT_TYPE.test(rawType))) {
     throw new HttpError(400, 'storage/invalid-argument', 'Firebase Storage: The content type is not valid. (storage/invalid-argument)');
   }
-  const declared = Number(req.headers['content-length'] ?? NaN);
-  const size = Number.isFinite(declared) ? declared : 0;
-  const allowed = storageRule.write({
-    uid: caller?.uid ?? null,
-    claims: caller?.claims ?? {},
-    path: objectPath,
-    contentType: rawType,
-    size,
-  });
-  if (!allowed) {
-    throw new HttpError(
-      caller ? 403 : 401,
-      caller ? 'storage/unauthorized' : 'storage/unauthenticated',
-      caller
-        ? `Firebase Storage: User does not have permission to access '${objectPath}'. (storage/unauthorized)`
-        : 'Firebase Storage: User is not authenticated, please authenticate using Firebase Authentication and try again. (storage/unauthenticated)',
-    );
-  }
+  if (!caller || !storageRule.target({ uid: caller.uid, claims: caller.claims, path: objectPath })) throw refusal(caller !== null, objectPath);
   let data: Buffer;
   try {
     data = await readBody(req, deps.maxBytes);
@@ -72,6 +56,12 @@ async function upload(deps: StorageDeps, req: IncomingMessage, res: ServerRespon
     }
     throw e;
   }
+  const accepted = storageRule.content({
+    contentType: baseContentType(rawType),
+    detectedType: detectFileType(data.subarray(0, 16)),
+    size: data.length,
+  });
+  if (!accepted) throw refusal(true, objectPath);
   let stored;
   try {
     stored = await deps.files.put(objectPath, data, rawType);
@@ -84,6 +74,17 @@ async function upload(deps: StorageDeps, req: IncomingMessage, res: ServerRespon
   }
   const downloadURL = `${deps.baseUrl(req)}/storage/file/${encodePath(objectPath)}?token=${stored.token}`;
   sendJson(res, 200, { path: objectPath, contentType: stored.contentType, size: stored.size, downloadURL });
+}
+
+/** Firebase Storage's answers to a refused upload: unauthenticated without sign-in, unauthorized otherwise. */
+function refusal(signedIn: boolean, objectPath: string): HttpError {
+  return signedIn
+    ? new HttpError(403, 'storage/unauthorized', `Firebase Storage: User does not have permission to access '${objectPath}'. (storage/unauthorized)`)
+    : new HttpError(
+        401,
+        'storage/unauthenticated',
+        'Firebase Storage: User is not authenticated, please authenticate using Firebase Authentication and try again. (storage/unauthenticated)',
+      );
 }
 
 function notFound(objectPath: string): HttpError {

@@ -4,7 +4,7 @@
 import type { WebSocket } from 'ws';
 import type { ServerMessage } from '../../src/platform/drivers/embedded/messages';
 import type { WireQuery } from '../../src/platform/drivers/embedded/protocol';
-import { assertRead, mayRead, writeCheck } from '../policy/access';
+import type { AccessPolicy } from '../policy/access';
 import type { Caller } from '../policy/rules';
 import { StoreError, type DocumentStore, type Unsubscribe } from '../store/types';
 import { checkDocumentPath, checkListenTarget, checkQuery, checkWrites } from './wire_check';
@@ -21,6 +21,7 @@ export interface VerifiedToken {
 
 export interface ConnectionDeps {
   store: DocumentStore;
+  policy: AccessPolicy;
   verifyToken: (idToken: string) => Promise<VerifiedToken | null>;
   log: (line: string) => void;
 }
@@ -128,25 +129,25 @@ export class Connection {
         return;
       case 'get': {
         const path = checkDocumentPath(m.path);
-        assertRead(this.caller(), path);
+        this.deps.policy.assertRead(this.caller(), path);
         this.send({ id, type: 'result', doc: store.get(path) });
         return;
       }
       case 'query': {
         const q = checkQuery(m.query);
-        assertRead(this.caller(), q.collection, q);
+        this.deps.policy.assertRead(this.caller(), q.collection, q);
         this.send({ id, type: 'result', docs: store.query(q) });
         return;
       }
       case 'count': {
         const q = checkQuery(m.query);
-        assertRead(this.caller(), q.collection, q);
+        this.deps.policy.assertRead(this.caller(), q.collection, q);
         this.send({ id, type: 'result', count: store.count(q) });
         return;
       }
       case 'commit': {
         const writes = checkWrites(m.writes);
-        const { commitTime } = store.commit(writes, { check: writeCheck(this.caller()) });
+        const { commitTime } = store.commit(writes, { check: this.deps.policy.writeCheck(this.caller()) });
         this.send({ id, type: 'result', commitTime });
         return;
       }
@@ -180,11 +181,13 @@ export class Connection {
     if ('query' in target) {
       entry.path = target.query.collection;
       entry.query = target.query;
-      assertRead(this.caller(), entry.path, entry.query);
+      this.deps.policy.assertRead(this.caller(), entry.path, entry.query);
       this.listens.set(id, entry);
       try {
         entry.unsubscribe = store.listenQuery(target.query, (docs) => {
-          if (this.listens.get(id) === entry) this.send({ id, type: 'snapshot', docs });
+          if (this.listens.get(id) !== entry) return;
+          if (this.deps.policy.mayRead(this.caller(), entry.path, entry.query)) this.send({ id, type: 'snapshot', docs });
+          else this.revoke(id, entry);
         });
       } catch (e) {
         this.listens.delete(id);
@@ -192,11 +195,13 @@ export class Connection {
       }
     } else {
       entry.path = target.path;
-      assertRead(this.caller(), entry.path);
+      this.deps.policy.assertRead(this.caller(), entry.path);
       this.listens.set(id, entry);
       try {
         entry.unsubscribe = store.listenDocument(target.path, (doc) => {
-          if (this.listens.get(id) === entry) this.send({ id, type: 'snapshot', doc });
+          if (this.listens.get(id) !== entry) return;
+          if (this.deps.policy.mayReceive(this.caller(), doc, entry.path)) this.send({ id, type: 'snapshot', doc });
+          else this.revoke(id, entry);
         });
       } catch (e) {
         this.listens.delete(id);
@@ -205,6 +210,14 @@ export class Connection {
     }
     // The socket may have closed while the first snapshot was sent.
     if (this.closed) entry.unsubscribe();
+  }
+
+  /** Ends a listen whose caller may no longer read what it watches (e.g. removed from the family). */
+  private revoke(id: number, entry: OpenListen): void {
+    this.listens.delete(id);
+    // The store may still be delivering the first snapshot: unsubscribe once that returned.
+    queueMicrotask(() => entry.unsubscribe());
+    this.send({ id, type: 'error', code: 'permission-denied', message: 'Missing or insufficient permissions.' });
   }
 
   private authenticate(id: number, token: unknown): void {
@@ -249,7 +262,7 @@ export class Connection {
     if ((next?.uid ?? null) === before) return;
     const caller = this.caller();
     for (const [id, l] of [...this.listens]) {
-      if (mayRead(caller, l.path, l.query)) continue;
+      if (this.deps.policy.mayRead(caller, l.path, l.query)) continue;
       this.listens.delete(id);
       l.unsubscribe();
       this.send({ id, type: 'error', code: 'permission-denied', message: 'Missing or insufficient permissions.' });

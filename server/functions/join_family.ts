@@ -1,0 +1,102 @@
+// "joinFamily" {code}: the only way into a family one did not create. The backend finds the
+// family that holds the code and, in one commit, points the caller's users document at it
+// and gives them a parent's members document there (or reuses the one an earlier join made).
+// Answers {member: "members/<id>"}.
+import { randomInt } from 'node:crypto';
+import type { WireFields, WireValue, WireWrite } from '../../src/platform/drivers/embedded/protocol';
+import type { DocumentStore } from '../store/types';
+
+export type JoinOutcome =
+  | { httpStatus: 200; payload: { result: { member: string } } }
+  | { httpStatus: 400 | 404; payload: { error: { status: 'INVALID_ARGUMENT' | 'NOT_FOUND'; message: string } } };
+
+const MAX_CODE_LENGTH = 1000;
+const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function autoId(): string {
+  let id = '';
+  for (let i = 0; i < 20; i++) id += AUTO_ID_CHARS[randomInt(AUTO_ID_CHARS.length)];
+  return id;
+}
+
+const text = (s: string): WireValue => ({ stringValue: s });
+const ref = (path: string): WireValue => ({ referenceValue: path });
+const textField = (fields: WireFields | undefined, name: string): string => {
+  const v = fields?.[name];
+  return v && 'stringValue' in v ? v.stringValue : '';
+};
+
+function invalid(message: string): JoinOutcome {
+  return { httpStatus: 400, payload: { error: { status: 'INVALID_ARGUMENT', message } } };
+}
+
+export function joinFamilyByCode(store: DocumentStore, caller: { uid: string; email: string | null }, data: unknown): JoinOutcome {
+  const code = (data as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || code === '') return invalid('"code" must be a non-empty text.');
+  if (code.length > MAX_CODE_LENGTH) return invalid('The family code is too long.');
+  const found = store.query({
+    collection: 'family',
+    filters: [{ field: ['familycode'], op: '==', value: text(code) }],
+    orderBy: [],
+    limit: 1,
+  });
+  if (found.length === 0) return { httpStatus: 404, payload: { error: { status: 'NOT_FOUND', message: 'No family holds this code.' } } };
+  const family = found[0].path;
+  const me = `users/${caller.uid}`;
+  const user = store.get(me);
+
+  const earlier = store.query({
+    collection: 'members',
+    filters: [
+      { field: ['family'], op: '==', value: ref(family) },
+      { field: ['userlogin'], op: '==', value: ref(me) },
+    ],
+    orderBy: [],
+    limit: 1,
+  })[0];
+  const userFamily = user?.fields.family;
+  const alreadyIn = userFamily !== undefined && 'referenceValue' in userFamily && userFamily.referenceValue === family;
+  if (earlier && alreadyIn) return { httpStatus: 200, payload: { result: { member: earlier.path } } };
+
+  const writes: WireWrite[] = [
+    {
+      op: 'set',
+      path: me,
+      merge: true,
+      fields: {
+        role: text('Parent'),
+        family: ref(family),
+        creator: { booleanValue: false },
+        taskAdded: { booleanValue: false },
+        rewardAdded: { booleanValue: false },
+      },
+    },
+  ];
+  let member = earlier?.path;
+  if (!member) {
+    member = `members/${autoId()}`;
+    const now = Date.now();
+    writes.push({
+      op: 'set',
+      path: member,
+      fields: {
+        name: text(textField(user?.fields, 'display_name')),
+        created_time: { timestampValue: { seconds: Math.floor(now / 1000), nanos: (now % 1000) * 1_000_000 } },
+        userlogin: ref(me),
+        emailAddress: text(textField(user?.fields, 'email') || (caller.email ?? '')),
+        relationship: text('Parent'),
+        family: ref(family),
+        height: { doubleValue: 0 },
+        weight: { doubleValue: 0 },
+        bloodType: text('None'),
+        foodAllergies: text('None'),
+        medicineAllergies: text('None'),
+        favoriteFood: text('None'),
+        favoriteDrink: text('None'),
+      },
+      precondition: { exists: false },
+    });
+  }
+  store.commit(writes);
+  return { httpStatus: 200, payload: { result: { member } } };
+}

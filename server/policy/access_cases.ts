@@ -1,0 +1,228 @@
+// The access policy as data: a world of two families, and cases of caller, operation,
+// document and whether it is allowed. The runner seeds the world past the policy (as an
+// administrator of the backend would), then runs the cases in order against a real server;
+// a runner against Firestore rules can take the same table. Later cases see what earlier
+// allowed ones wrote.
+import type { WireFields, WireValue } from '../../src/platform/drivers/embedded/protocol';
+
+/** Who calls: a signed-in account of the world, or nobody. */
+export type Who = 'alice' | 'bob' | 'erin' | 'carol' | 'dave' | 'admin' | 'anon';
+export const ACCOUNTS: readonly Exclude<Who, 'anon'>[] = ['alice', 'bob', 'erin', 'carol', 'dave', 'admin'];
+
+export type Op =
+  | { get: string }
+  | { listen: string }
+  | { query: string; where?: Array<[string, WireValue]> }
+  | { count: string; where?: Array<[string, WireValue]> }
+  | { create: string; data: WireFields }
+  | { update: string; data: WireFields; remove?: string[] }
+  | { delete: string }
+  /** One atomic batch: every create or none (a refused batch leaves every path empty). */
+  | { batch: Array<{ create: string; data: WireFields }> };
+
+export interface AccessCase {
+  who: Who;
+  op: Op;
+  allowed: boolean;
+  why: string;
+}
+
+/** Values in the form documents store them; uids are filled in by the runner. */
+export type UidOf = (who: Exclude<Who, 'anon'>) => string;
+const s = (v: string): WireValue => ({ stringValue: v });
+const n = (v: number): WireValue => ({ integerValue: String(v) });
+const b = (v: boolean): WireValue => ({ booleanValue: v });
+const r = (path: string): WireValue => ({ referenceValue: path });
+
+export const CODE_A = 'Hill123';
+export const CODE_B = 'Stone456';
+const famA = 'family/famA';
+const famB = 'family/famB';
+
+/** The world: documents by path, given the accounts' uids. */
+export function world(uid: UidOf): Record<string, WireFields> {
+  const u = (w: Exclude<Who, 'anon'>) => `users/${uid(w)}`;
+  const parent = (w: Exclude<Who, 'anon'>, family: string, creator: boolean): WireFields => ({
+    name: s(w),
+    relationship: s('Parent'),
+    family: r(family),
+    userlogin: r(u(w)),
+    creator: b(creator),
+  });
+  return {
+    [u('alice')]: { uid: s(uid('alice')), role: s('Parent'), family: r(famA), creator: b(true) },
+    [u('bob')]: { uid: s(uid('bob')), role: s('Parent'), family: r(famA), creator: b(false) },
+    [u('erin')]: { uid: s(uid('erin')), role: s('Parent'), family: r(famA), creator: b(false) },
+    [u('carol')]: { uid: s(uid('carol')), role: s('Parent'), family: r(famB), creator: b(true) },
+    [u('dave')]: { uid: s(uid('dave')), role: s('Parent') },
+    [u('admin')]: { uid: s(uid('admin')), zarn: s('yes') },
+    [famA]: { familyName: s('Hill'), familycode: s(CODE_A), founder: s(uid('alice')) },
+    [famB]: { familyName: s('Stone'), familycode: s(CODE_B), founder: s(uid('carol')) },
+    'members/aliceM': parent('alice', famA, true),
+    'members/bobM': parent('bob', famA, false),
+    'members/erinM': parent('erin', famA, false),
+    'members/carolM': parent('carol', famB, true),
+    'members/childA': { name: s('Ann'), relationship: s('Child'), family: r(famA), points: n(10) },
+    'members/childB': { name: s('Ben'), relationship: s('Child'), family: r(famB), points: n(20) },
+    'tasks/tA': { taskName: s('Bed'), taskPoint: n(5), familyID: r(famA) },
+    'tasks/tB': { taskName: s('Dishes'), taskPoint: n(5), familyID: r(famB) },
+    'rewards/rA': { rewardName: s('Toy'), rewardCost: n(50), familyID: r(famA) },
+    'rewards/rB': { rewardName: s('Park'), rewardCost: n(50), familyID: r(famB) },
+    'taskDone/ldA': { memberID: r('members/childA'), currentPoint: n(5), familyID: r(famA), type: s('Point Added') },
+    'taskDone/ldB': { memberID: r('members/childB'), currentPoint: n(5), familyID: r(famB), type: s('Point Added') },
+    'claimedReward/cA': { memberID: r('members/childA'), point: n(50), familyID: r(famA) },
+    'claimedReward/cB': { memberID: r('members/childB'), point: n(50), familyID: r(famB) },
+    'groceryAssign/gA': { masterJobName: s('Market'), familyID: r(famA), assignTo: r('members/bobM') },
+    'groceryAssign/gB': { masterJobName: s('Mall'), familyID: r(famB), assignTo: r('members/carolM') },
+    'groceryLists/iA': { todoName: s('Milk'), todoStatus: b(false), groceryAssignID: r('groceryAssign/gA') },
+    'groceryLists/iB': { todoName: s('Eggs'), todoStatus: b(false), groceryAssignID: r('groceryAssign/gB') },
+    'diary/dA': { content: s('Dear diary'), userID: r(u('alice')) },
+    'diary/dC': { content: s('Secret'), userID: r(u('carol')) },
+    'account/accA': { userID: r(u('alice')), amount: { doubleValue: 100 } },
+    'account/accC': { userID: r(u('carol')), amount: { doubleValue: 900 } },
+    'accountStatistic/stA': { accountID: r('account/accA'), monthTime: s('2025/01') },
+    'accountStatistic/stC': { accountID: r('account/accC'), monthTime: s('2025/01') },
+    'expense/eA': { userID: r(u('alice')), expenseAmount: { doubleValue: 5 } },
+    'budget/bA': { userID: r(u('alice')), amount: { doubleValue: 5 } },
+    'helpbookmark/hbA': { question: s('Sleep?'), userRef: r(u('alice')) },
+    'story/s1': { title: s('The fox'), no: n(1) },
+    'help/qA': { question: s('Sleep?'), created_by: r(u('alice')), no: n(1) },
+    'help/qC': { question: s('Food?'), created_by: r(u('carol')), no: n(2) },
+    'report/r1': { report: s('Spam'), reportby: r(u('alice')), helpref: r('help/qC') },
+  };
+}
+
+/** The cases, given the accounts' uids. */
+export function cases(uid: UidOf): AccessCase[] {
+  const u = (w: Exclude<Who, 'anon'>) => `users/${uid(w)}`;
+  const eq = (field: string, v: WireValue): Array<[string, WireValue]> => [[field, v]];
+  return [
+    // users: one's own document only; "zarn" never; a family only by founding it or by code.
+    { who: 'alice', op: { get: u('alice') }, allowed: true, why: 'own users document' },
+    { who: 'alice', op: { get: u('carol') }, allowed: false, why: "another user's document" },
+    { who: 'alice', op: { query: 'users' }, allowed: false, why: 'a query over users' },
+    { who: 'anon', op: { get: u('alice') }, allowed: false, why: 'not signed in' },
+    { who: 'alice', op: { update: u('alice'), data: { display_name: s('Alice H') } }, allowed: true, why: 'own profile' },
+    { who: 'dave', op: { update: u('dave'), data: { zarn: s('yes') } }, allowed: false, why: 'self-granting zarn' },
+    { who: 'admin', op: { update: u('admin'), data: {}, remove: ['zarn'] }, allowed: false, why: 'zarn is never written by a client' },
+    { who: 'dave', op: { update: u('dave'), data: { family: r(famA) } }, allowed: false, why: 'joining without the code' },
+    { who: 'bob', op: { update: u('bob'), data: { family: r(famB) } }, allowed: false, why: 'moving to another family' },
+    { who: 'bob', op: { update: u('bob'), data: { creator: b(true) } }, allowed: false, why: 'a joined parent calling themself creator' },
+    { who: 'alice', op: { update: u('erin'), data: { display_name: s('x') }, remove: ['family'] }, allowed: false, why: 'removal changing more than "family"' },
+    { who: 'bob', op: { update: u('erin'), data: {}, remove: ['family'] }, allowed: false, why: 'removal by a parent who is not the founder' },
+    { who: 'carol', op: { update: u('erin'), data: {}, remove: ['family'] }, allowed: false, why: "removal by another family's founder" },
+    { who: 'alice', op: { update: u('erin'), data: {}, remove: ['family'] }, allowed: true, why: 'the founder removes a parent' },
+
+    // family: its members only; the code and founder stay; no queries (codes are looked up in familyCodes).
+    { who: 'bob', op: { get: famA }, allowed: true, why: 'own family' },
+    { who: 'bob', op: { get: famB }, allowed: false, why: 'another family' },
+    { who: 'dave', op: { query: 'family', where: eq('familycode', s(CODE_A)) }, allowed: false, why: 'a family looked up by code' },
+    { who: 'alice', op: { update: famA, data: { taskAdded: b(true) } }, allowed: true, why: 'own family flags' },
+    { who: 'alice', op: { update: famA, data: { familycode: s('Hill999') } }, allowed: false, why: 'changing the code' },
+    { who: 'alice', op: { update: famA, data: { founder: s(uid('bob')) } }, allowed: false, why: 'changing the founder' },
+    { who: 'carol', op: { update: famA, data: { taskAdded: b(false) } }, allowed: false, why: "another family's flags" },
+    { who: 'alice', op: { delete: famA }, allowed: false, why: 'families are never deleted' },
+    { who: 'dave', op: { create: 'family/famCopy', data: { familyName: s('Hill'), familycode: s(CODE_A) } }, allowed: false, why: 'a code another family holds' },
+    { who: 'dave', op: { create: 'family/famD', data: { familyName: s('Dale'), familycode: s('Dale321') } }, allowed: true, why: 'founding a family' },
+    { who: 'dave', op: { update: u('dave'), data: { family: r('family/famD'), creator: b(true) } }, allowed: true, why: 'the founder links their family' },
+    { who: 'dave', op: { get: 'family/famD' }, allowed: true, why: 'own new family' },
+
+    // familyCodes: a code's existence only.
+    { who: 'carol', op: { get: `familyCodes/${CODE_A}` }, allowed: true, why: 'whether a family holds a code' },
+    { who: 'carol', op: { query: 'familyCodes' }, allowed: false, why: 'listing the codes' },
+    { who: 'carol', op: { create: 'familyCodes/Fake100', data: {} }, allowed: false, why: 'codes are the backend’s' },
+
+    // members: the family's members; the founder removes; nobody moves a member out.
+    { who: 'bob', op: { query: 'members', where: eq('family', r(famA)) }, allowed: true, why: 'own family members' },
+    { who: 'bob', op: { query: 'members', where: eq('family', r(famB)) }, allowed: false, why: "another family's members" },
+    { who: 'bob', op: { query: 'members' }, allowed: false, why: 'every member' },
+    { who: 'carol', op: { count: 'members', where: eq('family', r(famA)) }, allowed: false, why: "counting another family's members" },
+    { who: 'carol', op: { listen: 'members/childA' }, allowed: false, why: "another family's child" },
+    { who: 'bob', op: { get: 'members/childA' }, allowed: true, why: 'own family child' },
+    { who: 'bob', op: { get: 'members/childB' }, allowed: false, why: "another family's child" },
+    { who: 'bob', op: { update: 'members/childA', data: { points: n(15) } }, allowed: true, why: "a child's points" },
+    { who: 'carol', op: { update: 'members/childA', data: { points: n(999) } }, allowed: false, why: "another family's points" },
+    { who: 'bob', op: { update: 'members/childA', data: { family: r(famB) } }, allowed: false, why: 'moving a member out' },
+    { who: 'bob', op: { update: 'members/bobM', data: { creator: b(true) } }, allowed: false, why: 'making oneself undeletable' },
+    { who: 'bob', op: { update: 'members/childA', data: { userlogin: r(u('carol')) } }, allowed: false, why: 'tying a member to another account' },
+    { who: 'bob', op: { create: 'members/intruder', data: { name: s('X'), family: r(famB) } }, allowed: false, why: 'a member in another family' },
+    { who: 'bob', op: { create: 'members/childA2', data: { name: s('Amy'), relationship: s('Child'), family: r(famA) } }, allowed: true, why: 'adding a child' },
+    { who: 'bob', op: { delete: 'members/childA2' }, allowed: false, why: 'deleting without being the founder' },
+    { who: 'alice', op: { delete: 'members/aliceM' }, allowed: false, why: 'the founder deleting themself' },
+    { who: 'alice', op: { delete: 'members/childA2' }, allowed: true, why: 'the founder deletes a child' },
+    { who: 'alice', op: { update: 'members/erinM', data: {}, remove: ['family'] }, allowed: true, why: 'the founder detaches a parent' },
+    { who: 'erin', op: { get: 'members/childA' }, allowed: false, why: 'a removed parent' },
+
+    // tasks, rewards and the ledgers.
+    { who: 'bob', op: { query: 'tasks', where: eq('familyID', r(famA)) }, allowed: true, why: 'own family tasks' },
+    { who: 'carol', op: { query: 'tasks', where: eq('familyID', r(famA)) }, allowed: false, why: "another family's tasks" },
+    { who: 'carol', op: { get: 'tasks/tA' }, allowed: false, why: "another family's task" },
+    { who: 'carol', op: { update: 'tasks/tA', data: { taskPoint: n(500) } }, allowed: false, why: "changing another family's task" },
+    { who: 'carol', op: { create: 'tasks/tX', data: { taskName: s('x'), familyID: r(famA) } }, allowed: false, why: 'a task into another family' },
+    { who: 'bob', op: { create: 'tasks/t2', data: { taskName: s('Read'), familyID: r(famA) } }, allowed: true, why: 'a task of own family' },
+    { who: 'bob', op: { update: 'tasks/t2', data: { familyID: r(famB) } }, allowed: false, why: 'moving a task out' },
+    { who: 'carol', op: { get: 'rewards/rA' }, allowed: false, why: "another family's reward" },
+    { who: 'bob', op: { query: 'rewards', where: eq('familyID', r(famA)) }, allowed: true, why: 'own family rewards' },
+    { who: 'bob', op: { create: 'taskDone/l2', data: { memberID: r('members/childA'), familyID: r(famA) } }, allowed: true, why: 'a ledger entry' },
+    { who: 'bob', op: { create: 'taskDone/l3', data: { memberID: r('members/childB'), familyID: r(famB) } }, allowed: false, why: 'a ledger entry into another family' },
+    { who: 'bob', op: { update: 'taskDone/ldA', data: { currentPoint: n(500) } }, allowed: false, why: 'ledger entries are create-only' },
+    { who: 'bob', op: { delete: 'taskDone/ldA' }, allowed: false, why: 'ledger entries are create-only' },
+    { who: 'carol', op: { query: 'taskDone', where: eq('familyID', r(famA)) }, allowed: false, why: "another family's ledger" },
+    { who: 'carol', op: { create: 'claimedReward/c2', data: { point: n(1), familyID: r(famA) } }, allowed: false, why: 'a claim into another family' },
+    { who: 'carol', op: { query: 'claimedReward', where: eq('familyID', r(famB)) }, allowed: true, why: 'own family claims' },
+
+    // groceries: lists by family, items through their list.
+    { who: 'carol', op: { query: 'groceryAssign', where: eq('familyID', r(famA)) }, allowed: false, why: "another family's lists" },
+    { who: 'bob', op: { query: 'groceryLists', where: eq('groceryAssignID', r('groceryAssign/gA')) }, allowed: true, why: 'items of own list' },
+    { who: 'carol', op: { query: 'groceryLists', where: eq('groceryAssignID', r('groceryAssign/gA')) }, allowed: false, why: "items of another family's list" },
+    { who: 'carol', op: { create: 'groceryLists/iX', data: { todoName: s('x'), groceryAssignID: r('groceryAssign/gA') } }, allowed: false, why: "an item on another family's list" },
+
+    // private data: the owner only.
+    { who: 'alice', op: { get: 'diary/dA' }, allowed: true, why: 'own diary' },
+    { who: 'bob', op: { get: 'diary/dA' }, allowed: false, why: "a family member's diary" },
+    { who: 'carol', op: { query: 'diary', where: eq('userID', r(u('alice'))) }, allowed: false, why: "another user's diary" },
+    { who: 'alice', op: { query: 'diary', where: eq('userID', r(u('alice'))) }, allowed: true, why: 'own diary list' },
+    { who: 'bob', op: { create: 'diary/dX', data: { content: s('x'), userID: r(u('alice')) } }, allowed: false, why: 'writing as another user' },
+    { who: 'carol', op: { get: 'account/accA' }, allowed: false, why: "another user's account" },
+    { who: 'alice', op: { get: 'account/accA' }, allowed: true, why: 'own account' },
+    { who: 'carol', op: { query: 'accountStatistic', where: eq('accountID', r('account/accA')) }, allowed: false, why: "another user's statistics" },
+    { who: 'alice', op: { query: 'accountStatistic', where: eq('accountID', r('account/accA')) }, allowed: true, why: 'own statistics' },
+    { who: 'carol', op: { query: 'expense', where: eq('userID', r(u('alice'))) }, allowed: false, why: "another user's expenses" },
+    { who: 'carol', op: { query: 'budget', where: eq('userID', r(u('alice'))) }, allowed: false, why: "another user's income" },
+    { who: 'carol', op: { get: 'helpbookmark/hbA' }, allowed: false, why: "another user's bookmark" },
+
+    // shared libraries and stories.
+    { who: 'dave', op: { query: 'taskLibrary' }, allowed: true, why: 'the task library' },
+    { who: 'dave', op: { query: 'rewardLibrary' }, allowed: true, why: 'the reward library' },
+    { who: 'admin', op: { create: 'taskLibrary/extra', data: { taskName: s('x') } }, allowed: false, why: 'the libraries are read-only' },
+    { who: 'anon', op: { query: 'taskLibrary' }, allowed: false, why: 'not signed in' },
+    { who: 'dave', op: { count: 'story' }, allowed: true, why: 'counting stories' },
+    { who: 'dave', op: { update: 'story/s1', data: { title: s('Mine') } }, allowed: false, why: 'editing a story without being an administrator' },
+    { who: 'admin', op: { update: 'story/s1', data: { title: s('The red fox') } }, allowed: true, why: 'an administrator edits a story' },
+
+    // help centre.
+    { who: 'dave', op: { query: 'help' }, allowed: true, why: 'reading questions' },
+    { who: 'dave', op: { create: 'help/h2', data: { question: s('x'), created_by: r(u('alice')) } }, allowed: false, why: 'asking as another user' },
+    { who: 'dave', op: { create: 'help/h3', data: { question: s('x'), created_by: r(u('dave')) } }, allowed: true, why: 'asking as oneself' },
+    { who: 'dave', op: { delete: 'help/qA' }, allowed: false, why: "deleting another's question" },
+    { who: 'admin', op: { delete: 'help/qC' }, allowed: true, why: 'an administrator deletes a question' },
+    { who: 'alice', op: { delete: 'help/qA' }, allowed: true, why: 'the author deletes their question' },
+    { who: 'alice', op: { get: 'report/r1' }, allowed: false, why: 'reports are not read through the app' },
+    { who: 'alice', op: { create: 'report/r2', data: { report: s('x'), reportby: r(u('carol')) } }, allowed: false, why: 'reporting as another user' },
+    { who: 'alice', op: { create: 'report/r3', data: { report: s('x'), reportby: r(u('alice')) } }, allowed: true, why: 'reporting as oneself' },
+
+    // a batch is all or nothing; unknown collections are closed.
+    {
+      who: 'bob',
+      op: {
+        batch: [
+          { create: 'tasks/batch1', data: { taskName: s('ok'), familyID: r(famA) } },
+          { create: 'tasks/batch2', data: { taskName: s('bad'), familyID: r(famB) } },
+        ],
+      },
+      allowed: false,
+      why: 'one refused write refuses the batch',
+    },
+    { who: 'bob', op: { create: 'anything/x', data: {} }, allowed: false, why: 'a collection the app does not have' },
+  ];
+}

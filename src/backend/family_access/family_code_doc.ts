@@ -1,0 +1,13 @@
+// Where the backend records that a family holds a code: one empty document per code in
+// "familyCodes", written only by the backend. Its id is the code, percent-encoded so that
+// any family name (a "/" included) makes a valid document id.
+
+export const FAMILY_CODES_COLLECTION = 'familyCodes';
+
+export function familyCodeDocId(code: string): string {
+  return encodeURIComponent(code);
+}
+
+export function familyCodeDocPath(code: string): string {
+  return `${FAMILY_CODES_COLLECTION}/${familyCodeDocId(code)}`;
+}
