@@ -1,27 +1,8 @@
 // Callable functions on the embedded server: {data} in, {result} or {error} out.
 import type { FunctionsDriver } from '../../cloud/driver';
+import { isFirestoreErrorCode } from '../../cloud/errors';
 import { FunctionsError } from '../../cloud/service_errors';
 import { HttpFailure, request } from './http';
-
-const CODES = new Set([
-  'ok',
-  'cancelled',
-  'unknown',
-  'invalid-argument',
-  'deadline-exceeded',
-  'not-found',
-  'already-exists',
-  'permission-denied',
-  'resource-exhausted',
-  'failed-precondition',
-  'aborted',
-  'out-of-range',
-  'unimplemented',
-  'internal',
-  'unavailable',
-  'data-loss',
-  'unauthenticated',
-]);
 
 /** HTTP statuses to codes, as Firebase maps them when the body names none. */
 function codeForHttpStatus(status: number): string {
@@ -58,7 +39,7 @@ function codeForHttpStatus(status: number): string {
 function codeForStatus(status: unknown, httpStatus: number): string {
   if (typeof status === 'string') {
     const code = status.toLowerCase().replace(/_/g, '-');
-    if (CODES.has(code)) return code;
+    if (code === 'ok' || isFirestoreErrorCode(code)) return code;
   }
   if (typeof status === 'number') return codeForHttpStatus(status);
   return codeForHttpStatus(httpStatus);

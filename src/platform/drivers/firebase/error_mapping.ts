@@ -1,25 +1,6 @@
 // Firebase's errors in this API's error classes, code for code.
-import { FirestoreError, type FirestoreErrorCode } from '../../cloud/errors';
+import { FirestoreError, isFirestoreErrorCode } from '../../cloud/errors';
 import { AuthError, FunctionsError, StorageError } from '../../cloud/service_errors';
-
-const FIRESTORE_CODES: ReadonlySet<string> = new Set<FirestoreErrorCode>([
-  'cancelled',
-  'unknown',
-  'invalid-argument',
-  'deadline-exceeded',
-  'not-found',
-  'already-exists',
-  'permission-denied',
-  'resource-exhausted',
-  'failed-precondition',
-  'aborted',
-  'out-of-range',
-  'unimplemented',
-  'internal',
-  'unavailable',
-  'data-loss',
-  'unauthenticated',
-]);
 
 /**
  * A closed or superseded sign-in popup. The sign-in flows treat this code as "the user
@@ -49,7 +30,7 @@ function messageOf(error: unknown): string {
 export function toFirestoreError(error: unknown): FirestoreError {
   if (error instanceof FirestoreError) return error;
   const c = coded(error);
-  if (c && FIRESTORE_CODES.has(c.code)) return new FirestoreError(c.code as FirestoreErrorCode, c.message);
+  if (c && isFirestoreErrorCode(c.code)) return new FirestoreError(c.code, c.message);
   return new FirestoreError('unknown', messageOf(error));
 }
 
