@@ -1,5 +1,5 @@
 // Analytics events: fire and forget.
-import { CloudApp, getApp } from './app';
+import { CloudApp, getApp, servicePerApp } from './app';
 import type { AnalyticsDriver } from './driver';
 
 export class Analytics {
@@ -9,15 +9,10 @@ export class Analytics {
   ) {}
 }
 
-const instances = new WeakMap<CloudApp, Analytics>();
+const analyticsOf = servicePerApp((app) => new Analytics(app, app._driver.analytics));
 
 export function getAnalytics(app: CloudApp = getApp()): Analytics {
-  let analytics = instances.get(app);
-  if (!analytics) {
-    analytics = new Analytics(app, app._driver.analytics);
-    instances.set(app, analytics);
-  }
-  return analytics;
+  return analyticsOf(app);
 }
 
 /** Hands the event to the analytics service; never throws and never waits. */

@@ -106,6 +106,19 @@ export async function deleteApp(app: CloudApp): Promise<void> {
   await app._delete();
 }
 
+/** A getter of one service object per app, made at the app's first request for it. */
+export function servicePerApp<S>(create: (app: CloudApp) => S): (app: CloudApp) => S {
+  const instances = new WeakMap<CloudApp, S>();
+  return (app) => {
+    let service = instances.get(app);
+    if (!service) {
+      service = create(app);
+      instances.set(app, service);
+    }
+    return service;
+  };
+}
+
 function sameOptions(a: CloudOptions, b: CloudOptions): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof CloudOptions>;
   for (const k of keys) if (a[k] !== b[k]) return false;

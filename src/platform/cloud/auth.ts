@@ -1,5 +1,5 @@
 // Authentication: the signed-in user, sign-in flows and the auth-state streams.
-import { CloudApp, getApp } from './app';
+import { CloudApp, getApp, servicePerApp } from './app';
 import type { AuthDriver, AuthUserRecord, OAuthCredentialData } from './driver';
 import { AuthError } from './service_errors';
 import type { Unsubscribe } from './types';
@@ -120,15 +120,10 @@ export class Auth {
   }
 }
 
-const instances = new WeakMap<CloudApp, Auth>();
+const authOf = servicePerApp((app) => new Auth(app, app._driver.auth));
 
 export function getAuth(app: CloudApp = getApp()): Auth {
-  let auth = instances.get(app);
-  if (!auth) {
-    auth = new Auth(app, app._driver.auth);
-    instances.set(app, auth);
-  }
-  return auth;
+  return authOf(app);
 }
 
 async function credential(auth: Auth, providerId: string | null, signIn: Promise<AuthUserRecord>): Promise<UserCredential> {

@@ -1,5 +1,5 @@
 // The data functions: references, reads, writes and live listens.
-import { CloudApp, getApp } from './app';
+import { CloudApp, getApp, servicePerApp } from './app';
 import { autoId } from './auto_id';
 import type { DocumentRecord, QueryDescriptor, WriteDescriptor } from './driver';
 import { FirestoreError } from './errors';
@@ -17,15 +17,10 @@ import type { DocumentData, SetOptions, SnapshotListenOptions, Unsubscribe } fro
 import { valuesEqual } from './values';
 import { parseSetData, parseUpdateData } from './write_data';
 
-const instances = new WeakMap<CloudApp, Firestore>();
+const firestoreOf = servicePerApp((app) => new Firestore(app));
 
 export function getFirestore(app: CloudApp = getApp()): Firestore {
-  let db = instances.get(app);
-  if (!db) {
-    db = new Firestore(app);
-    instances.set(app, db);
-  }
-  return db;
+  return firestoreOf(app);
 }
 
 // ---- references --------------------------------------------------------------------

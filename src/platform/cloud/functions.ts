@@ -1,5 +1,5 @@
 // Callable cloud functions.
-import { CloudApp, getApp } from './app';
+import { CloudApp, getApp, servicePerApp } from './app';
 import type { FunctionsDriver } from './driver';
 
 export { FunctionsError } from './service_errors';
@@ -24,14 +24,10 @@ export interface HttpsCallableResult<R = unknown> {
 export type HttpsCallable<Req = unknown, Res = unknown> = (data?: Req | null) => Promise<HttpsCallableResult<Res>>;
 
 const DEFAULT_TIMEOUT_MS = 70_000;
-const instances = new WeakMap<CloudApp, Map<string, Functions>>();
+const regionsOf = servicePerApp(() => new Map<string, Functions>());
 
 export function getFunctions(app: CloudApp = getApp(), regionOrCustomDomain = 'us-central1'): Functions {
-  let byRegion = instances.get(app);
-  if (!byRegion) {
-    byRegion = new Map();
-    instances.set(app, byRegion);
-  }
+  const byRegion = regionsOf(app);
   let functions = byRegion.get(regionOrCustomDomain);
   if (!functions) {
     functions = new Functions(app, regionOrCustomDomain, app._driver.functions);

@@ -1,5 +1,5 @@
 // File storage: references into the bucket, uploads and download URLs.
-import { CloudApp, getApp } from './app';
+import { CloudApp, getApp, servicePerApp } from './app';
 import type { StorageDriver } from './driver';
 import { StorageError } from './service_errors';
 
@@ -59,15 +59,10 @@ export interface UploadResult {
   readonly ref: StorageReference;
 }
 
-const instances = new WeakMap<CloudApp, FirebaseStorage>();
+const storageOf = servicePerApp((app) => new FirebaseStorage(app, app._driver.storage));
 
 export function getStorage(app: CloudApp = getApp()): FirebaseStorage {
-  let storage = instances.get(app);
-  if (!storage) {
-    storage = new FirebaseStorage(app, app._driver.storage);
-    instances.set(app, storage);
-  }
-  return storage;
+  return storageOf(app);
 }
 
 function normalize(path: string): string {
