@@ -6,7 +6,7 @@ import { bearerToken, sendJson } from '../http/respond';
 import { CALLABLE_FUNCTIONS, functionRule } from '../policy/rules';
 import type { DocumentStore } from '../store/types';
 import { joinFamilyByCode } from './join_family';
-import { runPrivateApiCall, type CompletionSettings } from './private_api_call';
+import { checkPrivateApiCall, runPrivateApiCall, type CompletionSettings } from './private_api_call';
 import type { RateLimiter } from './rate_limit';
 
 export interface FunctionDeps {
@@ -61,6 +61,12 @@ export async function handleFunction(deps: FunctionDeps, req: IncomingMessage, r
     sendJson(res, outcome.httpStatus, outcome.payload);
     return;
   }
+  const checked = checkPrivateApiCall(body.data);
+  if ('refusal' in checked) {
+    sendJson(res, checked.refusal.httpStatus, checked.refusal.payload);
+    return;
+  }
+  // Only well-formed questions count towards the user's limit.
   if (!deps.advisorLimit.take(caller.uid)) {
     callableError(res, 429, 'RESOURCE_EXHAUSTED', 'Too many questions in a short time. Please try again later.');
     return;

@@ -38,26 +38,33 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The prompt of a well-formed "OpenAICall", or the refusal to answer. */
+export function checkPrivateApiCall(data: unknown): { prompt: string } | { refusal: CallableOutcome } {
+  if (!isRecord(data)) return { refusal: invalid('The call data must be a map with "callName" and "variables".') };
+  const { callName, variables } = data;
+  if (typeof callName !== 'string') return { refusal: invalid('"callName" must be a text.') };
+  if (callName !== 'OpenAICall') {
+    return { refusal: { httpStatus: 404, payload: { error: { status: 'NOT_FOUND', message: `No API call named "${callName}".` } } } };
+  }
+  if (variables !== undefined && !isRecord(variables)) return { refusal: invalid('"variables" must be a map.') };
+  const prompt = variables?.prompt;
+  if (typeof prompt !== 'string' || prompt.trim() === '') return { refusal: invalid('The variable "prompt" must be a non-empty text.') };
+  // The ask sheet lets 10 to 70 characters through; nothing longer reaches the paid service.
+  if (prompt.length < PROMPT_MIN_LENGTH || prompt.length > PROMPT_MAX_LENGTH) {
+    return { refusal: invalid(`The prompt must be ${PROMPT_MIN_LENGTH} to ${PROMPT_MAX_LENGTH} characters long.`) };
+  }
+  return { prompt };
+}
+
 export async function runPrivateApiCall(
   settings: CompletionSettings | undefined,
   data: unknown,
   fetchImpl: typeof fetch = fetch,
 ): Promise<CallableOutcome> {
-  if (!isRecord(data)) return invalid('The call data must be a map with "callName" and "variables".');
-  const { callName, variables } = data;
-  if (typeof callName !== 'string') return invalid('"callName" must be a text.');
-  if (callName !== 'OpenAICall') {
-    return { httpStatus: 404, payload: { error: { status: 'NOT_FOUND', message: `No API call named "${callName}".` } } };
-  }
-  if (variables !== undefined && !isRecord(variables)) return invalid('"variables" must be a map.');
-  const prompt = variables?.prompt;
-  if (typeof prompt !== 'string' || prompt.trim() === '') return invalid('The variable "prompt" must be a non-empty text.');
-  // The ask sheet lets 10 to 70 characters through; nothing longer reaches the paid service.
-  if (prompt.length < PROMPT_MIN_LENGTH || prompt.length > PROMPT_MAX_LENGTH) {
-    return invalid(`The prompt must be ${PROMPT_MIN_LENGTH} to ${PROMPT_MAX_LENGTH} characters long.`);
-  }
+  const checked = checkPrivateApiCall(data);
+  if ('refusal' in checked) return checked.refusal;
   if (!settings) return result(503, { error: { message: 'The advisor is not configured on this server.' } });
-  return callCompletion(settings, prompt, fetchImpl);
+  return callCompletion(settings, checked.prompt, fetchImpl);
 }
 
 async function callCompletion(settings: CompletionSettings, prompt: string, fetchImpl: typeof fetch): Promise<CallableOutcome> {

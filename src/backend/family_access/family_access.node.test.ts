@@ -1,0 +1,119 @@
+// The client side of family access against a real embedded server with its access policy:
+// a founder's family, a partner who joins by the code, and a stranger who sees nothing of it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../../../server/app';
+import {
+  collection,
+  createUserWithEmailAndPassword,
+  deleteApp,
+  doc,
+  getApps,
+  getAuth,
+  getDoc,
+  getDocs,
+  getFirestore,
+  initializeApp,
+  query,
+  setDoc,
+  signOut,
+  updateDoc,
+  where,
+  type DocumentReference,
+} from '../../platform/cloud';
+import { defaultPictureUrl, familyCodeExists, joinFamilyByCode, watchFamilyCode } from './index';
+
+let server: RunningServer;
+let dataDir: string;
+let family: DocumentReference;
+const CODE = 'Maple250';
+
+async function signUpAs(email: string): Promise<DocumentReference> {
+  if (getAuth().currentUser) await signOut(getAuth());
+  const { user } = await createUserWithEmailAndPassword(getAuth(), email, 'secret-password');
+  const me = doc(getFirestore(), `users/${user.uid}`);
+  await setDoc(me, { uid: user.uid, email });
+  return me;
+}
+
+const codeOf = async (run: () => Promise<unknown>) => run().then(() => 'resolved', (e: { code?: string }) => e.code ?? String(e));
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'tollibee-family-access-'));
+  server = await startServer({ port: 0, dataDir, log: () => undefined });
+  initializeApp({ embeddedUrl: server.url });
+  const founder = await signUpAs('founder@example.com');
+  family = doc(collection(getFirestore(), 'family'));
+  await setDoc(family, { familyName: 'Maple', familycode: CODE });
+  await updateDoc(founder, { family, creator: true, role: 'Parent' });
+});
+afterAll(async () => {
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('family codes', () => {
+  it.each([
+    [CODE, true],
+    [`${CODE} `, false],
+    ['maple250', false],
+    ['', false],
+  ])('%j is held: %s', async (code, held) => {
+    expect(await familyCodeExists(code)).toBe(held);
+  });
+
+  it('a live lookup turns true when a family takes the code', async () => {
+    await signUpAs('watcher@example.com');
+    const seen = firstValueFrom(watchFamilyCode('Birch111').pipe(take(2), toArray()));
+    await new Promise((r) => setTimeout(r, 50));
+    await setDoc(doc(collection(getFirestore(), 'family')), { familyName: 'Birch', familycode: 'Birch111' });
+    expect(await seen).toEqual([false, true]);
+  });
+});
+
+describe('joining by code', () => {
+  it('makes the caller a parent of the family, once however often they join', async () => {
+    const partner = await signUpAs('partner@example.com');
+    expect(await codeOf(() => updateDoc(partner, { family }))).toBe('permission-denied');
+    const member = await joinFamilyByCode(CODE);
+    expect((await joinFamilyByCode(CODE)).path).toBe(member.path);
+    expect((await getDoc(member)).data()).toMatchObject({ relationship: 'Parent', family, userlogin: partner, bloodType: 'None' });
+    expect((await getDoc(partner)).data()).toMatchObject({ family, creator: false, role: 'Parent', taskAdded: false });
+    const members = await getDocs(query(collection(getFirestore(), 'members'), where('family', '==', family)));
+    expect(members.docs.map((d) => d.id)).toContain(member.id);
+  });
+
+  it('refuses a code no family holds', async () => {
+    await signUpAs('guesser@example.com');
+    expect(await codeOf(() => joinFamilyByCode('Maple251'))).toBe('functions/not-found');
+  });
+
+  it("shows a stranger nothing of the family's data", async () => {
+    await signUpAs('stranger@example.com');
+    expect(await codeOf(() => getDoc(family))).toBe('permission-denied');
+    expect(await codeOf(() => getDocs(query(collection(getFirestore(), 'members'), where('family', '==', family))))).toBe('permission-denied');
+    expect(await codeOf(() => getDocs(query(collection(getFirestore(), 'family'), where('familycode', '==', CODE))))).toBe('permission-denied');
+  });
+});
+
+describe('seeded data', () => {
+  it('offers the libraries and serves the default pictures', async () => {
+    await signUpAs('reader@example.com');
+    const tasks = await getDocs(collection(getFirestore(), 'taskLibrary'));
+    expect(tasks.size).toBeGreaterThan(0);
+    expect(tasks.docs[0].data()).toMatchObject({ taskName: expect.any(String), taskPoint: expect.any(Number) });
+    const rewards = await getDocs(collection(getFirestore(), 'rewardLibrary'));
+    expect(rewards.docs[0].data()).toMatchObject({ rewardName: expect.any(String), rewardCost: expect.any(Number), rewardPic: expect.any(String) });
+    for (const picture of ['gift', 'diary'] as const) {
+      const res = await fetch(defaultPictureUrl(picture));
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    }
+    const pic = new URL(rewards.docs[0].data().rewardPic as string, server.url);
+    expect((await fetch(pic)).status).toBe(200);
+  });
+});
