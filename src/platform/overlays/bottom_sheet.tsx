@@ -1,15 +1,11 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { Store, newOverlayId, useStore } from '../store';
-import { RouteScopeContext, type RouteScope } from '../route_scope';
 import { motionMs } from '../motion';
-import { registerModal, unregisterModal } from './modal_registry';
+import { ModalScope, createModalStack, type ModalHandle, type ModalViewProps } from './modal_stack';
 
 /** Handed to a sheet's builder: closes that sheet only, once. */
-export interface SheetHandle<T> {
-  close: (value?: T) => void;
-}
+export type SheetHandle<T> = ModalHandle<T>;
 
 export interface BottomSheetOptions<T> {
   builder: (sheet: SheetHandle<T>) => ReactNode;
@@ -23,16 +19,10 @@ export interface BottomSheetOptions<T> {
   isDismissible?: boolean;
 }
 
-interface SheetEntry {
-  id: number;
-  open: boolean;
-  element: ReactNode;
-  options: Omit<BottomSheetOptions<unknown>, 'builder'>;
-  close: (value?: unknown) => void;
-}
+type SheetProps = Omit<BottomSheetOptions<unknown>, 'builder'>;
 
-const sheets = new Store<readonly SheetEntry[]>([]);
 const EXIT_MS = 250;
+const sheets = createModalStack<SheetProps>(EXIT_MS);
 
 /**
  * Opens a modal bottom sheet. Resolves with the value the sheet was closed with, or
@@ -40,39 +30,17 @@ const EXIT_MS = 250;
  */
 export function showModalBottomSheet<T = unknown>(options: BottomSheetOptions<T>): Promise<T | undefined> {
   const { builder, ...rest } = options;
-  return new Promise<T | undefined>((resolve) => {
-    const id = newOverlayId();
-    let done = false;
-    const close = (value?: unknown): void => {
-      if (done) return;
-      done = true;
-      unregisterModal(id);
-      resolve(value as T | undefined);
-      sheets.update((list) => list.map((s) => (s.id === id ? { ...s, open: false } : s)));
-      setTimeout(() => sheets.update((list) => list.filter((s) => s.id !== id)), motionMs(EXIT_MS));
-    };
-    const element = builder({ close: (value?: T) => close(value) });
-    registerModal(id, (force) => {
-      if (!force && rest.isDismissible === false) return false;
-      close(undefined);
-      return true;
-    });
-    sheets.update((list) => [...list, { id, open: true, element, options: rest, close }]);
-  });
+  return sheets.show(builder, rest, rest.isDismissible !== false);
 }
 
 /** Closes every sheet as dismissed (for tests and a fresh root). */
 export function dismissAllSheets(): void {
-  for (const s of sheets.get()) s.close(undefined);
+  sheets.dismissAll();
 }
 
-function SheetView({ entry, isCurrent }: { entry: SheetEntry; isCurrent: boolean }) {
-  const { options } = entry;
+function SheetView({ entry, isCurrent }: ModalViewProps<SheetProps>) {
+  const options = entry.props;
   const dismissible = options.isDismissible !== false;
-  const scope = useMemo<RouteScope>(
-    () => ({ kind: 'sheet', id: entry.id, close: entry.close, isCurrent }),
-    [entry.id, entry.close, isCurrent],
-  );
   const transparent = options.backgroundColor === 'transparent';
   const paper = {
     sx: {
@@ -91,7 +59,7 @@ function SheetView({ entry, isCurrent }: { entry: SheetEntry; isCurrent: boolean
     if (!dismissible) return;
     if (reason === 'backdropClick' || reason === 'escapeKeyDown' || reason === undefined) entry.close(undefined);
   };
-  const content = <RouteScopeContext.Provider value={scope}>{entry.element}</RouteScopeContext.Provider>;
+  const content = <ModalScope kind="sheet" entry={entry} isCurrent={isCurrent} />;
   const duration = { enter: motionMs(250), exit: motionMs(EXIT_MS) };
   if (options.enableDrag !== false && dismissible) {
     return (
@@ -117,14 +85,5 @@ function SheetView({ entry, isCurrent }: { entry: SheetEntry; isCurrent: boolean
 }
 
 export function BottomSheetHost() {
-  const list = useStore(sheets);
-  const open = list.filter((s) => s.open);
-  const top = open[open.length - 1];
-  return (
-    <>
-      {list.map((entry) => (
-        <SheetView key={entry.id} entry={entry} isCurrent={entry === top} />
-      ))}
-    </>
-  );
+  return <sheets.Host View={SheetView} />;
 }

@@ -1,18 +1,14 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogActions from '@mui/material/DialogActions';
 import Button from '@mui/material/Button';
-import { Store, newOverlayId, useStore } from '../store';
-import { RouteScopeContext, type RouteScope } from '../route_scope';
 import { motionMs } from '../motion';
-import { registerModal, unregisterModal } from './modal_registry';
+import { ModalScope, createModalStack, type ModalHandle, type ModalViewProps } from './modal_stack';
 
-export interface DialogHandle<T> {
-  close: (value?: T) => void;
-}
+export type DialogHandle<T> = ModalHandle<T>;
 
 export interface DialogOptions<T> {
   /** Builds the dialog's inside (title, content, actions). */
@@ -23,40 +19,33 @@ export interface DialogOptions<T> {
   label?: string;
 }
 
-interface DialogEntry {
-  id: number;
-  open: boolean;
-  element: ReactNode;
+interface DialogProps {
   dismissible: boolean;
   label?: string;
-  close: (value?: unknown) => void;
 }
 
-const dialogs = new Store<readonly DialogEntry[]>([]);
 const EXIT_MS = 200;
+const dialogs = createModalStack<DialogProps>(EXIT_MS);
 
 /** Opens a dialog; resolves with its close value, undefined when dismissed. */
 export function showDialog<T = unknown>(options: DialogOptions<T>): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const id = newOverlayId();
-    const dismissible = options.barrierDismissible !== false;
-    let done = false;
-    const close = (value?: unknown): void => {
-      if (done) return;
-      done = true;
-      unregisterModal(id);
-      resolve(value as T | undefined);
-      dialogs.update((list) => list.map((d) => (d.id === id ? { ...d, open: false } : d)));
-      setTimeout(() => dialogs.update((list) => list.filter((d) => d.id !== id)), motionMs(EXIT_MS));
-    };
-    const element = options.builder({ close: (value?: T) => close(value) });
-    registerModal(id, (force) => {
-      if (!force && !dismissible) return false;
-      close(undefined);
-      return true;
-    });
-    dialogs.update((list) => [...list, { id, open: true, element, dismissible, label: options.label, close }]);
-  });
+  const dismissible = options.barrierDismissible !== false;
+  return dialogs.show(options.builder, { dismissible, label: options.label }, dismissible);
+}
+
+/** The frame of the message dialogs: an optional title and text above their buttons. */
+function MessageDialog({ title, content, children }: { title?: ReactNode; content?: ReactNode; children: ReactNode }) {
+  return (
+    <>
+      {title != null && <DialogTitle>{title}</DialogTitle>}
+      {content != null && (
+        <DialogContent>
+          <DialogContentText component="div">{content}</DialogContentText>
+        </DialogContent>
+      )}
+      <DialogActions>{children}</DialogActions>
+    </>
+  );
 }
 
 export interface AlertDialogOptions {
@@ -70,17 +59,9 @@ export interface AlertDialogOptions {
 export async function showAlertDialog({ title, content, okText = 'Ok' }: AlertDialogOptions): Promise<void> {
   await showDialog<void>({
     builder: ({ close }) => (
-      <>
-        {title != null && <DialogTitle>{title}</DialogTitle>}
-        {content != null && (
-          <DialogContent>
-            <DialogContentText component="div">{content}</DialogContentText>
-          </DialogContent>
-        )}
-        <DialogActions>
-          <Button onClick={() => close()}>{okText}</Button>
-        </DialogActions>
-      </>
+      <MessageDialog title={title} content={content}>
+        <Button onClick={() => close()}>{okText}</Button>
+      </MessageDialog>
     ),
   });
 }
@@ -101,18 +82,10 @@ export async function showConfirmDialog({
 }: ConfirmDialogOptions): Promise<boolean> {
   const result = await showDialog<boolean>({
     builder: ({ close }) => (
-      <>
-        {title != null && <DialogTitle>{title}</DialogTitle>}
-        {content != null && (
-          <DialogContent>
-            <DialogContentText component="div">{content}</DialogContentText>
-          </DialogContent>
-        )}
-        <DialogActions>
-          <Button onClick={() => close(false)}>{cancelText}</Button>
-          <Button onClick={() => close(true)}>{confirmText}</Button>
-        </DialogActions>
-      </>
+      <MessageDialog title={title} content={content}>
+        <Button onClick={() => close(false)}>{cancelText}</Button>
+        <Button onClick={() => close(true)}>{confirmText}</Button>
+      </MessageDialog>
     ),
   });
   return result === true;
@@ -120,37 +93,24 @@ export async function showConfirmDialog({
 
 /** Closes every dialog as dismissed (for tests and a fresh root). */
 export function dismissAllDialogs(): void {
-  for (const d of dialogs.get()) d.close(undefined);
+  dialogs.dismissAll();
 }
 
-function DialogView({ entry, isCurrent }: { entry: DialogEntry; isCurrent: boolean }) {
-  const scope = useMemo<RouteScope>(
-    () => ({ kind: 'dialog', id: entry.id, close: entry.close, isCurrent }),
-    [entry.id, entry.close, isCurrent],
-  );
+function DialogView({ entry, isCurrent }: ModalViewProps<DialogProps>) {
   return (
     <Dialog
       open={entry.open}
-      aria-label={entry.label}
+      aria-label={entry.props.label}
       onClose={() => {
-        if (entry.dismissible) entry.close(undefined);
+        if (entry.props.dismissible) entry.close(undefined);
       }}
       transitionDuration={{ enter: motionMs(225), exit: motionMs(EXIT_MS) }}
     >
-      <RouteScopeContext.Provider value={scope}>{entry.element}</RouteScopeContext.Provider>
+      <ModalScope kind="dialog" entry={entry} isCurrent={isCurrent} />
     </Dialog>
   );
 }
 
 export function DialogHost() {
-  const list = useStore(dialogs);
-  const open = list.filter((d) => d.open);
-  const top = open[open.length - 1];
-  return (
-    <>
-      {list.map((entry) => (
-        <DialogView key={entry.id} entry={entry} isCurrent={entry === top} />
-      ))}
-    </>
-  );
+  return <dialogs.Host View={DialogView} />;
 }
