@@ -72,7 +72,9 @@ describe('restart after SIGKILL', () => {
       });
     });
     for (let i = 0; i < total; i++) {
-      c.ws.send(JSON.stringify({ id: 1000 + i, type: 'commit', writes: [{ op: 'set', path: `taskDone/t${i}`, fields: { n: int(i) } }] }));
+      // The user's own diary entries: writes the access policy lets through.
+      const fields = { n: int(i), userID: { referenceValue: `users/${session.user.uid}` } };
+      c.ws.send(JSON.stringify({ id: 1000 + i, type: 'commit', writes: [{ op: 'set', path: `diary/t${i}`, fields }] }));
     }
     await killed;
     await new Promise((r) => first.child.once('exit', r));
@@ -88,9 +90,10 @@ describe('restart after SIGKILL', () => {
       })
     ).json();
     const c2 = await SocketClient.open(again, (login as { idToken: string }).idToken);
-    const r = await c2.request({ type: 'query', query: { collection: 'taskDone', filters: [], orderBy: [] } });
+    const mine = { field: ['userID'], op: '==', value: { referenceValue: `users/${session.user.uid}` } };
+    const r = await c2.request({ type: 'query', query: { collection: 'diary', filters: [mine], orderBy: [] } });
     const stored = new Set(r.type === 'result' ? r.docs?.map((d) => d.path) : []);
-    const missing = acked.filter((i) => !stored.has(`taskDone/t${i}`));
+    const missing = acked.filter((i) => !stored.has(`diary/t${i}`));
     expect(missing).toEqual([]);
     c2.close();
     killGroup(second.child, 'SIGTERM');

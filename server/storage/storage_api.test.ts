@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storageDir } from '../data_layout';
 import { signUp, startTestServer, type TestServer } from '../testing/test_server';
+import { FileStore } from './file_store';
 
 let server: TestServer;
 let token: string;
@@ -21,11 +23,11 @@ function upload(path: string, body: Uint8Array<ArrayBuffer> | string, type: stri
 
 describe('uploads and downloads', () => {
   it('stores bytes with their content type and serves them back by download address', async () => {
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     const res = await upload(`users/${uid}/uploads/1700000000000000.png`, bytes, 'image/png');
     expect(res.status).toBe(200);
     const meta = (await res.json()) as { downloadURL: string; contentType: string; size: number; path: string };
-    expect(meta).toMatchObject({ contentType: 'image/png', size: 7, path: `users/${uid}/uploads/1700000000000000.png` });
+    expect(meta).toMatchObject({ contentType: 'image/png', size: 11, path: `users/${uid}/uploads/1700000000000000.png` });
 
     const got = await fetch(meta.downloadURL);
     expect(got.status).toBe(200);
@@ -41,24 +43,22 @@ describe('uploads and downloads', () => {
     expect(new Uint8Array(await partial.arrayBuffer())).toEqual(bytes.slice(1, 4));
   });
 
-  it('serves other types as attachments and a typeless upload as octet-stream', async () => {
-    const html = await upload(`users/${uid}/uploads/page.html`, '<script>alert(1)</script>', 'text/html');
-    const { downloadURL } = (await html.json()) as { downloadURL: string };
-    const got = await fetch(downloadURL);
+  it('serves other types as attachments and a typeless object as octet-stream', async () => {
+    // Uploads take pictures and audio only, so these objects are put into the storage folder directly.
+    const files = new FileStore(storageDir(server.dataDir));
+    const html = await files.put(`users/${uid}/uploads/page.html`, Buffer.from('<script>alert(1)</script>'), 'text/html');
+    const got = await fetch(`${server.url}/storage/file/users/${uid}/uploads/page.html?token=${html.token}`);
     expect(got.headers.get('content-type')).toBe('text/html');
     expect(got.headers.get('content-disposition')).toMatch(/^attachment/);
-
-    const bare = await upload(`users/${uid}/uploads/blob.xyz`, new Uint8Array([97, 98, 99]), null);
-    const meta = (await bare.json()) as { downloadURL: string; contentType: string | null };
-    expect(meta.contentType).toBeNull();
-    expect((await fetch(meta.downloadURL)).headers.get('content-type')).toBe('application/octet-stream');
+    const bare = await files.put(`users/${uid}/uploads/blob.xyz`, Buffer.from('abc'), null);
+    const typeless = await fetch(`${server.url}/storage/file/users/${uid}/uploads/blob.xyz?token=${bare.token}`);
+    expect(typeless.headers.get('content-type')).toBe('application/octet-stream');
   });
-
   it('replaces an object uploaded twice; each call gets an address valid after its upload', async () => {
-    const path = `users/${uid}/uploads/same.txt`;
-    const first = (await (await upload(path, 'one', 'text/plain')).json()) as { downloadURL: string };
-    const second = (await (await upload(path, 'two', 'text/plain')).json()) as { downloadURL: string };
-    expect(await (await fetch(second.downloadURL)).text()).toBe('two');
+    const path = `users/${uid}/uploads/same.gif`;
+    const first = (await (await upload(path, 'GIF89aone', 'image/gif')).json()) as { downloadURL: string };
+    const second = (await (await upload(path, 'GIF89atwo', 'image/gif')).json()) as { downloadURL: string };
+    expect(await (await fetch(second.downloadURL)).text()).toBe('GIF89atwo');
     expect((await fetch(first.downloadURL)).status).toBe(404);
   });
 });

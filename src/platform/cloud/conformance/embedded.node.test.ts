@@ -32,7 +32,7 @@ describe('cloud API conformance (embedded server)', () => {
   let caseNumber = 0;
   it.each(conformanceCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const db = getFirestore(app);
-    const col = collection(db, `conformance_${++caseNumber}_${Date.now()}`);
+    const col = collection(db, `test_conformance_${++caseNumber}_${Date.now()}`);
     const ctx: CaseContext = { db, col, ref: (id) => doc(col, id) };
     for (const [id, data] of c.setup ?? []) await setDoc(ctx.ref(id), typeof data === 'function' ? data(ctx) : data);
     const result = await c.action(ctx);

@@ -12,7 +12,7 @@ export interface EmbeddedTestServer {
 
 export async function startEmbeddedServer(): Promise<EmbeddedTestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tollibee-cloud-'));
-  const server = await startServer({ port: 0, dataDir, log: () => undefined });
+  const server = await startServer({ port: 0, dataDir, log: () => undefined, openTestCollections: true });
   return {
     url: server.url,
     async close() {

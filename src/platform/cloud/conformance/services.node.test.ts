@@ -37,19 +37,20 @@ afterAll(async () => {
 describe('storage', () => {
   it('uploads bytes with their content type and hands out a URL that serves them', async () => {
     const target = ref(getStorage(app), `users/${uid}/uploads/123.png`);
-    const result = await uploadBytes(target, new Uint8Array([137, 80, 78, 71]), { contentType: 'image/png' });
-    expect(result.metadata).toMatchObject({ fullPath: target.fullPath, size: 4, contentType: 'image/png', name: '123.png' });
+    const result = await uploadBytes(target, new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]), { contentType: 'image/png' });
+    expect(result.metadata).toMatchObject({ fullPath: target.fullPath, size: 8, contentType: 'image/png', name: '123.png' });
     const url = await getDownloadURL(target);
     const got = await fetch(url);
     expect(got.headers.get('content-type')).toBe('image/png');
-    expect(new Uint8Array(await got.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
+    expect(new Uint8Array(await got.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]));
   });
 
   it('gives the URL of the latest upload when a path is uploaded twice', async () => {
-    const target = ref(getStorage(app), `users/${uid}/uploads/twice.txt`);
-    await uploadBytes(target, new TextEncoder().encode('one'), { contentType: 'text/plain' });
-    await uploadBytes(target, new TextEncoder().encode('two'), { contentType: 'text/plain' });
-    expect(await (await fetch(await getDownloadURL(target))).text()).toBe('two');
+    // The server takes pictures and MP3 audio only: two GIFs with different contents.
+    const target = ref(getStorage(app), `users/${uid}/uploads/twice.gif`);
+    await uploadBytes(target, new TextEncoder().encode('GIF89aone'), { contentType: 'image/gif' });
+    await uploadBytes(target, new TextEncoder().encode('GIF89atwo'), { contentType: 'image/gif' });
+    expect(await (await fetch(await getDownloadURL(target))).text()).toBe('GIF89atwo');
   });
 
   it('refuses an upload of a signed-out app with a storage code', async () => {
@@ -67,7 +68,7 @@ describe('storage', () => {
 describe('callable functions', () => {
   it('returns the result data of the callable', async () => {
     const call = httpsCallable(getFunctions(app), 'kfPrivateApiCall');
-    const { data } = await call({ callName: 'OpenAICall', variables: { prompt: 'Hello?' } });
+    const { data } = await call({ callName: 'OpenAICall', variables: { prompt: 'Hello? Anyone there?' } });
     expect(data).toMatchObject({ statusCode: expect.any(Number), headers: expect.any(Object) });
   });
 
