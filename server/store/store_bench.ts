@@ -50,19 +50,22 @@ times.sort((a, b) => a - b);
 console.log(`query p50 ${times[1000].toFixed(3)} ms, p99 ${times[1980].toFixed(3)} ms`);
 
 const COMMITS = 20_000;
-started = performance.now();
-for (let i = 0; i < COMMITS; i++) {
-  store.commit([
-    {
-      op: 'update',
-      path: `members/m${i % DOCS}`,
-      fields: [],
-      transforms: [{ field: ['points'], kind: 'increment', value: int(1) }],
-    },
-  ]);
+/** Commits COMMITS single increments across the members; returns commits per second. */
+function incrementRate(): number {
+  const began = performance.now();
+  for (let i = 0; i < COMMITS; i++) {
+    store.commit([
+      {
+        op: 'update',
+        path: `members/m${i % DOCS}`,
+        fields: [],
+        transforms: [{ field: ['points'], kind: 'increment', value: int(1) }],
+      },
+    ]);
+  }
+  return COMMITS / ((performance.now() - began) / 1000);
 }
-const seconds = (performance.now() - started) / 1000;
-console.log(`commits: ${(COMMITS / seconds).toFixed(0)}/s`);
+console.log(`commits: ${incrementRate().toFixed(0)}/s`);
 
 let calls = 0;
 for (let f = 0; f < FAMILIES; f++) {
@@ -75,17 +78,7 @@ for (let f = 0; f < FAMILIES; f++) {
     () => calls++,
   );
 }
-started = performance.now();
-for (let i = 0; i < COMMITS; i++) {
-  store.commit([
-    {
-      op: 'update',
-      path: `members/m${i % DOCS}`,
-      fields: [],
-      transforms: [{ field: ['points'], kind: 'increment', value: int(1) }],
-    },
-  ]);
-}
-console.log(`commits with ${FAMILIES} listeners: ${(COMMITS / ((performance.now() - started) / 1000)).toFixed(0)}/s, ${calls} callbacks`);
+const rate = incrementRate();
+console.log(`commits with ${FAMILIES} listeners: ${rate.toFixed(0)}/s, ${calls} callbacks`);
 store.close();
 rmSync(dir, { recursive: true, force: true });
