@@ -42,6 +42,14 @@ export interface ServerOptions {
   advisorRateLimit?: RateLimit;
   /** Opens collections named "test_…" to every signed-in caller. For test scaffolding only, never in a deployment. */
   openTestCollections?: boolean;
+  /**
+   * Lifts the access policy: every signed-in caller may read and write every document and
+   * upload any file anywhere. Only for tests of the data layer; never set by the server's
+   * entry point.
+   */
+  unsafeOpenAccessForTests?: boolean;
+  /** Fills the empty task and reward libraries at start (default true). */
+  seedLibraries?: boolean;
 }
 
 export interface RunningServer {
@@ -65,12 +73,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   let publicUrl = '';
   const store = openStore(documentsDir(dataDir));
-  const policy = new AccessPolicy(store, { openTestCollections: options.openTestCollections === true });
+  const openForTests = options.unsafeOpenAccessForTests === true;
+  const policy = new AccessPolicy(store, { openTestCollections: options.openTestCollections === true, unsafeOpenAccessForTests: openForTests });
   const auth = new AuthService({ dataDir, publicUrl: () => publicUrl, log });
   const files = new FileStore(storageDir(dataDir));
   await files.init();
   await storeDefaultPictures(files);
-  seedLibraries(store);
+  if (options.seedLibraries !== false) seedLibraries(store);
   const stopRegistry = startFamilyRegistry({ store, takeCreator: (p) => policy.takeFamilyCreator(p), log });
   const stopGrants = watchGrants(dataDir, store, log);
   const advisorLimit = new RateLimiter(options.advisorRateLimit ?? DEFAULT_ADVISOR_RATE_LIMIT);
@@ -91,7 +100,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const url = new URL(req.url ?? '/', 'http://localhost');
     const p = url.pathname;
     if (p.startsWith('/auth/') && (await handleAuth(auth, req, res, p))) return;
-    if (p.startsWith('/storage/') && (await handleStorage({ files, maxBytes: options.storageMaxBytes ?? DEFAULT_STORAGE_MAX_BYTES, caller, baseUrl }, req, res, url))) {
+    if (p.startsWith('/storage/') && (await handleStorage({ files, maxBytes: options.storageMaxBytes ?? DEFAULT_STORAGE_MAX_BYTES, caller, baseUrl, openForTests }, req, res, url))) {
       return;
     }
     if (p.startsWith('/functions/')) {

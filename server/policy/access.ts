@@ -33,6 +33,8 @@ const isDocumentPath = (path: string) => path.split('/').length % 2 === 0;
 export interface AccessPolicyOptions {
   /** Opens collections whose id starts with "test_" to signed-in callers. For tests only. */
   openTestCollections?: boolean;
+  /** Every signed-in caller may do everything: for tests of the data layer that predate the policy. Never in a deployment. */
+  unsafeOpenAccessForTests?: boolean;
 }
 
 export class AccessPolicy {
@@ -49,6 +51,7 @@ export class AccessPolicy {
   ) {}
 
   private ruleFor(path: string): CollectionPolicy {
+    if (this.options.unsafeOpenAccessForTests) return testCollectionsRule;
     const id = collectionIdOf(path);
     // Subcollections are named by their own id; only top-level collections hold app data.
     if (path.split('/').length <= 2 && Object.prototype.hasOwnProperty.call(collectionRules, id)) return collectionRules[id];

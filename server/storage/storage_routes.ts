@@ -16,6 +16,8 @@ export interface StorageDeps {
   /** The uid behind a Bearer token; null without one; throws for a refused one. */
   caller: (idToken: string | null) => Promise<{ uid: string; claims: Record<string, unknown> } | null>;
   baseUrl: (req: IncomingMessage) => string;
+  /** Any signed-in caller uploads anything anywhere (ServerOptions.unsafeOpenAccessForTests). */
+  openForTests?: boolean;
 }
 
 const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;\s*[\w.+-]+=("[^"\\\r\n]*"|[\w.+-]+))*$/;
@@ -46,7 +48,8 @@ async function upload(deps: StorageDeps, req: IncomingMessage, res: ServerRespon
   if (rawType !== null && (rawType.length > 200 || !CONTENT_TYPE.test(rawType))) {
     throw new HttpError(400, 'storage/invalid-argument', 'Firebase Storage: The content type is not valid. (storage/invalid-argument)');
   }
-  if (!caller || !storageRule.target({ uid: caller.uid, claims: caller.claims, path: objectPath })) throw refusal(caller !== null, objectPath);
+  const open = deps.openForTests === true;
+  if (!caller || !(open || storageRule.target({ uid: caller.uid, claims: caller.claims, path: objectPath }))) throw refusal(caller !== null, objectPath);
   let data: Buffer;
   try {
     data = await readBody(req, deps.maxBytes);
@@ -61,7 +64,7 @@ async function upload(deps: StorageDeps, req: IncomingMessage, res: ServerRespon
     detectedType: detectFileType(data.subarray(0, 16)),
     size: data.length,
   });
-  if (!accepted) throw refusal(true, objectPath);
+  if (!accepted && !open) throw refusal(true, objectPath);
   let stored;
   try {
     stored = await deps.files.put(objectPath, data, rawType);

@@ -15,10 +15,15 @@ export interface EmbeddedCloud {
 
 let counter = 0;
 
-/** Starts a server on a free port in a fresh data directory and points the default app at it. */
-export async function startEmbeddedCloud(options: { signIn?: boolean } = {}): Promise<EmbeddedCloud> {
+/**
+ * Starts a server on a free port in a fresh data directory and points the default app at it.
+ * The data-layer tests write fixtures the access policy would refuse (other users' documents,
+ * arbitrary bytes) into collections they expect empty, so the policy is lifted and the
+ * libraries are not seeded unless `accessPolicy` asks for the server as deployed.
+ */
+export async function startEmbeddedCloud(options: { signIn?: boolean; accessPolicy?: boolean } = {}): Promise<EmbeddedCloud> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tollibee-backend-'));
-  const server = await startServer({ port: 0, dataDir, log: () => {} });
+  const server = await startServer({ port: 0, dataDir, log: () => {}, ...(options.accessPolicy ? {} : { unsafeOpenAccessForTests: true, seedLibraries: false }) });
   await initFirebase({ embeddedUrl: server.url });
   if (options.signIn ?? true) {
     await createUserWithEmailAndPassword(getAuth(), `tester${++counter}@example.com`, 'secret-password');
