@@ -10,7 +10,6 @@ import {
   getAuth,
   getDoc,
   getFirestore,
-  initializeApp,
   onAuthStateChanged,
   onIdTokenChanged,
   sendPasswordResetEmail,
@@ -23,7 +22,7 @@ import {
   type KeyValueStorage,
   type User,
 } from '../index';
-import { startEmbeddedServer, uniqueAppName, type EmbeddedTestServer } from './embedded_server';
+import { embeddedApp, startEmbeddedServer, type EmbeddedTestServer } from './embedded_server';
 
 let server: EmbeddedTestServer;
 const apps: CloudApp[] = [];
@@ -39,8 +38,8 @@ afterAll(async () => {
   await server.close();
 });
 
-function newApp(authStorage: KeyValueStorage = new MemoryStorage()): CloudApp {
-  const app = initializeApp({ embeddedUrl: server.url, authStorage }, uniqueAppName('auth'));
+function newApp(authStorage?: KeyValueStorage): CloudApp {
+  const app = embeddedApp(server, 'auth', authStorage);
   apps.push(app);
   return app;
 }

@@ -4,6 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer } from '../../../../server/app';
+import { MemoryStorage } from '../../drivers/embedded/auth_driver';
+import { initializeApp, type CloudApp, type KeyValueStorage } from '../app';
+import { createUserWithEmailAndPassword, getAuth, type User } from '../auth';
 
 export interface EmbeddedTestServer {
   url: string;
@@ -25,4 +28,16 @@ export async function startEmbeddedServer(): Promise<EmbeddedTestServer> {
 let appCount = 0;
 export function uniqueAppName(prefix: string): string {
   return `${prefix}-${++appCount}-${Date.now()}`;
+}
+
+/** A new cloud app on the server, its session kept in memory unless a storage is given. */
+export function embeddedApp(server: EmbeddedTestServer, prefix: string, authStorage: KeyValueStorage = new MemoryStorage()): CloudApp {
+  return initializeApp({ embeddedUrl: server.url, authStorage }, uniqueAppName(prefix));
+}
+
+/** A new cloud app on the server, signed in as a new e-mail account. */
+export async function signedUpApp(server: EmbeddedTestServer, prefix: string): Promise<{ app: CloudApp; user: User }> {
+  const app = embeddedApp(server, prefix);
+  const { user } = await createUserWithEmailAndPassword(getAuth(app), `${prefix}${Date.now()}@example.com`, 'secret123');
+  return { app, user };
 }

@@ -4,10 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../drivers/embedded/auth_driver';
 import {
-  createUserWithEmailAndPassword,
   deleteApp,
   getAnalytics,
-  getAuth,
   getDownloadURL,
   getFunctions,
   getStorage,
@@ -18,7 +16,7 @@ import {
   uploadBytes,
   type CloudApp,
 } from '../index';
-import { startEmbeddedServer, uniqueAppName, type EmbeddedTestServer } from './embedded_server';
+import { embeddedApp, signedUpApp, startEmbeddedServer, uniqueAppName, type EmbeddedTestServer } from './embedded_server';
 
 let server: EmbeddedTestServer;
 let app: CloudApp;
@@ -26,8 +24,9 @@ let uid: string;
 
 beforeAll(async () => {
   server = await startEmbeddedServer();
-  app = initializeApp({ embeddedUrl: server.url, authStorage: new MemoryStorage() }, uniqueAppName('services'));
-  uid = (await createUserWithEmailAndPassword(getAuth(app), `services${Date.now()}@example.com`, 'secret123')).user.uid;
+  const signedUp = await signedUpApp(server, 'services');
+  app = signedUp.app;
+  uid = signedUp.user.uid;
 });
 afterAll(async () => {
   await deleteApp(app);
@@ -54,7 +53,7 @@ describe('storage', () => {
   });
 
   it('refuses an upload of a signed-out app with a storage code', async () => {
-    const anonymous = initializeApp({ embeddedUrl: server.url, authStorage: new MemoryStorage() }, uniqueAppName('nobody'));
+    const anonymous = embeddedApp(server, 'nobody');
     try {
       await expect(uploadBytes(ref(getStorage(anonymous), 'users/x/uploads/a.png'), new Uint8Array([1]))).rejects.toMatchObject({
         code: 'storage/unauthenticated',

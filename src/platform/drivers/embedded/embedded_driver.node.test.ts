@@ -1,20 +1,16 @@
 // What the embedded server keeps that the JS API cannot show: integer versus double.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
-  createUserWithEmailAndPassword,
   deleteApp,
   doc,
-  getAuth,
   getDoc,
   getFirestore,
   increment,
-  initializeApp,
   setDoc,
   updateDoc,
   type CloudApp,
 } from '../../cloud';
-import { startEmbeddedServer, uniqueAppName, type EmbeddedTestServer } from '../../cloud/conformance/embedded_server';
-import { MemoryStorage } from './auth_driver';
+import { signedUpApp, startEmbeddedServer, type EmbeddedTestServer } from '../../cloud/conformance/embedded_server';
 import { Connection } from './connection';
 import { socketUrl } from './socket';
 
@@ -24,9 +20,9 @@ let raw: Connection;
 
 beforeAll(async () => {
   server = await startEmbeddedServer();
-  app = initializeApp({ embeddedUrl: server.url, authStorage: new MemoryStorage() }, uniqueAppName('driver'));
-  const { user } = await createUserWithEmailAndPassword(getAuth(app), `driver${Date.now()}@example.com`, 'secret123');
-  const token = await user.getIdToken();
+  const signedUp = await signedUpApp(server, 'driver');
+  app = signedUp.app;
+  const token = await signedUp.user.getIdToken();
   raw = new Connection({ url: socketUrl(server.url), token: async () => token, requestTimeoutMs: 5000 });
 });
 afterAll(async () => {
