@@ -78,8 +78,9 @@ describe('joining a family', () => {
 
     const partner = await signInAnonymously();
     const user = await signedIn(partner!.uid);
-    const first = await joinFamily(family);
-    const second = await joinFamily(family);
+    const code = familyBefore!.familycode as string;
+    const first = await joinFamily(code);
+    const second = await joinFamily(code);
     expect(second.reference.path).toBe(first.reference.path);
     expect(await membersOf(family, user)).toHaveLength(1);
     expect(await data(user)).toMatchObject({ role: 'Parent', creator: false, family });
@@ -93,7 +94,7 @@ describe('joining a family', () => {
     await expect.poll(async () => (await data(user))?.creator).toBe(true);
     // The users-document stream has the family by now.
     await expect.poll(() => currentUserRecord?.family?.path).toBe(family.path);
-    await joinFamily(family);
+    await joinFamily((await data(family))!.familycode as string);
     expect(await data(user)).toMatchObject({ creator: true });
     expect(await membersOf(family, user)).toHaveLength(1);
   });

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { query, where } from '../platform/cloud';
 import { KFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme } from '../kiteform/theme';
 import { KFButtonWidget } from '../kiteform/buttons';
@@ -9,7 +8,7 @@ import { TextEditingController } from '../kiteform/text_controller';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
-import { queryFamilyRecord, type FamilyRecord } from '../backend/backend';
+import { watchFamilyCode } from '../backend/family_access';
 import { SettingProfileJoinWidget } from '../setting_profile_join/setting_profile_join_widget';
 import { errorMessage } from '../signup/form_validation';
 import { pushFreshSignup } from '../signup/fresh_signup';
@@ -17,17 +16,19 @@ import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions
 import { joinFamily } from './join_family_action';
 import { JoinFamilyModel } from './join_family_model';
 
-/** The family that holds `code` exactly, live: undefined until the first result, null for none. */
-function useFamilyByCode(code: string): FamilyRecord | null | undefined {
-  const [family, setFamily] = useState<FamilyRecord | null | undefined>(undefined);
+/** Whether a family holds `code` exactly, live: undefined until the first answer. */
+function useFamilyCodeHeld(code: string): boolean | undefined {
+  const [held, setHeld] = useState<boolean | undefined>(undefined);
   useEffect(() => {
-    setFamily(undefined);
-    const subscription = queryFamilyRecord((q) => query(q, where('familycode', '==', code))).subscribe((list) =>
-      setFamily(list[0] ?? null),
-    );
+    setHeld(undefined);
+    const subscription = watchFamilyCode(code).subscribe({
+      next: setHeld,
+      // A failed lookup keeps the spinner, as a query that delivers nothing did.
+      error: (error: unknown) => console.log(`Error querying familyCodes: ${String(error)}`),
+    });
     return () => subscription.unsubscribe();
   }, [code]);
-  return family;
+  return held;
 }
 
 /** Confirms the family of a typed code and joins it as a parent. */
@@ -39,11 +40,11 @@ export function JoinFamilyWidget(props: { familyCode: string }) {
   useKFAppState();
   useScreenView('joinFamily');
   model.familyCodeController ??= new TextEditingController(props.familyCode);
-  const family = useFamilyByCode(props.familyCode);
+  const held = useFamilyCodeHeld(props.familyCode);
 
-  const join = async (found: FamilyRecord): Promise<void> => {
+  const join = async (): Promise<void> => {
     try {
-      model.createdMember = await joinFamily(found.reference);
+      model.createdMember = await joinFamily(props.familyCode);
     } catch (error) {
       hideCurrentSnackBar();
       showSnackBar({ content: `Error: ${errorMessage(error)}` });
@@ -62,12 +63,12 @@ export function JoinFamilyWidget(props: { familyCode: string }) {
         <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 12 }}>
           <KFButtonWidget text={loc.getText('0bzmbasd')} onPressed={() => navigator.pop()} options={buttonOptions({ width: 120, height: 45, color: theme.secondaryText })} />
           <div data-testid="family-lookup" style={{ minWidth: 50, minHeight: 50, display: 'flex', alignItems: 'center' }}>
-            {family === undefined ? (
+            {held === undefined ? (
               <LoadingIndicator />
-            ) : family === null ? null : (
+            ) : !held ? null : (
               <KFButtonWidget
                 text={loc.getText('e2stxn75')}
-                onPressed={() => join(family)}
+                onPressed={() => join()}
                 options={buttonOptions({ width: 142.2, height: 45, color: theme.primaryColor })}
               />
             )}
