@@ -1,12 +1,10 @@
 // The stand-in page of a feature that is not built yet: its title, a back arrow and the banner.
 import { useReducer } from 'react';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { KiteformIconButton } from '../kiteform/buttons';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { useScreenView } from '../signup/onboarding_chrome';
 import type { BannerPageModel } from './banner_page_model';
-import { BannerStrip, PageAppBar, PageFrame } from './page_chrome';
+import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from './page_chrome';
 
 export function FeaturePlaceholder(props: { model: BannerPageModel; title: string; screenName: string; testId: string }) {
   useKFAppState();
@@ -19,16 +17,7 @@ export function FeaturePlaceholder(props: { model: BannerPageModel; title: strin
       appBar={
         <PageAppBar
           title={props.title}
-          leading={
-            <KiteformIconButton
-              label="Back"
-              icon={<ArrowBackRounded sx={{ color: '#FFFFFF', fontSize: 30 }} />}
-              cornerRadius={30}
-              buttonSize={48}
-              borderColor="transparent"
-              onPressed={() => navigator.pop()}
-            />
-          }
+          leading={<BackArrowButton onPressed={() => navigator.pop()} />}
         />
       }
       banner={<BannerStrip model={props.model.admobModel} onUpdate={rebuild} />}

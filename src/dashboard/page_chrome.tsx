@@ -1,6 +1,9 @@
 // The frame shared by the family pages: an app bar, a scrolling body that ends above the
 // banner, the banner strip at the foot, and a background tap that closes the keyboard.
 import { useRef, type ReactNode } from 'react';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { KiteformIconButton } from '../kiteform/buttons';
+import type { AsyncHandler } from '../kiteform/busy_guard';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { preWrap } from '../kiteform/internationalization';
 import { wrapWithModel } from '../kiteform/model';
@@ -43,6 +46,20 @@ export function PageAppBar(props: { title: string; leading?: ReactNode; action?:
       </h1>
       <div style={{ justifySelf: 'end', display: 'flex' }}>{props.action}</div>
     </header>
+  );
+}
+
+/** The white back arrow at the start of a page's app bar. */
+export function BackArrowButton(props: { onPressed: AsyncHandler }) {
+  return (
+    <KiteformIconButton
+      label="Back"
+      icon={<ArrowBackRounded sx={{ color: '#FFFFFF', fontSize: 30 }} />}
+      cornerRadius={30}
+      buttonSize={48}
+      borderColor="transparent"
+      onPressed={props.onPressed}
+    />
   );
 }
 

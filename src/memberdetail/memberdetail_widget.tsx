@@ -1,9 +1,8 @@
 import { useReducer, type ReactNode } from 'react';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import type { DocumentReference } from '../platform/cloud';
 import { KFLocalizations, preWrap } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
-import { KFButtonWidget, KiteformIconButton } from '../kiteform/buttons';
+import { KFButtonWidget } from '../kiteform/buttons';
 import { createModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { dateTimeFormat } from '../kiteform/util';
@@ -16,7 +15,7 @@ import { openEditMemberSheet } from '../components/edit_member/open_edit_member_
 import { openEditMemberDetailSheet } from '../components/edit_member_detail/open_edit_member_detail_sheet';
 import { formatDecimal } from '../components/edit_member_detail/decimal_text';
 import { buttonOptions, useScreenView } from '../signup/onboarding_chrome';
-import { BannerStrip, PageAppBar, PageFrame } from '../dashboard/page_chrome';
+import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../dashboard/page_chrome';
 import { DashboardWidget } from '../dashboard/dashboard_widget';
 import { useMemberRecord } from '../members/live_member';
 import { viewerIsParent } from '../members/members_widget';
@@ -117,16 +116,7 @@ export function MemberdetailWidget(props: { member: DocumentReference }) {
       appBar={
         <PageAppBar
           title={loc.getText('o64lexyl')}
-          leading={
-            <KiteformIconButton
-              label="Back"
-              icon={<ArrowBackRounded sx={{ color: '#FFFFFF', fontSize: 30 }} />}
-              cornerRadius={30}
-              buttonSize={48}
-              borderColor="transparent"
-              onPressed={() => navigator.push(<DashboardWidget />, { name: 'Dashboard' })}
-            />
-          }
+          leading={<BackArrowButton onPressed={() => navigator.push(<DashboardWidget />, { name: 'Dashboard' })} />}
         />
       }
       banner={<BannerStrip model={model.admobModel} onUpdate={rebuild} />}

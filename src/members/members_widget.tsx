@@ -1,9 +1,8 @@
 import { useEffect, useReducer, useRef } from 'react';
 import Add from '@mui/icons-material/Add';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { KFLocalizations, preWrap } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
-import { KFButtonWidget, KiteformIconButton } from '../kiteform/buttons';
+import { KFButtonWidget } from '../kiteform/buttons';
 import { createModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { useKFAppState } from '../app_state';
@@ -18,7 +17,7 @@ import { openEditMemberSheet } from '../components/edit_member/open_edit_member_
 import { useFamilyMembers } from '../setting_add_child/family_members';
 import { buttonOptions, useScreenView } from '../signup/onboarding_chrome';
 import { errorMessage } from '../signup/form_validation';
-import { BannerStrip, PageAppBar, PageFrame } from '../dashboard/page_chrome';
+import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../dashboard/page_chrome';
 import { DashboardWidget } from '../dashboard/dashboard_widget';
 import { MemberdetailWidget } from '../memberdetail/memberdetail_widget';
 import { MemberListCard } from './member_list_card';
@@ -111,16 +110,7 @@ export function MembersWidget() {
       appBar={
         <PageAppBar
           title={loc.getText('62mw65r2')}
-          leading={
-            <KiteformIconButton
-              label="Back"
-              icon={<ArrowBackRounded sx={{ color: '#FFFFFF', fontSize: 30 }} />}
-              cornerRadius={30}
-              buttonSize={48}
-              borderColor="transparent"
-              onPressed={() => navigator.push(<DashboardWidget />, { name: 'Dashboard' })}
-            />
-          }
+          leading={<BackArrowButton onPressed={() => navigator.push(<DashboardWidget />, { name: 'Dashboard' })} />}
         />
       }
       banner={<BannerStrip model={model.admobModel} onUpdate={rebuild} />}
