@@ -10,8 +10,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_ba
 import { SettingAddChildWidget } from '../setting_add_child/setting_add_child_widget';
 import { errorMessage } from '../signup/form_validation';
 import { useScreenView } from '../signup/onboarding_chrome';
-import { runMediaUploadFlow } from './media_upload_flow';
-import { pickBirthday } from './pick_birthday';
+import { pickFormBirthday, uploadFormPicture } from './form_inputs';
 import { ProfileFormView } from './profile_form_view';
 import { writeParentProfile } from './profile_write';
 import { SettingProfileModel } from './setting_profile_model';
@@ -25,15 +24,6 @@ export function SettingProfileWidget(props: { memberRef: DocumentReference }) {
   useKFAppState();
   useScreenView('settingProfile');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  const uploadPhoto = async (): Promise<void> => {
-    const url = await runMediaUploadFlow(
-      { maxWidth: 150, maxHeight: 150, imageQuality: 100, backgroundColor: theme.primaryText, textColor: theme.primaryBackground },
-      { onUploadStart: rebuild },
-    );
-    if (url !== undefined) model.uploadedFileUrl = url;
-    rebuild();
-  };
 
   const save = async (): Promise<void> => {
     if (model.uploadedFileUrl === '') {
@@ -67,14 +57,14 @@ export function SettingProfileWidget(props: { memberRef: DocumentReference }) {
       uploadedFileUrl={model.uploadedFileUrl}
       datePicked={model.datePicked}
       navigator={navigator}
-      onPhoto={() => void uploadPhoto().catch((error: unknown) => console.log(`Photo flow failed: ${String(error)}`))}
-      onBirthday={async () => {
-        const day = await pickBirthday();
-        if (day) {
-          model.datePicked = day;
-          rebuild();
-        }
-      }}
+      onPhoto={() =>
+        uploadFormPicture(
+          model,
+          { maxWidth: 150, maxHeight: 150, imageQuality: 100, backgroundColor: theme.primaryText, textColor: theme.primaryBackground },
+          { onUploadStart: rebuild, onDone: rebuild },
+        )
+      }
+      onBirthday={() => pickFormBirthday(model, rebuild)}
       onSave={save}
     />
   );

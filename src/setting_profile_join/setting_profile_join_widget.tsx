@@ -6,8 +6,7 @@ import { createModel } from '../kiteform/model';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
-import { runMediaUploadFlow } from '../setting_profile/media_upload_flow';
-import { pickBirthday } from '../setting_profile/pick_birthday';
+import { pickFormBirthday, uploadFormPicture } from '../setting_profile/form_inputs';
 import { ProfileFormView } from '../setting_profile/profile_form_view';
 import { writeParentProfile } from '../setting_profile/profile_write';
 import { errorMessage } from '../signup/form_validation';
@@ -33,15 +32,6 @@ export function SettingProfileJoinWidget(props: { memberRef: DocumentReference }
       mounted.current = false;
     };
   }, []);
-
-  const uploadPhoto = async (): Promise<void> => {
-    const url = await runMediaUploadFlow(
-      { maxWidth: 200, maxHeight: 200, imageQuality: 100, backgroundColor: theme.primaryText, textColor: theme.primaryBackground },
-      { onUploadStart: rebuild },
-    );
-    if (url !== undefined) model.uploadedFileUrl = url;
-    if (mounted.current) rebuild();
-  };
 
   const save = async (): Promise<void> => {
     try {
@@ -70,14 +60,19 @@ export function SettingProfileJoinWidget(props: { memberRef: DocumentReference }
       uploadedFileUrl={model.uploadedFileUrl}
       datePicked={model.datePicked}
       navigator={navigator}
-      onPhoto={() => void uploadPhoto().catch((error: unknown) => console.log(`Photo flow failed: ${String(error)}`))}
-      onBirthday={async () => {
-        const day = await pickBirthday();
-        if (day) {
-          model.datePicked = day;
-          rebuild();
-        }
-      }}
+      onPhoto={() =>
+        uploadFormPicture(
+          model,
+          { maxWidth: 200, maxHeight: 200, imageQuality: 100, backgroundColor: theme.primaryText, textColor: theme.primaryBackground },
+          {
+            onUploadStart: rebuild,
+            onDone: () => {
+              if (mounted.current) rebuild();
+            },
+          },
+        )
+      }
+      onBirthday={() => pickFormBirthday(model, rebuild)}
       onSave={save}
     />
   );
