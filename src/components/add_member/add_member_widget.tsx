@@ -2,25 +2,21 @@ import { useEffect, useReducer, useState } from 'react';
 import { KFLocalizations, preWrap } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
-import { KiteformDropDown } from '../../kiteform/drop_down';
 import { createModel, useKFContext } from '../../kiteform/model';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
-import { dateTimeFormat } from '../../kiteform/util';
 import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
 import { showAlertDialog } from '../../platform/overlays/dialogs';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/overlays/snack_bar';
 import { FamilyRecord } from '../../backend/backend';
 import { currentUserReference, useAuthUser } from '../../auth';
-import { RELATIONSHIP_CHILD, RELATIONSHIP_PARENT } from '../../create_family/new_member_fields';
-import { runMediaUploadFlow } from '../../setting_profile/media_upload_flow';
-import { pickBirthday } from '../../setting_profile/pick_birthday';
 import { PhotoTile } from '../../setting_profile/profile_form_view';
 import { errorMessage, validateFields, type FieldErrors } from '../../signup/form_validation';
 import { CardTextField, buttonOptions } from '../../signup/onboarding_chrome';
 import { SheetPanel } from '../join_page/sheet_panel';
-import { writeNewMember, type Relationship } from './add_member_action';
+import { BirthdayRow, RelationshipDropDown, UploadStatus, uploadMemberPhoto } from '../member_sheet/member_form_fields';
+import { writeNewMember } from './add_member_action';
 import { AddMemberModel } from './add_member_model';
 
 export const CLOSE_DELAY_MS = 1500;
@@ -54,23 +50,6 @@ export function AddMemberWidget() {
   const [errors, setErrors] = useState<FieldErrors<'name'>>({});
   model.nameController ??= new TextEditingController();
   const family = useUserFamily();
-
-  const uploadPhoto = async (): Promise<void> => {
-    const url = await runMediaUploadFlow(
-      { maxWidth: 200, maxHeight: 200, imageQuality: 100, backgroundColor: theme.primaryText, textColor: theme.primaryBackground },
-      {
-        onUploadStart: () => {
-          model.isDataUploading = true;
-          rebuild();
-        },
-        onUploadEnd: () => {
-          model.isDataUploading = false;
-        },
-      },
-    );
-    if (url !== undefined) model.uploadedFileUrl = url;
-    rebuild();
-  };
 
   const save = async (): Promise<void> => {
     if (!family) return;
@@ -116,8 +95,6 @@ export function AddMemberWidget() {
   };
 
   const bodyStyle = textStyleToCss(override(theme.bodyText1, { fontFamily: 'Poppins', fontWeight: 400 }));
-  const relationships: readonly Relationship[] = [RELATIONSHIP_PARENT, RELATIONSHIP_CHILD];
-  const relationshipLabel = (r: Relationship) => loc.getText(r === RELATIONSHIP_CHILD ? '91yemz3g' : 'uvzuz6ll');
 
   return (
     <SheetPanel title={loc.getText('g2ajszeu')} onClose={() => navigator.pop()} testId="add-member-sheet">
@@ -135,54 +112,25 @@ export function AddMemberWidget() {
               inner={100}
               innerRadius={16}
               label="Member picture"
-              onTap={() => void uploadPhoto().catch((error: unknown) => console.log(`Photo flow failed: ${String(error)}`))}
+              onTap={() =>
+                uploadMemberPhoto(
+                  model,
+                  { maxWidth: 200, maxHeight: 200, imageQuality: 100, backgroundColor: theme.primaryText, textColor: theme.primaryBackground },
+                  rebuild,
+                )
+              }
             />
-            <span
-              data-testid="upload-status"
-              style={textStyleToCss(
-                override(theme.bodyText2, {
-                  fontFamily: 'Poppins',
-                  fontSize: 12,
-                  color: model.isDataUploading ? theme.tertiaryColor : theme.backgroundComponents,
-                }),
-              )}
-            >
-              {model.isDataUploading ? 'Image upload is in progress!' : 'Click picture to upload new image!'}
-            </span>
+            <UploadStatus uploading={model.isDataUploading} />
           </div>
           <CardTextField controller={model.nameController} hint={loc.getText('uzgk4pr4')} error={errors.name} outline={theme.lineColor} autoComplete="off" />
-          <div style={{ marginBottom: 12 }}>
-            <KiteformDropDown<Relationship>
-              options={relationships}
-              label={relationshipLabel}
-              onChanged={(value) => {
-                model.dropDownValue = value;
-                rebuild();
-              }}
-              hintText={loc.getText('3f0uxvfn')}
-              height={50}
-              width={Infinity}
-              textStyle={override(theme.bodyText1, { fontFamily: 'Poppins', fontWeight: 400 })}
-              margin={{ left: 0, right: 0, top: 0, bottom: 0 }}
-              ariaLabel="Relationship"
-            />
-          </div>
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 }}>
-            <span data-testid="member-birthday" style={bodyStyle}>
-              {dateTimeFormat('yMMMd', model.datePicked, loc.languageCode)}
-            </span>
-            <KFButtonWidget
-              text={loc.getText('jhvockwz')}
-              onPressed={async () => {
-                const day = await pickBirthday();
-                if (day) {
-                  model.datePicked = day;
-                  rebuild();
-                }
-              }}
-              options={buttonOptions({ width: 100, height: 35, color: theme.primaryText, fontSize: 12, radius: 20 })}
-            />
-          </div>
+          <RelationshipDropDown
+            texts={{ parent: loc.getText('uvzuz6ll'), child: loc.getText('91yemz3g'), hint: loc.getText('3f0uxvfn') }}
+            onChanged={(value) => {
+              model.dropDownValue = value;
+              rebuild();
+            }}
+          />
+          <BirthdayRow model={model} buttonText={loc.getText('jhvockwz')} rebuild={rebuild} />
           <KFButtonWidget text={loc.getText('quv7f4f4')} onPressed={save} options={buttonOptions({ width: Infinity, height: 50, color: theme.primaryColor, fontSize: 18 })} />
         </>
       )}

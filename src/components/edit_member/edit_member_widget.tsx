@@ -1,29 +1,23 @@
 import { useReducer, useState } from 'react';
 import type { DocumentReference } from '../../platform/cloud';
 import { KFLocalizations } from '../../kiteform/internationalization';
-import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
+import { KiteformTheme } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
-import { KiteformDropDown } from '../../kiteform/drop_down';
 import { createModel, useKFContext } from '../../kiteform/model';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
-import { dateTimeFormat } from '../../kiteform/util';
 import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/overlays/snack_bar';
-import { RELATIONSHIP_CHILD, RELATIONSHIP_PARENT } from '../../create_family/new_member_fields';
-import { runMediaUploadFlow } from '../../setting_profile/media_upload_flow';
-import { pickBirthday } from '../../setting_profile/pick_birthday';
 import { errorMessage, validateFields, type FieldErrors } from '../../signup/form_validation';
 import { CardTextField, buttonOptions } from '../../signup/onboarding_chrome';
 import { useMemberRecord } from '../../members/live_member';
 import { SheetPanel } from '../join_page/sheet_panel';
+import { BirthdayRow, RelationshipDropDown, UploadStatus, uploadMemberPhoto } from '../member_sheet/member_form_fields';
 import { writeMemberIdentity } from './edit_member_action';
 import { EditMemberModel } from './edit_member_model';
 
 export const CLOSE_DELAY_MS = 1000;
-
-const RELATIONSHIPS: readonly string[] = [RELATIONSHIP_PARENT, RELATIONSHIP_CHILD];
 
 /** Changes a member's picture, name, relationship and birthday. */
 export function EditMemberWidget(props: { member: DocumentReference }) {
@@ -41,23 +35,6 @@ export function EditMemberWidget(props: { member: DocumentReference }) {
     model.nameController = new TextEditingController(record.name);
     model.dropDownValue = record.relationship;
   }
-
-  const uploadPhoto = async (): Promise<void> => {
-    const url = await runMediaUploadFlow(
-      { maxWidth: 200, maxHeight: 200, backgroundColor: theme.primaryText, textColor: theme.primaryBackground },
-      {
-        onUploadStart: () => {
-          model.isDataUploading = true;
-          rebuild();
-        },
-        onUploadEnd: () => {
-          model.isDataUploading = false;
-        },
-      },
-    );
-    if (url !== undefined) model.uploadedFileUrl = url;
-    rebuild();
-  };
 
   const save = async (): Promise<void> => {
     if (!record) return;
@@ -82,9 +59,6 @@ export function EditMemberWidget(props: { member: DocumentReference }) {
     navigator.pop();
   };
 
-  const bodyStyle = textStyleToCss(override(theme.bodyText1, { fontFamily: 'Poppins', fontWeight: 400 }));
-  const relationshipLabel = (r: string) => loc.getText(r === RELATIONSHIP_CHILD ? '9qnk5fs4' : 'c79jaxlw');
-
   return (
     <SheetPanel title={loc.getText('dj6g1idv')} onClose={() => navigator.pop()} testId="edit-member-sheet">
       {record === undefined ? (
@@ -99,7 +73,9 @@ export function EditMemberWidget(props: { member: DocumentReference }) {
               tabIndex={0}
               aria-label="Member picture"
               data-testid="photo-tile"
-              onClick={() => void uploadPhoto().catch((error: unknown) => console.log(`Photo flow failed: ${String(error)}`))}
+              onClick={() =>
+                uploadMemberPhoto(model, { maxWidth: 200, maxHeight: 200, backgroundColor: theme.primaryText, textColor: theme.primaryBackground }, rebuild)
+              }
               style={{
                 width: 100,
                 height: 100,
@@ -118,48 +94,18 @@ export function EditMemberWidget(props: { member: DocumentReference }) {
                 <img src={model.uploadedFileUrl} alt="" data-testid="uploaded-photo" style={{ position: 'absolute', inset: 0, width: 100, height: 100, objectFit: 'cover', borderRadius: 16 }} />
               )}
             </div>
-            <span
-              data-testid="upload-status"
-              style={textStyleToCss(
-                override(theme.bodyText2, { fontFamily: 'Poppins', fontSize: 12, color: model.isDataUploading ? theme.tertiaryColor : theme.backgroundComponents }),
-              )}
-            >
-              {model.isDataUploading ? 'Image upload is in progress!' : 'Click picture to upload new image!'}
-            </span>
+            <UploadStatus uploading={model.isDataUploading} />
           </div>
           <CardTextField controller={model.nameController} hint={loc.getText('anuts1az')} error={errors.name} outline={theme.lineColor} autoComplete="off" />
-          <div style={{ marginBottom: 12 }}>
-            <KiteformDropDown<string>
-              options={RELATIONSHIPS}
-              label={relationshipLabel}
-              initialOption={model.dropDownValue}
-              onChanged={(value) => {
-                model.dropDownValue = value;
-                rebuild();
-              }}
-              hintText={loc.getText('m0po6xil')}
-              height={50}
-              width={Infinity}
-              textStyle={override(theme.bodyText1, { fontFamily: 'Poppins', fontWeight: 400 })}
-              ariaLabel="Relationship"
-            />
-          </div>
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 }}>
-            <span data-testid="member-birthday" style={bodyStyle}>
-              {dateTimeFormat('yMMMd', model.datePicked, loc.languageCode)}
-            </span>
-            <KFButtonWidget
-              text={loc.getText('yxhsk5ha')}
-              onPressed={async () => {
-                const day = await pickBirthday();
-                if (day) {
-                  model.datePicked = day;
-                  rebuild();
-                }
-              }}
-              options={buttonOptions({ width: 100, height: 35, color: theme.primaryText, fontSize: 12, radius: 20 })}
-            />
-          </div>
+          <RelationshipDropDown
+            texts={{ parent: loc.getText('c79jaxlw'), child: loc.getText('9qnk5fs4'), hint: loc.getText('m0po6xil') }}
+            initialOption={model.dropDownValue}
+            onChanged={(value) => {
+              model.dropDownValue = value;
+              rebuild();
+            }}
+          />
+          <BirthdayRow model={model} buttonText={loc.getText('yxhsk5ha')} rebuild={rebuild} />
           <KFButtonWidget text={loc.getText('3bz2ljzn')} onPressed={save} options={buttonOptions({ width: Infinity, height: 50, color: theme.primaryColor, fontSize: 18 })} />
         </>
       )}
