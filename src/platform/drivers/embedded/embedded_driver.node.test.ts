@@ -32,7 +32,7 @@ afterAll(async () => {
 });
 
 it('stores int + int as an integer and int + double as a double, both read as JS numbers', async () => {
-  const ref = doc(getFirestore(app), 'numbers', 'a');
+  const ref = doc(getFirestore(app), 'test_numbers', 'a');
   await setDoc(ref, { i: 1, d: 1 });
   await updateDoc(ref, { i: increment(2), d: increment(0.5) });
   await updateDoc(ref, { d: increment(1.5) }); // 3.0, a whole-valued double
