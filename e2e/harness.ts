@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startServer } from '../server/app';
+import { startServer, type ServerOptions } from '../server/app';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -34,9 +34,10 @@ function chromiumPath(): string {
   return found;
 }
 
-export async function startHarness(): Promise<Harness> {
+/** `serverOptions`: e.g. openTestCollections for test pages that write "test_…" collections. */
+export async function startHarness(serverOptions: Partial<ServerOptions> = {}): Promise<Harness> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tollibee-e2e-'));
-  const server = await startServer({ port: 0, dataDir, distDir: path.resolve('dist'), log: () => undefined });
+  const server = await startServer({ ...serverOptions, port: 0, dataDir, distDir: path.resolve('dist'), log: () => undefined });
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

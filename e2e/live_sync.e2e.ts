@@ -6,7 +6,7 @@ import { startHarness, type Harness } from './harness';
 let harness: Harness;
 
 beforeAll(async () => {
-  harness = await startHarness();
+  harness = await startHarness({ openTestCollections: true });
 });
 afterAll(async () => {
   await harness?.close();
@@ -24,7 +24,7 @@ async function openLivePage(n: number, collectionPath: string): Promise<Page> {
 const items = (page: Page) => page.locator('#items li');
 
 it('two pages see each other\'s writes live', async () => {
-  const path = `liveSync_${Date.now()}`;
+  const path = `test_liveSync_${Date.now()}`;
   const [a, b] = [await openLivePage(1, path), await openLivePage(2, path)];
 
   await a.evaluate(([p]) => window.live.write(p, 'one', 'from A'), [path]);
