@@ -7,11 +7,10 @@ import { KiteformTheme } from '../kiteform/theme';
 import { responsiveVisibility } from '../kiteform/util';
 import { useScreenWidth } from '../platform/screen_size';
 import type { NavigatorHandle } from '../platform/navigation';
-import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
 import { signInAnonymously, signInWithApple, signInWithGoogle } from '../auth';
 import { WelcomeWidget } from '../welcome/welcome_widget';
-import { errorMessage } from '../signup/form_validation';
 import { buttonOptions } from '../signup/onboarding_chrome';
+import { showErrorSnackBar } from '../signup/error_snack_bar';
 
 /**
  * Runs a sign-in flow; a signed-in user replaces the whole stack with the welcome page.
@@ -22,8 +21,7 @@ export async function signInThenWelcome(flow: () => Promise<User | null>, naviga
   try {
     user = await flow();
   } catch (error) {
-    hideCurrentSnackBar();
-    showSnackBar({ content: `Error: ${errorMessage(error)}` });
+    showErrorSnackBar(error);
     return;
   }
   if (user) void navigator.replaceAll(<WelcomeWidget />, { name: 'Welcome' });

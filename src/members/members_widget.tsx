@@ -9,20 +9,19 @@ import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { useScreenHeight } from '../platform/screen_size';
 import { showAlertDialog, showConfirmDialog } from '../platform/overlays/dialogs';
-import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
 import type { MembersRecord } from '../backend/backend';
 import { AuthUserStreamWidget, currentUserRecord, currentUserReference } from '../auth';
 import { openAddMemberSheet } from '../components/add_member/open_add_member_sheet';
 import { openEditMemberSheet } from '../components/edit_member/open_edit_member_sheet';
 import { useFamilyMembers } from '../setting_add_child/family_members';
 import { buttonOptions, useScreenView } from '../signup/onboarding_chrome';
-import { errorMessage } from '../signup/form_validation';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../dashboard/page_chrome';
 import { DashboardWidget } from '../dashboard/dashboard_widget';
 import { MemberdetailWidget } from '../memberdetail/memberdetail_widget';
 import { MemberListCard } from './member_list_card';
 import { REFUSAL_TEXTS, deleteChildMember, detachMember, detachUser, removalKind, removalRefusal } from './member_removal';
 import { MembersModel } from './members_model';
+import { showErrorSnackBar } from '../signup/error_snack_bar';
 
 /** Whether the signed-in viewer is a parent (an absent record or role is not). */
 export function viewerIsParent(): boolean {
@@ -70,8 +69,7 @@ export function MembersWidget() {
       await detachMember(memberRef);
       if (user) await detachUser(user);
     } catch (error) {
-      hideCurrentSnackBar();
-      showSnackBar({ content: `Error: ${errorMessage(error)}` });
+      showErrorSnackBar(error);
       return;
     }
     if (mounted.current) await navigator.push(<MembersWidget />, { name: 'Members' });

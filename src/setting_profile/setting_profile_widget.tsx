@@ -6,14 +6,13 @@ import { createModel } from '../kiteform/model';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { showAlertDialog } from '../platform/overlays/dialogs';
-import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
 import { SettingAddChildWidget } from '../setting_add_child/setting_add_child_widget';
-import { errorMessage } from '../signup/form_validation';
 import { useScreenView } from '../signup/onboarding_chrome';
 import { pickFormBirthday, uploadFormPicture } from './form_inputs';
 import { ProfileFormView } from './profile_form_view';
 import { writeParentProfile } from './profile_write';
 import { SettingProfileModel } from './setting_profile_model';
+import { showErrorSnackBar } from '../signup/error_snack_bar';
 
 /** The new parent's profile: a required photo and birthday, then the add-members page. */
 export function SettingProfileWidget(props: { memberRef: DocumentReference }) {
@@ -37,8 +36,7 @@ export function SettingProfileWidget(props: { memberRef: DocumentReference }) {
     try {
       await writeParentProfile(props.memberRef, { photoUrl: model.uploadedFileUrl, birthday: model.datePicked, creator: true });
     } catch (error) {
-      hideCurrentSnackBar();
-      showSnackBar({ content: `Error: ${errorMessage(error)}` });
+      showErrorSnackBar(error);
       return;
     }
     await navigator.push(<SettingAddChildWidget />, { name: 'settingAddChild' });

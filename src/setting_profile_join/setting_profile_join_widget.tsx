@@ -5,14 +5,13 @@ import { KiteformTheme } from '../kiteform/theme';
 import { createModel } from '../kiteform/model';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
-import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
 import { pickFormBirthday, uploadFormPicture } from '../setting_profile/form_inputs';
 import { ProfileFormView } from '../setting_profile/profile_form_view';
 import { writeParentProfile } from '../setting_profile/profile_write';
-import { errorMessage } from '../signup/form_validation';
 import { useScreenView } from '../signup/onboarding_chrome';
 import { WelcomeWidget } from '../welcome/welcome_widget';
 import { SettingProfileJoinModel } from './setting_profile_join_model';
+import { showErrorSnackBar } from '../signup/error_snack_bar';
 
 export const WELCOME_DELAY_MS = 2000;
 
@@ -37,8 +36,7 @@ export function SettingProfileJoinWidget(props: { memberRef: DocumentReference }
     try {
       await writeParentProfile(props.memberRef, { photoUrl: model.uploadedFileUrl, birthday: model.datePicked, creator: false });
     } catch (error) {
-      hideCurrentSnackBar();
-      showSnackBar({ content: `Error: ${errorMessage(error)}` });
+      showErrorSnackBar(error);
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, WELCOME_DELAY_MS));

@@ -17,11 +17,12 @@ import { createAccountWithEmail, currentUserUid } from '../auth';
 import { CreateFamilyWidget } from '../create_family/create_family_widget';
 import { ForgotPasswordWidget } from '../forgot_password/forgot_password_widget';
 import { LoginWidget } from '../login/login_widget';
-import { errorMessage, validateFields, type FieldErrors } from './form_validation';
+import { validateFields, type FieldErrors } from './form_validation';
 import { pushFreshSignup } from './fresh_signup';
 import { CardTextField, HeaderPicture, Line, PurplePage, buttonOptions, useScreenView } from './onboarding_chrome';
 import { SignupModel } from './signup_model';
 import { PARENT_ROLE, writeSignupProfile } from './signup_profile';
+import { showErrorSnackBar } from './error_snack_bar';
 
 type Field = 'name' | 'email' | 'password' | 'confirm';
 
@@ -80,8 +81,7 @@ export function SignupWidget() {
     try {
       await writeSignupProfile(uid, name, model.roleChipsValue);
     } catch (error) {
-      hideCurrentSnackBar();
-      showSnackBar({ content: `Error: ${errorMessage(error)}` });
+      showErrorSnackBar(error);
       return;
     }
     await navigator.push(<CreateFamilyWidget />, { name: 'createFamily' });

@@ -8,16 +8,16 @@ import { TextEditingController, controllerText } from '../../kiteform/text_contr
 import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
 import { showAlertDialog } from '../../platform/overlays/dialogs';
-import { hideCurrentSnackBar, showSnackBar } from '../../platform/overlays/snack_bar';
 import { FamilyRecord } from '../../backend/backend';
 import { currentUserReference, useAuthUser } from '../../auth';
 import { PhotoTile } from '../../setting_profile/profile_form_view';
-import { errorMessage, validateFields, type FieldErrors } from '../../signup/form_validation';
+import { validateFields, type FieldErrors } from '../../signup/form_validation';
 import { CardTextField, buttonOptions } from '../../signup/onboarding_chrome';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { BirthdayRow, RelationshipDropDown, UploadStatus, uploadMemberPhoto } from '../member_sheet/member_form_fields';
 import { writeNewMember } from './add_member_action';
 import { AddMemberModel } from './add_member_model';
+import { showErrorSnackBar } from '../../signup/error_snack_bar';
 
 export const CLOSE_DELAY_MS = 1500;
 
@@ -82,8 +82,7 @@ export function AddMemberWidget() {
         addedBy,
       });
     } catch (error) {
-      hideCurrentSnackBar();
-      showSnackBar({ content: `Error: ${errorMessage(error)}` });
+      showErrorSnackBar(error);
       return;
     }
     appState.update(() => {

@@ -8,14 +8,14 @@ import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
-import { hideCurrentSnackBar, showSnackBar } from '../../platform/overlays/snack_bar';
-import { errorMessage, validateFields, type FieldErrors } from '../../signup/form_validation';
+import { validateFields, type FieldErrors } from '../../signup/form_validation';
 import { CardTextField, buttonOptions } from '../../signup/onboarding_chrome';
 import { useMemberRecord } from '../../members/live_member';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { BirthdayRow, RelationshipDropDown, UploadStatus, uploadMemberPhoto } from '../member_sheet/member_form_fields';
 import { writeMemberIdentity } from './edit_member_action';
 import { EditMemberModel } from './edit_member_model';
+import { showErrorSnackBar } from '../../signup/error_snack_bar';
 
 export const CLOSE_DELAY_MS = 1000;
 
@@ -50,8 +50,7 @@ export function EditMemberWidget(props: { member: DocumentReference }) {
         photoUrl: model.uploadedFileUrl !== '' ? model.uploadedFileUrl : record.photoUrl,
       });
     } catch (error) {
-      hideCurrentSnackBar();
-      showSnackBar({ content: `Error: ${errorMessage(error)}` });
+      showErrorSnackBar(error);
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));

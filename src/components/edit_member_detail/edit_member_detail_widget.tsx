@@ -12,8 +12,6 @@ import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { TextEditingController, controllerText, useTextEditingController } from '../../kiteform/text_controller';
 import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
-import { hideCurrentSnackBar, showSnackBar } from '../../platform/overlays/snack_bar';
-import { errorMessage } from '../../signup/form_validation';
 import { buttonOptions } from '../../signup/onboarding_chrome';
 import { useMemberRecord } from '../../members/live_member';
 import { SheetPanel } from '../join_page/sheet_panel';
@@ -21,6 +19,7 @@ import { formatDecimal } from './decimal_text';
 import { debounceCall } from './keyed_debouncer';
 import { writeMemberDetails } from './edit_member_detail_action';
 import { EditMemberDetailModel } from './edit_member_detail_model';
+import { showErrorSnackBar } from '../../signup/error_snack_bar';
 
 export const TYPING_WAIT_MS = 2000;
 
@@ -112,8 +111,7 @@ export function EditMemberDetailWidget(props: { member: DocumentReference }) {
         favoriteDrink: controllerText(model.favoriteDrinkController),
       });
     } catch (error) {
-      hideCurrentSnackBar();
-      showSnackBar({ content: `Error: ${errorMessage(error)}` });
+      showErrorSnackBar(error);
       return;
     }
     navigator.pop();
