@@ -11,13 +11,13 @@ import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { showAlertDialog } from '../platform/overlays/dialogs';
 import type { MembersRecord } from '../backend/backend';
-import { currentUserRecord, currentUserReference, signOut } from '../auth';
+import { currentUserRecord, currentUserReference } from '../auth';
 import { exitApp, launchURL } from '../custom_code/actions';
 import { openAddMemberSheet } from '../components/add_member/open_add_member_sheet';
 import { openFamilyCodeSheet } from '../components/join_page/join_page_widget';
 import { openCreateAccountSheet } from '../components/money_account/create_account_widget';
 import { CreateFamilyWidget } from '../create_family/create_family_widget';
-import { SignupWidget } from '../signup/signup_widget';
+import { signOutToSignup } from '../signup/sign_out_to_signup';
 import { buttonOptions, useScreenView } from '../signup/onboarding_chrome';
 import { useFamilyMembers } from '../setting_add_child/family_members';
 import { whenUserRecordReady } from '../welcome/user_record_ready';
@@ -149,9 +149,7 @@ export function DashboardWidget() {
         case 'privacy':
           return launchURL();
         case 'logout':
-          await signOut();
-          void navigator.replaceAll(<SignupWidget />, { name: 'Signup' });
-          return;
+          return signOutToSignup(appState, navigator);
         case 'exit':
           return exitApp();
       }

@@ -5,10 +5,9 @@ import { KFButtonWidget } from '../kiteform/buttons';
 import { createModel } from '../kiteform/model';
 import { useKFAppState } from '../app_state';
 import { useIsCurrentRoute, useNavigator } from '../platform/navigation';
-import { signOut } from '../auth';
 import { CreateFamilyWidget } from '../create_family/create_family_widget';
-import { SignupWidget } from '../signup/signup_widget';
 import { pushFreshSignup } from '../signup/fresh_signup';
+import { signOutToSignup } from '../signup/sign_out_to_signup';
 import { HEADER_PICTURE, PAGE_PURPLE, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
 import { DashboardPage } from './dashboard_route';
 import { userRecordReady, whenUserRecordReady } from './user_record_ready';
@@ -45,14 +44,7 @@ export function WelcomeWidget() {
     await navigator.push(<DashboardPage />, { name: 'Dashboard' });
   };
 
-  const signOutAndLeave = async (): Promise<void> => {
-    await signOut();
-    // Nothing of this user's family may reach whoever signs in next on this device.
-    appState.update(() => {
-      appState.familyref = undefined;
-    });
-    void navigator.replaceAll(<SignupWidget />, { name: 'Signup' });
-  };
+  const signOutAndLeave = (): Promise<void> => signOutToSignup(appState, navigator);
 
   return (
     <main
