@@ -1,8 +1,6 @@
 // Family codes: the family name as typed followed by a number from 100 to 500. A code is
 // only handed out while no family holds it, so a join can never land in a stranger's family.
-import { EmptyError, firstValueFrom } from 'rxjs';
-import { query, where } from '../platform/cloud';
-import { queryFamilyRecord } from '../backend/backend';
+import { familyCodeExists } from '../backend/family_access';
 import { randomInteger } from '../kiteform/util';
 
 export const CODE_MIN = 100;
@@ -16,16 +14,14 @@ export class FamilyCodesExhaustedError extends Error {
 }
 
 /**
- * Whether some family already holds `code` (one live read, then closed). A query the store
- * refused ends without a result; that is an error here, never "free".
+ * Whether some family already holds `code`. Families are private to their members, so the
+ * backend answers this from its code registry; a failed check is an error, never "free".
  */
 export async function familyCodeTaken(code: string): Promise<boolean> {
   try {
-    const families = await firstValueFrom(queryFamilyRecord((q) => query(q, where('familycode', '==', code))));
-    return families.length > 0;
+    return await familyCodeExists(code);
   } catch (error) {
-    if (error instanceof EmptyError) throw new Error('The family code could not be checked. Please try again.');
-    throw error;
+    throw new Error('The family code could not be checked. Please try again.', { cause: error });
   }
 }
 
