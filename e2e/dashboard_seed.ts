@@ -11,12 +11,15 @@ import {
   getAuth,
   getDoc,
   getFirestore,
+  getFunctions,
+  httpsCallable,
   initializeApp,
   setDoc,
   type DocumentData,
   type DocumentReference,
   type Firestore,
 } from '../src/platform/cloud';
+import { JOIN_FAMILY_FUNCTION } from '../src/backend/family_access/join_by_code';
 import { PASSWORD, current, topRoute, uniqueEmail } from './onboarding_helpers';
 
 let apps = 0;
@@ -80,26 +83,34 @@ export async function seedFamily(
   for (const tag of options.others ?? []) live[tag] = await newAccount(url, tag);
   const accounts: Record<string, SeedAccount> = Object.fromEntries(Object.entries(live).map(([tag, a]) => [tag, { email: a.email, uid: a.uid }]));
   const db = viewer.db;
+  // The viewer founds the family; the other parents join it by its code, as the app does.
   const family = doc(collection(db, 'family'));
-  await setDoc(family, { familyName: 'Hub', familycode: `Hub ${100 + apps}`, child: 0, taskAdded: false, rewardAdded: false, ...options.family });
+  const familycode = `Hub ${100 + apps}`;
+  await setDoc(family, { familyName: 'Hub', familycode, child: 0, taskAdded: false, rewardAdded: false, ...options.family });
   const v = options.viewer ?? {};
+  await setDoc(doc(db, 'users', viewer.uid), {
+    email: viewer.email,
+    uid: viewer.uid,
+    display_name: v.name ?? 'Viewer',
+    role: v.role ?? 'Parent',
+    family: doc(db, family.path),
+    creator: v.creator ?? true,
+    childAdded: 0,
+    accountAdded: v.accountAdded ?? 0,
+  });
+  const joinedMember: Record<string, string> = {};
   for (const [tag, account] of Object.entries(live)) {
-    const mine = tag === 'viewer';
-    await setDoc(doc(account.db, 'users', account.uid), {
-      email: account.email,
-      uid: account.uid,
-      display_name: mine ? (v.name ?? 'Viewer') : tag,
-      role: mine ? (v.role ?? 'Parent') : 'Parent',
-      family: doc(account.db, family.path),
-      creator: mine ? (v.creator ?? true) : false,
-      childAdded: 0,
-      accountAdded: mine ? (v.accountAdded ?? 0) : 0,
-    });
+    if (tag === 'viewer') continue;
+    await setDoc(doc(account.db, 'users', account.uid), { email: account.email, uid: account.uid, display_name: tag, role: 'Parent', childAdded: 0, accountAdded: 0 });
+    const join = httpsCallable<{ code: string }, { member: string }>(getFunctions(account.app), JOIN_FAMILY_FUNCTION);
+    joinedMember[tag] = (await join({ code: familycode })).data.member;
   }
   const members: Record<string, DocumentReference> = {};
   for (const m of options.members(accounts)) {
-    const writer = m.account ? live[Object.keys(accounts).find((t) => accounts[t] === m.account)!]!.db : db;
-    const ref = doc(collection(writer, 'members'));
+    const tag = m.account ? Object.keys(accounts).find((t) => accounts[t] === m.account)! : undefined;
+    const writer = tag ? live[tag]!.db : db;
+    // A joined parent's member is the one the join made.
+    const ref = tag && joinedMember[tag] ? doc(writer, joinedMember[tag]) : doc(collection(writer, 'members'));
     const data: DocumentData = {
       name: m.name,
       created_time: Timestamp.now(),

@@ -11,7 +11,10 @@ let seeded: SeededFamily;
 let page: Page;
 
 beforeAll(async () => {
-  harness = await startHarness();
+  // The fixture holds a creator member that is not the viewer's own, which the access policy
+  // never lets a client write (only the founder marks their own member); this file is about
+  // the screens, and the policy has its own table of cases.
+  harness = await startHarness({ unsafeOpenAccessForTests: true });
   seeded = await seedFamily(harness.url, {
     others: ['partner'],
     family: { child: 2 },
