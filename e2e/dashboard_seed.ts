@@ -144,8 +144,8 @@ export async function seedFamily(
   };
 }
 
-/** Signs the seeded viewer in through the sign-in screen and enters the dashboard. */
-export async function signInToDashboard(page: Page, email: string): Promise<void> {
+/** Signs an account in through the sign-in screen, from the sign-up page to the welcome page. */
+export async function signInToWelcome(page: Page, email: string): Promise<void> {
   await page.getByTestId('signup-page').waitFor();
   await current(page).getByRole('button', { name: 'Sign In' }).click();
   await expect.poll(() => topRoute(page)).toBe('Login');
@@ -154,6 +154,11 @@ export async function signInToDashboard(page: Page, email: string): Promise<void
   await p.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await p.getByRole('button', { name: 'Login' }).click();
   await expect.poll(() => topRoute(page)).toBe('Welcome');
+}
+
+/** Signs the seeded viewer in through the sign-in screen and enters the dashboard. */
+export async function signInToDashboard(page: Page, email: string): Promise<void> {
+  await signInToWelcome(page, email);
   await current(page).getByRole('button', { name: 'Enter' }).click();
   await expect.poll(() => topRoute(page)).toBe('Dashboard');
   await current(page).getByTestId('member-strip').waitFor();

@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { PASSWORD, current, liveRouteCount, seedAccount, topRoute, uniqueEmail } from './onboarding_helpers';
+import { liveRouteCount, seedAccount, uniqueEmail } from './onboarding_helpers';
+import { signInToWelcome } from './dashboard_seed';
 
 let harness: Harness;
 
@@ -39,14 +40,7 @@ it('with a remembered user opens the welcome page after the splash', async () =>
   const email = uniqueEmail('remembered');
   await seedAccount(harness.url, email, 'Remembered');
   const page = await harness.openPage('/');
-  await page.getByTestId('signup-page').waitFor();
-  await current(page).getByRole('button', { name: 'Sign In' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Login');
-  const p = current(page);
-  await p.getByLabel('Your email address').fill(email);
-  await p.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await p.getByRole('button', { name: 'Login' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Welcome');
+  await signInToWelcome(page, email);
 
   // The browser keeps the session: a reload is a cold start with a user.
   const { spinner, ms } = await timeSplash(page, 'welcome-page');
