@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMountedRef } from './use_mounted';
 
 export type AsyncHandler = () => Promise<unknown> | unknown;
 
@@ -21,17 +22,10 @@ export function reportUncaught(error: unknown): void {
  */
 export function useBusyGuard(handler: AsyncHandler): { busy: boolean; run: () => Promise<void> } {
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const latest = useRef(handler);
   latest.current = handler;
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const run = useCallback(async () => {
     if (busyRef.current) return;

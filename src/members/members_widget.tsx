@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import Add from '@mui/icons-material/Add';
 import { KFLocalizations, preWrap } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
@@ -22,6 +22,7 @@ import { MemberListCard } from './member_list_card';
 import { REFUSAL_TEXTS, deleteChildMember, detachMember, detachUser, removalKind, removalRefusal } from './member_removal';
 import { MembersModel } from './members_model';
 import { showErrorSnackBar } from '../signup/error_snack_bar';
+import { useMountedRef } from '../kiteform/use_mounted';
 
 /** Whether the signed-in viewer is a parent (an absent record or role is not). */
 export function viewerIsParent(): boolean {
@@ -38,13 +39,7 @@ export function MembersWidget() {
   const screenHeight = useScreenHeight();
   useScreenView('Members');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const members = useFamilyMembers(appState.familyref);
 
   const remove = async (member: MembersRecord): Promise<void> => {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import type { DocumentReference } from '../platform/cloud';
 import { KFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme } from '../kiteform/theme';
@@ -12,6 +12,7 @@ import { useScreenView } from '../signup/onboarding_chrome';
 import { WelcomeWidget } from '../welcome/welcome_widget';
 import { SettingProfileJoinModel } from './setting_profile_join_model';
 import { showErrorSnackBar } from '../signup/error_snack_bar';
+import { useMountedRef } from '../kiteform/use_mounted';
 
 export const WELCOME_DELAY_MS = 2000;
 
@@ -24,13 +25,7 @@ export function SettingProfileJoinWidget(props: { memberRef: DocumentReference }
   useKFAppState();
   useScreenView('settingProfileJoin');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const save = async (): Promise<void> => {
     try {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import TextField from '@mui/material/TextField';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -20,6 +20,7 @@ import { debounceCall } from './keyed_debouncer';
 import { writeMemberDetails } from './edit_member_detail_action';
 import { EditMemberDetailModel } from './edit_member_detail_model';
 import { showErrorSnackBar } from '../../signup/error_snack_bar';
+import { useMountedRef } from '../../kiteform/use_mounted';
 
 export const TYPING_WAIT_MS = 2000;
 
@@ -80,13 +81,7 @@ export function EditMemberDetailWidget(props: { member: DocumentReference }) {
   const navigator = useNavigator();
   useKFAppState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const record = useMemberRecord(props.member);
 
   if (record && model.heightController === undefined) {
