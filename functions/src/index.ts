@@ -1,6 +1,8 @@
-// The callable "kfPrivateApiCall" on Cloud Functions. The request handling is the embedded
-// server's own (server/functions/private_api_call.ts), compiled into this folder's lib/ at
-// deploy time; the completion service's key is a Secret Manager secret.
+// Cloud Functions of Tollibee: the callables "joinFamily" and "kfPrivateApiCall", and the
+// family registry trigger (family codes and founders).
+// The request handling of "kfPrivateApiCall" is the embedded server's own
+// (server/functions/private_api_call.ts), compiled into this folder's lib/ at deploy time;
+// the completion service's key is a Secret Manager secret.
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { runPrivateApiCall, type CompletionSettings } from '../../server/functions/private_api_call';
@@ -26,3 +28,6 @@ export const kfPrivateApiCall = onCall({ secrets: [completionKey], timeoutSecond
   const { status, message } = outcome.payload.error;
   throw new HttpsError(status === 'NOT_FOUND' ? 'not-found' : 'invalid-argument', message);
 });
+
+export { joinFamily } from './join_family';
+export { familyRegistry } from './family_registry';

@@ -1,0 +1,288 @@
+// The access table of access_cases.ts against firestore.rules on the Cloud Firestore
+// emulator, when this machine has it: the same world and the same cases as the embedded
+// server's run (access.test.ts). The world is seeded past the rules (the emulator's owner
+// token); each account signs in with a mock token. What the backend does beside a family
+// create (the registry trigger of functions/src) is applied the same way after each allowed
+// one, as the trigger would.
+import { fileURLToPath } from 'node:url';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  Timestamp,
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  deleteField,
+  doc,
+  getCountFromServer,
+  getDocFromServer,
+  getDocs,
+  getFirestore,
+  onSnapshot,
+  query,
+  setDoc,
+  setLogLevel,
+  terminate,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { familyCodeDocPath } from '../../src/backend/family_access/family_code_doc';
+import type { WireFields, WireValue } from '../../src/platform/drivers/embedded/protocol';
+import {
+  EMULATOR_PACKAGE,
+  findEmulatorLauncher,
+  startFirestoreEmulator,
+  type FirestoreEmulator,
+} from '../../src/platform/drivers/firebase/testing/firestore_emulator';
+import { registryChange } from '../../functions/src/family_registry_changes';
+import { ACCOUNTS, cases, world, type AccessCase, type Op, type Who } from './access_cases';
+
+const RULES = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
+const launcher = findEmulatorLauncher();
+const uidOf = (w: Exclude<Who, 'anon'>) => `uid-${w}`;
+
+// ---- the emulator, seeded past the rules ---------------------------------------------
+
+class Owner {
+  constructor(private readonly emulator: FirestoreEmulator) {}
+
+  private get root(): string {
+    return `projects/${this.emulator.projectId}/databases/(default)/documents`;
+  }
+
+  private rest(value: WireValue): unknown {
+    if ('referenceValue' in value) return { referenceValue: `${this.root}/${value.referenceValue}` };
+    if ('timestampValue' in value) {
+      const { seconds, nanos } = value.timestampValue;
+      return { timestampValue: new Timestamp(seconds, nanos).toDate().toISOString() };
+    }
+    if ('arrayValue' in value) return { arrayValue: { values: value.arrayValue.values.map((v) => this.rest(v)) } };
+    if ('mapValue' in value) return { mapValue: { fields: this.restFields(value.mapValue.fields) } };
+    return value;
+  }
+
+  private restFields(fields: WireFields): Record<string, unknown> {
+    return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, this.rest(v)]));
+  }
+
+  /** Sets (or, with `mask`, merges) documents in one commit, past the rules. */
+  async commit(docs: Array<{ path: string; fields: WireFields; mask?: string[] }>): Promise<void> {
+    const writes = docs.map(({ path, fields, mask }) => ({
+      update: { name: `${this.root}/${path}`, fields: this.restFields(fields) },
+      ...(mask ? { updateMask: { fieldPaths: mask } } : {}),
+    }));
+    const url = `http://${this.emulator.host}:${this.emulator.port}/v1/${this.root}:commit`;
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ writes }),
+    });
+    if (!res.ok) throw new Error(`seeding failed: ${res.status} ${await res.text()}`);
+  }
+
+  /** What the registry trigger writes after `uid` created the family at `path`. */
+  async familyCreated(path: string, fields: WireFields, uid: string): Promise<void> {
+    const text = (v: WireValue | undefined) => (v && 'stringValue' in v ? v.stringValue : undefined);
+    const change = registryChange(null, { familycode: text(fields.familycode), founder: text(fields.founder) }, uid);
+    const writes: Array<{ path: string; fields: WireFields; mask?: string[] }> = [];
+    if (change.founder) writes.push({ path, fields: { founder: { stringValue: change.founder } }, mask: ['founder'] });
+    if (change.holdCode) writes.push({ path: change.holdCode, fields: {} });
+    if (writes.length > 0) await this.commit(writes);
+  }
+}
+
+/** The world of the table plus the records the registry keeps beside its families. */
+function seedOf(docs: Record<string, WireFields>): Array<{ path: string; fields: WireFields }> {
+  const seed = Object.entries(docs).map(([path, fields]) => ({ path, fields }));
+  for (const { path, fields } of seed.filter((d) => /^family\/[^/]+$/.test(d.path))) {
+    const code = fields.familycode;
+    const held = registryChange(null, { familycode: code && 'stringValue' in code ? code.stringValue : undefined }, null).holdCode;
+    if (held) seed.push({ path: held, fields: {} });
+  }
+  return seed;
+}
+
+// ---- the callers, through the web SDK ------------------------------------------------
+
+class Callers {
+  private readonly apps: FirebaseApp[] = [];
+  private readonly dbs = new Map<string, Firestore>();
+
+  constructor(private readonly emulator: FirestoreEmulator) {}
+
+  /** An account of the world, another name (signed in as "uid-<name>"), or "anon". */
+  db(who: string): Firestore {
+    let db = this.dbs.get(who);
+    if (!db) {
+      const app = initializeApp({ projectId: this.emulator.projectId, apiKey: 'demo-key' }, `rules-${who}-${Date.now()}`);
+      this.apps.push(app);
+      db = getFirestore(app);
+      const token = who === 'anon' ? undefined : { mockUserToken: { user_id: `uid-${who}` } };
+      connectFirestoreEmulator(db, this.emulator.host, this.emulator.port, token);
+      this.dbs.set(who, db);
+    }
+    return db;
+  }
+
+  async close(): Promise<void> {
+    for (const db of this.dbs.values()) await terminate(db);
+    for (const app of this.apps) await deleteApp(app);
+  }
+}
+
+function sdkValue(db: Firestore, v: WireValue): unknown {
+  if ('nullValue' in v) return null;
+  if ('booleanValue' in v) return v.booleanValue;
+  if ('integerValue' in v) return Number(v.integerValue);
+  if ('doubleValue' in v) return Number(v.doubleValue);
+  if ('stringValue' in v) return v.stringValue;
+  if ('referenceValue' in v) return doc(db, v.referenceValue);
+  if ('timestampValue' in v) return new Timestamp(v.timestampValue.seconds, v.timestampValue.nanos);
+  if ('arrayValue' in v) return v.arrayValue.values.map((x) => sdkValue(db, x));
+  if ('mapValue' in v) return sdkData(db, v.mapValue.fields);
+  throw new Error(`no SDK form for ${JSON.stringify(v)}`);
+}
+
+function sdkData(db: Firestore, fields: WireFields): DocumentData {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, sdkValue(db, v)]));
+}
+
+function queryOf(db: Firestore, name: string, filters: Array<[string, WireValue]> = []) {
+  return query(collection(db, name), ...filters.map(([f, v]) => where(f, '==', sdkValue(db, v))));
+}
+
+function firstSnapshot(db: Firestore, path: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const stop = onSnapshot(
+      doc(db, path),
+      { includeMetadataChanges: true },
+      (snap) => {
+        if (snap.metadata.fromCache) return;
+        stop();
+        resolve();
+      },
+      reject,
+    );
+  });
+}
+
+/** Runs one operation; creates are plain sets of paths no document holds. */
+async function run(db: Firestore, op: Op): Promise<void> {
+  if ('get' in op) await getDocFromServer(doc(db, op.get));
+  else if ('listen' in op) await firstSnapshot(db, op.listen);
+  else if ('query' in op) await getDocs(queryOf(db, op.query, op.where));
+  else if ('count' in op) await getCountFromServer(queryOf(db, op.count, op.where));
+  else if ('create' in op) await setDoc(doc(db, op.create), sdkData(db, op.data));
+  else if ('update' in op) {
+    const removed = Object.fromEntries((op.remove ?? []).map((f) => [f, deleteField()]));
+    await updateDoc(doc(db, op.update), { ...sdkData(db, op.data), ...removed });
+  } else if ('delete' in op) await deleteDoc(doc(db, op.delete));
+  else {
+    const batch = writeBatch(db);
+    for (const w of op.batch) batch.set(doc(db, w.create), sdkData(db, w.data));
+    await batch.commit();
+  }
+}
+
+/** "allowed", "permission-denied", or another failure's code. */
+async function outcome(db: Firestore, op: Op): Promise<string> {
+  try {
+    await run(db, op);
+    return 'allowed';
+  } catch (e) {
+    return (e as { code?: string }).code ?? String(e);
+  }
+}
+
+function label(op: Op): string {
+  const [kind, target] = Object.entries(op)[0] as [string, unknown];
+  return `${kind} ${Array.isArray(target) ? target.map((w: { create: string }) => w.create).join(' + ') : String(target)}`;
+}
+
+const familyCreate = (op: Op): { path: string; data: WireFields } | null =>
+  'create' in op && /^family\/[^/]+$/.test(op.create) ? { path: op.create, data: op.data } : null;
+
+// ---- the runs ------------------------------------------------------------------------
+
+describe.skipIf(!launcher)('Firestore rules (the access table on the emulator)', () => {
+  let emulator: FirestoreEmulator;
+  let owner: Owner;
+  let callers: Callers;
+
+  beforeAll(async () => {
+    setLogLevel('silent'); // refusals are expected here; the SDK would log each one
+    emulator = await startFirestoreEmulator(launcher as string, { rules: RULES });
+    owner = new Owner(emulator);
+    callers = new Callers(emulator);
+    await owner.commit(seedOf(world(uidOf)));
+    // Every account has its users document in the world.
+    expect(ACCOUNTS.every((w) => `users/${uidOf(w)}` in world(uidOf))).toBe(true);
+  }, 60_000);
+
+  afterAll(async () => {
+    await callers?.close();
+    await emulator?.stop();
+  });
+
+  const table = cases(uidOf).map((c, i) => [i, c.who, label(c.op), c.allowed ? 'allowed' : 'refused', c.why] as const);
+
+  describe('the access table', () => {
+    it.each(table)('%i: %s %s is %s (%s)', async (i) => {
+      const c: AccessCase = cases(uidOf)[i];
+      const db = callers.db(c.who);
+      const answer = await outcome(db, c.op);
+      expect(answer).toBe(c.allowed ? 'allowed' : 'permission-denied');
+      const created = familyCreate(c.op);
+      if (c.allowed && created && c.who !== 'anon') await owner.familyCreated(created.path, created.data, uidOf(c.who));
+      if (!c.allowed && 'batch' in c.op) {
+        for (const w of c.op.batch) expect((await getDocFromServer(doc(db, w.create))).exists()).toBe(false);
+      }
+    });
+  });
+
+  // Codes the document id changes: the rules must find the registry's record of each.
+  describe('family codes beyond plain letters and digits', () => {
+    const held = ['The Hills 123', 'Müller/1', "O'Neil & Co 7", '家族 300'];
+    const tooLong = 'é'.repeat(300); // 1800 bytes once encoded: no document id can hold it
+
+    beforeAll(async () => {
+      await owner.commit(held.map((code) => ({ path: familyCodeDocPath(code), fields: {} })));
+      await owner.commit([{ path: 'users/uid-frank', fields: { uid: { stringValue: 'uid-frank' } } }]);
+    });
+
+    const codeCases: Array<[string, string, boolean]> = [
+      ...held.map((code): [string, string, boolean] => [`a held code "${code}"`, code, false]),
+      ['a free code with a space', 'The Hills 124', true],
+      ['a free code with accents and a slash', 'Zoë/2', true],
+      ['a free code of every character the encoding keeps', "Az09-_.!~*'() 1", true],
+      ['an empty code', '', false],
+      ['a code no document id can hold', tooLong, false],
+    ];
+
+    it.each(codeCases)('founding a family with %s', async (_name, familycode, allowed) => {
+      const db = callers.db('frank');
+      const path = `family/code${codeCases.findIndex((c) => c[1] === familycode)}`;
+      const answer = await outcome(db, { create: path, data: { familyName: { stringValue: 'x' }, familycode: { stringValue: familycode } } });
+      expect(answer).toBe(allowed ? 'allowed' : 'permission-denied');
+    });
+
+    it('refuses linking to a new family until the registry has stamped its founder', async () => {
+      const db = callers.db('frank');
+      const family = 'family/unstamped';
+      expect(await outcome(db, { create: family, data: { familyName: { stringValue: 'U' }, familycode: { stringValue: 'Unstamped101' } } })).toBe('allowed');
+      const link: Op = { update: 'users/uid-frank', data: { family: { referenceValue: family }, creator: { booleanValue: true } } };
+      expect(await outcome(db, link)).toBe('permission-denied');
+      await owner.familyCreated(family, {}, 'uid-frank');
+      expect(await outcome(db, link)).toBe('allowed');
+    });
+  });
+});
+
+if (!launcher) {
+  describe('Firestore rules (the access table on the emulator)', () => {
+    it.skip(`skipped: the Cloud Firestore emulator (${EMULATOR_PACKAGE}) is not installed`, () => undefined);
+  });
+}
