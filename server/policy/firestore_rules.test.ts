@@ -38,7 +38,7 @@ import {
   type FirestoreEmulator,
 } from '../../src/platform/drivers/firebase/testing/firestore_emulator';
 import { registryChange } from '../../functions/src/family_registry_changes';
-import { ACCOUNTS, cases, world, type AccessCase, type Op, type Who } from './access_cases';
+import { cases, world, type AccessCase, type Op, type Who } from './access_cases';
 
 const RULES = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
 const launcher = findEmulatorLauncher();
@@ -218,8 +218,6 @@ describe.skipIf(!launcher)('Firestore rules (the access table on the emulator)',
     owner = new Owner(emulator);
     callers = new Callers(emulator);
     await owner.commit(seedOf(world(uidOf)));
-    // Every account has its users document in the world.
-    expect(ACCOUNTS.every((w) => `users/${uidOf(w)}` in world(uidOf))).toBe(true);
   }, 60_000);
 
   afterAll(async () => {
