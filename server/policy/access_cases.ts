@@ -145,6 +145,7 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'bob', op: { update: 'members/childA', data: { family: r(famB) } }, allowed: false, why: 'moving a member out' },
     { who: 'bob', op: { update: 'members/bobM', data: { creator: b(true) } }, allowed: false, why: 'making oneself undeletable' },
     { who: 'bob', op: { update: 'members/childA', data: { userlogin: r(u('carol')) } }, allowed: false, why: 'tying a member to another account' },
+    { who: 'bob', op: { update: 'members/aliceM', data: { userlogin: r(u('bob')) } }, allowed: false, why: "taking over another parent's member" },
     { who: 'bob', op: { create: 'members/intruder', data: { name: s('X'), family: r(famB) } }, allowed: false, why: 'a member in another family' },
     { who: 'bob', op: { create: 'members/childA2', data: { name: s('Amy'), relationship: s('Child'), family: r(famA) } }, allowed: true, why: 'adding a child' },
     { who: 'bob', op: { delete: 'members/childA2' }, allowed: false, why: 'deleting without being the founder' },

@@ -198,12 +198,18 @@ const family: CollectionPolicy = {
 };
 
 /**
- * "userlogin" may only name the caller (a parent's own members document); "creator" true,
- * which makes a member undeletable, only the family's founder may set, on their own member.
+ * "userlogin" may only name the caller (a parent's own members document), and only on a member
+ * no other account holds; "creator" true, which makes a member undeletable, only the family's
+ * founder may set, on their own member.
  */
 function memberFieldsOk(env: RuleEnv, before: WireDocument | null, after: WireDocument): boolean {
   const login = after.fields.userlogin;
-  if (login !== undefined && !sameValue(before?.fields.userlogin, login) && refPath(login) !== env.me) return false;
+  if (login !== undefined && !sameValue(before?.fields.userlogin, login)) {
+    // Only one's own account, and only on a member no other account holds.
+    if (refPath(login) !== env.me) return false;
+    const previous = before?.fields.userlogin;
+    if (previous !== undefined && !('nullValue' in previous) && refPath(previous) !== env.me) return false;
+  }
   if (isTrue(after.fields.creator) && !isTrue(before?.fields.creator)) {
     return founderOf(env, env.myFamily()) === env.uid && refPath(login) === env.me;
   }
