@@ -13,7 +13,7 @@
 // the commit (Firestore's `get()`); one refused change refuses the whole commit.
 // The backend's own writes (joining by code, family codes, seeding) do not pass through here.
 import type { WireDocument, WireQuery } from '../../src/platform/drivers/embedded/protocol';
-import { FAMILY_CODES_COLLECTION, familyCodeDocPath } from '../../src/backend/family_access/family_code_doc';
+import { FAMILY_CODES_COLLECTION, FOUNDER_FIELD, familyCodeDocPath } from '../../src/backend/family_access/family_code_doc';
 import { changesOnly, isTrue, refPath, sameValue, textOf, type DocView } from './doc_view';
 
 export type Claims = Readonly<Record<string, unknown>>;
@@ -50,8 +50,8 @@ const docId = (doc: WireDocument) => doc.path.slice(doc.path.lastIndexOf('/') + 
 const never = () => false;
 const always = () => true;
 
-/** The uid recorded as a family's founder (stamped by the backend when it was created). */
-export const FOUNDER_FIELD = 'founder';
+/** The uid recorded as a family's founder (written by its creator, or stamped by the backend). */
+export { FOUNDER_FIELD };
 
 function founderOf(env: RuleEnv, familyPath: string | null): string | null {
   if (!familyPath || !familyPath.startsWith('family/')) return null;

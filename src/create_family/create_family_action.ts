@@ -10,6 +10,7 @@ import {
   createUsersRecordData,
 } from '../backend/backend';
 import { currentUserDisplayName, currentUserEmail, currentUserReference } from '../auth';
+import { FOUNDER_FIELD } from '../backend/family_access';
 import { drawFreeFamilyCode } from './family_code';
 import { NEW_MEMBER_DEFAULTS, RELATIONSHIP_PARENT } from './new_member_fields';
 
@@ -38,7 +39,8 @@ export async function writeFamily(familyName: string, earlier?: FamilyRecord): P
   const familycode = await drawFreeFamilyCode(familyName);
   const data = createFamilyRecordData({ familyName, familycode });
   const reference = doc(FamilyRecord.collection);
-  await setDoc(reference, data);
+  // The founder is written with the family, so the creator may link it at once (on every backend).
+  await setDoc(reference, { ...data, [FOUNDER_FIELD]: requireSignedInUser().id });
   return FamilyRecord.getDocumentFromData(data, reference);
 }
 

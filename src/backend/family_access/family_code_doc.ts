@@ -11,3 +11,10 @@ export function familyCodeDocId(code: string): string {
 export function familyCodeDocPath(code: string): string {
   return `${FAMILY_CODES_COLLECTION}/${familyCodeDocId(code)}`;
 }
+
+/**
+ * The uid of the account that created a family, on the family document: the access rules
+ * let only that account link the family to itself and manage its members. The app's family
+ * record ignores the key.
+ */
+export const FOUNDER_FIELD = 'founder';
