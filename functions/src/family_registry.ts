@@ -1,8 +1,7 @@
 // The family registry on Cloud Functions: a trigger on every write of a family document keeps
-// the familyCodes documents and stamps a new family's "founder" with the uid that created
-// it. The app's family create does not write "founder"; until this trigger has run, the
-// founder-only rules (linking one's users document to the family as its creator, removing
-// members) refuse, so they fail closed for that moment rather than trusting the client.
+// the familyCodes documents and stamps "founder" on a family created without one (the app
+// writes it with the family, and the rules accept it only as the creator's own uid; families
+// from older clients get it here). Until then the founder-only rules refuse: they fail closed.
 import { getFirestore } from 'firebase-admin/firestore';
 import { onDocumentWrittenWithAuthContext } from 'firebase-functions/v2/firestore';
 import { FOUNDER_FIELD } from '../../server/policy/rules';
@@ -14,7 +13,8 @@ export const familyRegistry = onDocumentWrittenWithAuthContext('family/{familyId
   if (!change) return;
   const before = change.before.exists ? (change.before.data() as FamilyFields) : null;
   const after = change.after.exists ? (change.after.data() as FamilyFields) : null;
-  const creator = event.authType === 'app_user' && event.authId ? event.authId : null;
+  // Events from signed-in app users carry "app_user", a value the SDK's AuthType type omits.
+  const creator = (event.authType as string) === 'app_user' && event.authId ? event.authId : null;
   const writes = registryChange(before, after, creator);
   const db = getFirestore(adminApp());
 
