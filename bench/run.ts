@@ -1,4 +1,5 @@
-// Loopback benchmark of the embedded backend: a child server process, raw ws clients.
+// Loopback benchmark of the embedded backend: a child server process as deployed (access
+// policy on), raw ws clients, each signed in as a parent of the family it reads and writes.
 //   (a) write-to-listener latency with 100 other live listeners
 //   (b) members-list query (family == ref, order by dateofbirth) over 100,000 documents
 //   (c) sustained pipelined commits per second
@@ -16,6 +17,8 @@ import { openStore } from '../server/store';
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const FAMILIES = 10_000;
 const MEMBERS = 100_000;
+/** Accounts, one per family 0…ACCOUNTS-1, for the listeners and writers. */
+const ACCOUNTS = 101;
 
 type Frame = { id: number | null; type: string; docs?: unknown[]; message?: string };
 
@@ -101,12 +104,22 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-function seed(dataDir: string): number {
+/** The store as a busy deployment holds it; account k is the founding parent of family k. */
+function seed(dataDir: string, uids: string[]): number {
   const started = performance.now();
   const store = openStore(documentsDir(dataDir));
   for (let start = 0; start < MEMBERS; start += 500) {
     const writes: WireWrite[] = [];
     for (let i = start; i < start + 500; i++) writes.push(memberWrite(i, i % FAMILIES, 946_684_800 + ((i * 7919) % 600_000_000)));
+    store.commit(writes);
+  }
+  for (let start = 0; start < uids.length; start += 250) {
+    const writes: WireWrite[] = [];
+    for (let k = start; k < Math.min(uids.length, start + 250); k++) {
+      const uid = { stringValue: uids[k]! };
+      writes.push({ op: 'set', path: `family/f${k}`, fields: { familyName: { stringValue: `F${k}` }, familycode: { stringValue: `F${k}100` }, founder: uid } });
+      writes.push({ op: 'set', path: `users/${uids[k]}`, fields: { uid, role: { stringValue: 'Parent' }, family: familyRef(k), creator: { booleanValue: true } } });
+    }
     store.commit(writes);
   }
   store.close();
@@ -137,26 +150,31 @@ function rssMb(pid: number): number {
   return m ? Number(m[1]) / 1024 : NaN;
 }
 
-async function signUp(url: string): Promise<string> {
+async function signUp(url: string, n: number): Promise<{ uid: string; idToken: string }> {
   const res = await fetch(`${url}/auth/signUp`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
+    body: JSON.stringify({ email: `bench${n}@example.com`, password: 'bench-password' }),
   });
-  const body = (await res.json()) as { idToken?: string };
-  if (!body.idToken) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
-  return body.idToken;
+  const body = (await res.json()) as { idToken?: string; user?: { uid: string } };
+  if (!body.idToken || !body.user) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  return { uid: body.user.uid, idToken: body.idToken };
 }
 
-async function latency(url: string, token: string): Promise<{ p50: number; p99: number }> {
+async function stop(child: ChildProcess): Promise<void> {
+  child.kill('SIGTERM');
+  if (child.exitCode === null) await new Promise((r) => child.once('exit', r));
+}
+
+async function latency(url: string, tokens: string[]): Promise<{ p50: number; p99: number }> {
   const others: Client[] = [];
   for (let i = 0; i < 100; i++) {
-    const c = await Client.open(url, token);
+    const c = await Client.open(url, tokens[1 + i]!);
     await c.listen(membersOf(1 + i));
     others.push(c);
   }
-  const watcher = await Client.open(url, token);
-  const writer = await Client.open(url, token);
+  const watcher = await Client.open(url, tokens[0]!);
+  const writer = await Client.open(url, tokens[0]!);
   let arrived: (() => void) | null = null;
   await watcher.listen(membersOf(0), () => arrived?.());
   const samples: number[] = [];
@@ -172,16 +190,17 @@ async function latency(url: string, token: string): Promise<{ p50: number; p99: 
   return { p50: percentile(samples, 50), p99: percentile(samples, 99) };
 }
 
-async function queryTime(url: string, token: string): Promise<number> {
-  const c = await Client.open(url, token);
+async function queryTime(url: string, tokens: string[]): Promise<number> {
+  const clients = await Promise.all(tokens.map((t) => Client.open(url, t)));
   const samples: number[] = [];
   for (let i = 0; i < 2200; i++) {
+    const k = (i * 37) % tokens.length;
     const t0 = performance.now();
-    const r = await c.request({ type: 'query', query: membersOf((i * 37) % FAMILIES) });
+    const r = await clients[k]!.request({ type: 'query', query: membersOf(k) });
     if (r.type !== 'result' || r.docs?.length !== MEMBERS / FAMILIES) throw new Error(`unexpected query answer ${JSON.stringify(r).slice(0, 200)}`);
     if (i >= 200) samples.push(performance.now() - t0);
   }
-  c.close();
+  for (const c of clients) c.close();
   samples.sort((a, b) => a - b);
   return percentile(samples, 50);
 }
@@ -196,7 +215,8 @@ async function writeRate(url: string, token: string): Promise<number> {
     let done = 0;
     const sendOne = (): void => {
       const i = sent++;
-      c.request({ type: 'commit', writes: [{ op: 'set', path: `bench/w${i}`, fields: { n: { integerValue: String(i) } } }] }).then((r) => {
+      const task = { taskName: { stringValue: `Task ${i}` }, taskPoint: { integerValue: String(i % 50) }, familyID: familyRef(0) };
+      c.request({ type: 'commit', writes: [{ op: 'set', path: `tasks/w${i}`, fields: task }] }).then((r) => {
         if (r.type !== 'result') reject(new Error(`commit failed: ${r.message}`));
         if (++done === total) resolve();
         else if (sent < total) sendOne();
@@ -209,14 +229,24 @@ async function writeRate(url: string, token: string): Promise<number> {
   return total / seconds;
 }
 
-async function memory(url: string, token: string, pid: number): Promise<number> {
+/** Five live views of one family, as a parent's open pages hold them. */
+const familyViews = (k: number): WireQuery[] => [
+  membersOf(k),
+  { collection: 'members', filters: [{ field: ['family'], op: '==', value: familyRef(k) }, { field: ['relationship'], op: '==', value: { stringValue: 'Child' } }], orderBy: [] },
+  { collection: 'tasks', filters: [{ field: ['familyID'], op: '==', value: familyRef(k) }], orderBy: [{ field: ['created_at'], direction: 'desc' }] },
+  { collection: 'rewards', filters: [{ field: ['familyID'], op: '==', value: familyRef(k) }], orderBy: [{ field: ['rewardCost'], direction: 'asc' }] },
+  { collection: 'claimedReward', filters: [{ field: ['familyID'], op: '==', value: familyRef(k) }], orderBy: [{ field: ['created_at'], direction: 'desc' }], limit: 20 },
+];
+
+async function memory(url: string, tokens: string[], pid: number): Promise<number> {
   const clients: Client[] = [];
   for (let i = 0; i < 1000; i += 50) {
     // Fifty at a time: a burst of a thousand handshakes would only measure the accept queue.
     const batch = await Promise.all(
       Array.from({ length: 50 }, async (_, j) => {
-        const c = await Client.open(url, token);
-        await Promise.all(Array.from({ length: 5 }, (_, k) => c.listen(membersOf(((i + j) * 5 + k) % FAMILIES))));
+        const k = (i + j) % tokens.length;
+        const c = await Client.open(url, tokens[k]!);
+        await Promise.all(familyViews(k).map((q) => c.listen(q)));
         return c;
       }),
     );
@@ -232,22 +262,31 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tollibee-bench-'));
   let child: ChildProcess | null = null;
   try {
+    // Accounts first (the server keeps them), then the store is seeded while the server is down.
+    process.stdout.write(`Signing up ${ACCOUNTS} parents… `);
+    const first = await launch(dataDir);
+    child = first.child;
+    const accounts: Array<{ uid: string; idToken: string }> = [];
+    for (let n = 0; n < ACCOUNTS; n++) accounts.push(await signUp(first.url, n));
+    await stop(first.child);
+    child = null;
+    process.stdout.write('done\n');
     process.stdout.write(`Seeding ${MEMBERS} members across ${FAMILIES} families… `);
-    process.stdout.write(`${(seed(dataDir) / 1000).toFixed(1)} s\n`);
+    process.stdout.write(`${(seed(dataDir, accounts.map((a) => a.uid)) / 1000).toFixed(1)} s\n`);
     const started = await launch(dataDir);
     child = started.child;
     const { url } = started;
-    const token = await signUp(url);
+    const tokens = accounts.map((a) => a.idToken);
     const idleRss = rssMb(child.pid!);
 
     process.stdout.write('Measuring write-to-listener latency…\n');
-    const lat = await latency(url, token);
+    const lat = await latency(url, tokens);
     process.stdout.write('Measuring the members query…\n');
-    const q = await queryTime(url, token);
+    const q = await queryTime(url, tokens);
     process.stdout.write('Measuring pipelined commits…\n');
-    const rate = await writeRate(url, token);
+    const rate = await writeRate(url, tokens[0]!);
     process.stdout.write('Measuring memory with 1,000 clients × 5 listeners…\n');
-    const rss = await memory(url, token, child.pid!);
+    const rss = await memory(url, tokens, child.pid!);
 
     const rows: Array<[string, string, string, boolean]> = [
       ['(a) write-to-listener latency p50', `${lat.p50.toFixed(2)} ms`, '', true],
@@ -263,8 +302,7 @@ async function main(): Promise<void> {
     process.stdout.write(line(w.map((n) => '-'.repeat(n)).concat(['---'])) + '\n');
     for (const [name, figure, target, met] of rows) process.stdout.write(line([name, figure, target, target ? (met ? 'yes' : 'NO') : '']) + '\n');
   } finally {
-    child?.kill('SIGTERM');
-    if (child && child.exitCode === null) await new Promise((r) => child!.once('exit', r));
+    if (child) await stop(child);
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
