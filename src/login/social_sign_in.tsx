@@ -4,8 +4,7 @@ import GoogleIcon from '@mui/icons-material/Google';
 import AppleIcon from '@mui/icons-material/Apple';
 import { KFButtonWidget, KiteformIconButton } from '../kiteform/buttons';
 import { KiteformTheme } from '../kiteform/theme';
-import { responsiveVisibility } from '../kiteform/util';
-import { useScreenWidth } from '../platform/screen_size';
+import { useResponsiveVisibility } from '../kiteform/responsive';
 import type { NavigatorHandle } from '../platform/navigation';
 import { signInAnonymously, signInWithApple, signInWithGoogle } from '../auth';
 import { WelcomeWidget } from '../welcome/welcome_widget';
@@ -30,8 +29,8 @@ export async function signInThenWelcome(flow: () => Promise<User | null>, naviga
 /** The wide-screen block: only at a screen width of 991 or more. */
 export function SocialSignIn(props: { guestText: string; navigator: NavigatorHandle }) {
   const theme = KiteformTheme.of();
-  const width = useScreenWidth();
-  if (!responsiveVisibility(width, { tablet: false, tabletLandscape: false, desktop: true })) return null;
+  const visible = useResponsiveVisibility({ tablet: false, tabletLandscape: false, desktop: true });
+  if (!visible) return null;
   const { navigator } = props;
   return (
     <div data-testid="social-sign-in" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 24 }}>
