@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
-import type { WireQuery, WireWrite } from '../src/platform/drivers/embedded/protocol';
+import type { WireQuery, WireWrite } from '../src/protocol/wire';
 import { documentsDir } from '../server/data_layout';
 import { openStore } from '../server/store';
 

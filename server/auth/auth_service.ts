@@ -2,7 +2,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { appendFileSync } from 'node:fs';
 import path from 'node:path';
-import type { AuthSession, AuthUserInfo } from '../../src/platform/drivers/embedded/messages';
+import type { AuthSession, AuthUserInfo } from '../../src/protocol/messages';
 import { authError } from './auth_error';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
 import { SignInThrottle } from './throttle';

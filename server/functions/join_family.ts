@@ -3,7 +3,7 @@
 // and gives them a parent's members document there (or reuses the one an earlier join made).
 // Answers {member: "members/<id>"}.
 import { randomInt } from 'node:crypto';
-import type { WireFields, WireValue, WireWrite } from '../../src/platform/drivers/embedded/protocol';
+import type { WireFields, WireValue, WireWrite } from '../../src/protocol/wire';
 import type { DocumentStore } from '../store/types';
 
 export type JoinOutcome =

@@ -2,8 +2,8 @@
 // straight into the data folder (past the policy), then every case runs as its caller over
 // the data socket, in order.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServerMessage } from '../../src/platform/drivers/embedded/messages';
-import type { WireFilter, WireQuery, WireValue, WireWrite } from '../../src/platform/drivers/embedded/protocol';
+import type { ServerMessage } from '../../src/protocol/messages';
+import type { WireFilter, WireQuery, WireValue, WireWrite } from '../../src/protocol/wire';
 import { documentsDir } from '../data_layout';
 import { openStore } from '../store';
 import { SocketClient, signUp, startTestServer, type TestServer } from '../testing/test_server';

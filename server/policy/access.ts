@@ -1,6 +1,6 @@
 // Applies the rules table to the data socket's requests: a refusal becomes Firestore's
 // "permission-denied". Anonymous callers (no valid id token) may do nothing.
-import type { WireDocument, WireQuery } from '../../src/platform/drivers/embedded/protocol';
+import type { WireDocument, WireQuery } from '../../src/protocol/wire';
 import type { DocumentStore, PendingChange } from '../store/types';
 import { StoreError } from '../store/types';
 import { viewOfDocument, viewOfQuery, refPath, textOf } from './doc_view';

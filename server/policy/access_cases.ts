@@ -3,7 +3,7 @@
 // administrator of the backend would), then runs the cases in order against a real server;
 // a runner against Firestore rules can take the same table. Later cases see what earlier
 // allowed ones wrote.
-import type { WireFields, WireValue } from '../../src/platform/drivers/embedded/protocol';
+import type { WireFields, WireValue } from '../../src/protocol/wire';
 
 /** Who calls: a signed-in account of the world, or nobody. */
 export type Who = 'alice' | 'bob' | 'erin' | 'carol' | 'dave' | 'admin' | 'anon';

@@ -5,7 +5,7 @@
 // never write "zarn".
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { WireWrite } from '../../src/platform/drivers/embedded/protocol';
+import type { WireWrite } from '../../src/protocol/wire';
 import type { DocumentStore } from '../store/types';
 
 export const ADMIN_MARK = 'yes';

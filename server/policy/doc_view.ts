@@ -2,7 +2,7 @@
 // view, built from its equality filters only: a rule that holds for the view then holds for
 // every document the query can return (Firestore's rule for queries). Fields the query does
 // not pin read as absent, so a rule that needs them refuses the query.
-import type { WireDocument, WireQuery, WireValue } from '../../src/platform/drivers/embedded/protocol';
+import type { WireDocument, WireQuery, WireValue } from '../../src/protocol/wire';
 
 export interface DocView {
   /** The document id; null for a query (any id). */

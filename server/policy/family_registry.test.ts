@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openMemoryStore } from '../store';
-import type { WireWrite } from '../../src/platform/drivers/embedded/protocol';
+import type { WireWrite } from '../../src/protocol/wire';
 import { startFamilyRegistry } from './family_registry';
 
 const family = (id: string, code: string): WireWrite => ({ op: 'set', path: `family/${id}`, fields: { familycode: { stringValue: code } } });

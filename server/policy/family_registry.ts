@@ -3,8 +3,8 @@
 // - one empty familyCodes/<code> document per code some family holds, so a code can be
 //   looked up without reading anyone's family;
 // - the founder of each new family: the uid whose create of it passed the access check.
-import type { WireDocument, WireWrite } from '../../src/platform/drivers/embedded/protocol';
-import { FAMILY_CODES_COLLECTION } from '../../src/backend/family_access/family_code_doc';
+import type { WireDocument, WireWrite } from '../../src/protocol/wire';
+import { FAMILY_CODES_COLLECTION } from '../../src/protocol/family_code_doc';
 import type { DocumentStore, Unsubscribe } from '../store/types';
 import { textOf } from './doc_view';
 import { FOUNDER_FIELD, codeRecordPath } from './rules';

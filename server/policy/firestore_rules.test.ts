@@ -29,8 +29,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { familyCodeDocPath } from '../../src/backend/family_access/family_code_doc';
-import type { WireFields, WireValue } from '../../src/platform/drivers/embedded/protocol';
+import { familyCodeDocPath } from '../../src/protocol/family_code_doc';
+import type { WireFields, WireValue } from '../../src/protocol/wire';
 import {
   EMULATOR_PACKAGE,
   findEmulatorLauncher,

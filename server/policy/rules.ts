@@ -12,8 +12,8 @@
 // Writes are checked change by change inside the commit, against the stored state before
 // the commit (Firestore's `get()`); one refused change refuses the whole commit.
 // The backend's own writes (joining by code, family codes, seeding) do not pass through here.
-import type { WireDocument, WireQuery } from '../../src/platform/drivers/embedded/protocol';
-import { FAMILY_CODES_COLLECTION, FOUNDER_FIELD, familyCodeDocPath } from '../../src/backend/family_access/family_code_doc';
+import type { WireDocument, WireQuery } from '../../src/protocol/wire';
+import { FAMILY_CODES_COLLECTION, FOUNDER_FIELD, familyCodeDocPath } from '../../src/protocol/family_code_doc';
 import { changesOnly, isTrue, refPath, sameValue, textOf, type DocView } from './doc_view';
 
 export type Claims = Readonly<Record<string, unknown>>;

@@ -7,7 +7,7 @@ import {
   DEFAULT_PICTURE_TOKEN,
   defaultPictureUrlAt,
   type DefaultPicture,
-} from '../../src/backend/family_access/default_picture_urls';
+} from '../../src/protocol/default_picture_urls';
 import type { FileStore } from '../storage/file_store';
 
 export { DEFAULT_PICTURE_PATHS, DEFAULT_PICTURE_TOKEN, defaultPictureUrlAt };

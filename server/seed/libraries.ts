@@ -1,6 +1,6 @@
 // The shared task and reward suggestions, put into an empty library at start-up. Stable ids
 // make the seed idempotent; a library that holds anything is left as the operator keeps it.
-import type { WireWrite } from '../../src/platform/drivers/embedded/protocol';
+import type { WireWrite } from '../../src/protocol/wire';
 import type { DocumentStore } from '../store/types';
 import { defaultPictureDownloadPath } from './default_pictures';
 

@@ -1,6 +1,6 @@
 // The documents of one collection in memory, with equality indexes built on first use
 // by a query and kept current on every write from then on.
-import type { WireDocument, WireValue } from '../../src/platform/drivers/embedded/protocol';
+import type { WireDocument, WireValue } from '../../src/protocol/wire';
 import { getField } from './fields';
 import { fieldKey } from './paths';
 import { valueKey } from './values';

@@ -1,6 +1,6 @@
 // Reading and copy-on-write editing of nested fields. Stored maps are frozen and shared,
 // so every edit copies the maps along the edited path and nothing else.
-import type { WireFields, WireValue } from '../../src/platform/drivers/embedded/protocol';
+import type { WireFields, WireValue } from '../../src/protocol/wire';
 
 const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 

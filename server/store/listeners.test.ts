@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WireDocument } from '../../src/platform/drivers/embedded/protocol';
+import type { WireDocument } from '../../src/protocol/wire';
 import { openMemoryStore } from './store';
 import { int, q, ref, set } from './test_fixtures';
 import type { DocumentStore } from './types';

@@ -1,7 +1,7 @@
 // Live listeners, indexed so that a commit only looks at the listeners its changed
 // documents can affect: a query listener with an equality filter is found through that
 // filter's value; the others of the same collection are checked against their filters.
-import type { WireDocument } from '../../src/platform/drivers/embedded/protocol';
+import type { WireDocument } from '../../src/protocol/wire';
 import { fieldKey, parentOf } from './paths';
 import { fieldValue, matchesQuery, type PreparedQuery } from './query';
 import { valueKey } from './values';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { WireFields } from '../../src/platform/drivers/embedded/protocol';
+import type { WireFields } from '../../src/protocol/wire';
 import { openStore } from './store';
 import { arr, bool, dbl, geo, int, map, nul, q, ref, set, str, ts } from './test_fixtures';
 

@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { WireDocument } from '../../src/platform/drivers/embedded/protocol';
+import type { WireDocument } from '../../src/protocol/wire';
 
 export const DATABASE_FILE = 'documents.sqlite';
 

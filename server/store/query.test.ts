@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { WireFields, WireQuery } from '../../src/platform/drivers/embedded/protocol';
+import type { WireFields, WireQuery } from '../../src/protocol/wire';
 import { openMemoryStore } from './store';
 import { arr, bool, dbl, geo, int, map, nul, q, ref, set, str, ts } from './test_fixtures';
 import type { DocumentStore } from './types';

@@ -6,7 +6,7 @@ import type {
   WireFilterOp,
   WireQuery,
   WireValue,
-} from '../../src/platform/drivers/embedded/protocol';
+} from '../../src/protocol/wire';
 import type { Collection } from './collection';
 import { getField } from './fields';
 import {

@@ -1,5 +1,5 @@
 // Document size by Firestore's published storage-size rules.
-import type { WireFields, WireValue } from '../../src/platform/drivers/embedded/protocol';
+import type { WireFields, WireValue } from '../../src/protocol/wire';
 
 export const MAX_DOCUMENT_BYTES = 1_048_576;
 

@@ -5,7 +5,7 @@ import type {
   WireQuery,
   WireTimestamp,
   WireWrite,
-} from '../../src/platform/drivers/embedded/protocol';
+} from '../../src/protocol/wire';
 import { Collection } from './collection';
 import { ListenerRegistry, type ChangedDocument, type DocumentListener, type QueryListener } from './listeners';
 import { openPersistence, type Persistence } from './persistence';

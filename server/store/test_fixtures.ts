@@ -1,5 +1,5 @@
 // Short builders for typed values and writes, shared by the store's tests.
-import type { WireFields, WireQuery, WireValue, WireWrite } from '../../src/platform/drivers/embedded/protocol';
+import type { WireFields, WireQuery, WireValue, WireWrite } from '../../src/protocol/wire';
 
 export const nul: WireValue = { nullValue: null };
 export const bool = (b: boolean): WireValue => ({ booleanValue: b });

@@ -4,7 +4,7 @@ import type {
   WireTimestamp,
   WireTransform,
   WireValue,
-} from '../../src/platform/drivers/embedded/protocol';
+} from '../../src/protocol/wire';
 import { deleteField, getField, setField } from './fields';
 import { checkWriteFieldPath, fieldKey, invalid } from './paths';
 import { INT64_MAX, INT64_MIN, normalizeValue, queryEquals, toDouble } from './values';

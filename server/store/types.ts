@@ -5,7 +5,7 @@ import type {
   WireQuery,
   WireTimestamp,
   WireWrite,
-} from '../../src/platform/drivers/embedded/protocol';
+} from '../../src/protocol/wire';
 
 export class StoreError extends Error {
   constructor(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WireValue } from '../../src/platform/drivers/embedded/protocol';
+import type { WireValue } from '../../src/protocol/wire';
 import { compareStrings, comparePaths } from './paths';
 import { arr, bool, dbl, geo, int, map, nul, ref, str, ts } from './test_fixtures';
 import { compareValues, normalizeValue, queryEquals, valueKey } from './values';

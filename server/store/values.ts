@@ -1,6 +1,6 @@
 // Typed values: validation into a fresh normalised copy, Firestore's cross-type order,
 // query equality (2 == 2.0) and exact equality (an integer is not a double).
-import type { WireFields, WireValue } from '../../src/platform/drivers/embedded/protocol';
+import type { WireFields, WireValue } from '../../src/protocol/wire';
 import { checkDocumentPath, checkFieldName, compareStrings, comparePaths, invalid, isWellFormed } from './paths';
 
 export const INT64_MIN = -(2n ** 63n);

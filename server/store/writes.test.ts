@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { WireFields, WireTransform, WireValue, WireWrite } from '../../src/platform/drivers/embedded/protocol';
+import type { WireFields, WireTransform, WireValue, WireWrite } from '../../src/protocol/wire';
 import { openMemoryStore } from './store';
 import { arr, dbl, int, map, nul, q, set, str, ts } from './test_fixtures';
 import type { DocumentStore, PendingChange } from './types';

@@ -6,7 +6,7 @@ import type {
   WireTimestamp,
   WireTransform,
   WireWrite,
-} from '../../src/platform/drivers/embedded/protocol';
+} from '../../src/protocol/wire';
 import { leafPaths, setField } from './fields';
 import { checkDocumentPath, checkWriteFieldPath, fieldKey, invalid } from './paths';
 import { documentSize, MAX_DOCUMENT_BYTES } from './size';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
-import type { AuthSession, ServerMessage } from '../../src/platform/drivers/embedded/messages';
+import type { AuthSession, ServerMessage } from '../../src/protocol/messages';
 
 export interface TestServer extends RunningServer {
   dataDir: string;

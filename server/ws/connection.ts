@@ -2,8 +2,8 @@
 // Requests run in arrival order; while an "auth" frame's token is being verified the
 // following requests wait, so each runs as the identity the client meant it to.
 import type { WebSocket } from 'ws';
-import type { ServerMessage } from '../../src/platform/drivers/embedded/messages';
-import type { WireQuery } from '../../src/platform/drivers/embedded/protocol';
+import type { ServerMessage } from '../../src/protocol/messages';
+import type { WireQuery } from '../../src/protocol/wire';
 import type { AccessPolicy } from '../policy/access';
 import type { Caller } from '../policy/rules';
 import { StoreError, type DocumentStore, type Unsubscribe } from '../store/types';

@@ -11,8 +11,8 @@ import type {
   WireTransform,
   WireValue,
   WireWrite,
-} from '../../src/platform/drivers/embedded/protocol';
-import type { ListenTarget } from '../../src/platform/drivers/embedded/messages';
+} from '../../src/protocol/wire';
+import type { ListenTarget } from '../../src/protocol/messages';
 import { StoreError } from '../store/types';
 
 /** Firestore's own limits. */

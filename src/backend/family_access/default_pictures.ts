@@ -1,8 +1,8 @@
 // The default pictures' download URLs on the app's own backend.
 import { getApp } from '../../platform/cloud';
-import { defaultPictureUrlAt, type DefaultPicture } from './default_picture_urls';
+import { defaultPictureUrlAt, type DefaultPicture } from '../../protocol/default_picture_urls';
 
-export type { DefaultPicture } from './default_picture_urls';
+export type { DefaultPicture } from '../../protocol/default_picture_urls';
 
 /** The default gift picture of a reward ("gift") or the default diary picture ("diary"). */
 export function defaultPictureUrl(picture: DefaultPicture): string {

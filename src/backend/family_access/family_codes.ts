@@ -2,7 +2,7 @@
 // familyCodes document per code in use.
 import { Observable, distinctUntilChanged } from 'rxjs';
 import { doc, getDoc, getFirestore, onSnapshot } from '../../platform/cloud';
-import { familyCodeDocPath } from './family_code_doc';
+import { familyCodeDocPath } from '../../protocol/family_code_doc';
 
 /** One read: true when a family holds `code` exactly. A refused or failed read rejects. */
 export async function familyCodeExists(code: string): Promise<boolean> {

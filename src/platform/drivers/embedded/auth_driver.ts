@@ -5,7 +5,7 @@ import type { AuthDriver, AuthUserRecord, OAuthCredentialData, ProviderId } from
 import { AuthError } from '../../cloud/service_errors';
 import type { Unsubscribe } from '../../cloud/types';
 import { HttpFailure, request } from './http';
-import type { AuthSession } from './messages';
+import type { AuthSession } from '../../../protocol/messages';
 
 export const SESSION_KEY = 'tollibee.auth.session';
 

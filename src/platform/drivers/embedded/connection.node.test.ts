@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { Connection } from './connection';
-import type { ClientMessage } from './messages';
+import type { ClientMessage } from '../../../protocol/messages';
 
 interface FakeServer {
   url: string;

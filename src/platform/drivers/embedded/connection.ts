@@ -1,7 +1,7 @@
 // One multiplexed WebSocket to the embedded server: request/answer calls, many listens,
 // authentication, and reconnection with backoff that re-authenticates and re-listens.
 import { FirestoreError, type FirestoreErrorCode } from '../../cloud/errors';
-import type { ClientMessage, ListenTarget, ServerMessage } from './messages';
+import type { ClientMessage, ListenTarget, ServerMessage } from '../../../protocol/messages';
 import { openSocket, type SocketLike } from './socket';
 
 type Result = Extract<ServerMessage, { type: 'result' }>;

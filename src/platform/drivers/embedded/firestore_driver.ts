@@ -4,7 +4,7 @@ import type { FirestoreError } from '../../cloud/errors';
 import type { Timestamp } from '../../cloud/timestamp';
 import type { Unsubscribe } from '../../cloud/types';
 import type { Connection } from './connection';
-import type { WireDocument } from './protocol';
+import type { WireDocument } from '../../../protocol/wire';
 import { encodeQuery, encodeWrite } from './wire_requests';
 import { decodeFields, decodeTimestamp } from './wire_values';
 

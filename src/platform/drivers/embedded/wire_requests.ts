@@ -2,7 +2,7 @@
 import { ArrayUnionFieldValue, DeleteFieldValue, FieldValue, IncrementFieldValue } from '../../cloud/field_value';
 import type { Precondition, QueryDescriptor, WriteDescriptor } from '../../cloud/driver';
 import { isPlainObject } from '../../cloud/values';
-import type { WirePrecondition, WireQuery, WireTransform, WireWrite } from './protocol';
+import type { WirePrecondition, WireQuery, WireTransform, WireWrite } from '../../../protocol/wire';
 import { encodeFields, encodeTimestamp, encodeValue } from './wire_values';
 
 export function encodeQuery(q: QueryDescriptor): WireQuery {

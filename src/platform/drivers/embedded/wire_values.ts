@@ -6,7 +6,7 @@ import { Timestamp } from '../../cloud/timestamp';
 import { isPlainObject } from '../../cloud/values';
 import type { ReferenceFactory } from '../../cloud/driver';
 import type { DocumentData } from '../../cloud/types';
-import type { WireFields, WireTimestamp, WireValue } from './protocol';
+import type { WireFields, WireTimestamp, WireValue } from '../../../protocol/wire';
 
 export function encodeTimestamp(t: Timestamp): WireTimestamp {
   return { seconds: t.seconds, nanos: t.nanoseconds };

@@ -25,7 +25,7 @@
 //   POST /analytics/event        {name, params}                -> {}  (Bearer optional)
 // Auth error codes are Firebase's ("auth/wrong-password", "auth/email-already-in-use", ...).
 
-import type { WireDocument, WireErrorCode, WireQuery, WireWrite } from './protocol';
+import type { WireDocument, WireErrorCode, WireQuery, WireWrite } from './wire';
 
 export interface AuthUserInfo {
   uid: string;
