@@ -41,7 +41,7 @@ describe('MyApp first screen', () => {
     ['remembered user at once', [[0, true]], 1000, 'welcome'],
     ['first event after the second', [[1500, true]], 1500, 'welcome'],
     ['latest event before the choice decides', [[0, false], [800, true]], 1000, 'welcome'],
-  ] as const)('%s', (_name, events, choiceAt, expected) => {
+  ] as const)('%s', async (_name, events, choiceAt, expected) => {
     const users = manualUserEvents();
     render(<MyApp userEvents={users.source} follow={noFollow} />);
     let now = 0;
@@ -56,6 +56,8 @@ describe('MyApp first screen', () => {
       expect(splash()).toBeInTheDocument();
       act(() => vi.advanceTimersByTime(1));
     }
+    // The first page's code arrives (it was fetched while the splash showed).
+    await act(async () => {});
     expect(splash()).not.toBeInTheDocument();
     expect((expected === 'welcome' ? welcome : signup)()).toBeInTheDocument();
   });

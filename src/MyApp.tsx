@@ -6,8 +6,7 @@ import { PlatformRoot } from './platform/PlatformRoot';
 import { KFLocalizationsProvider } from './kiteform/internationalization';
 import { LoadingIndicator } from './kiteform/loading_indicator';
 import { buildMuiTheme } from './kiteform/theme';
-import { SignupWidget } from './signup/signup_widget';
-import { WelcomeWidget } from './welcome/welcome_widget';
+import { prefetchSignupPage, prefetchWelcomePage, signupPageBuilder, welcomePageBuilder } from './routes';
 
 /** Calls back with each signed-in-user event (true when someone is signed in); returns a cancel. */
 export type UserEventSource = (listener: (signedIn: boolean) => void) => () => void;
@@ -51,6 +50,8 @@ export function MyApp(props: { userEvents?: UserEventSource; follow?: () => () =
     const stopFollowing = follow();
     const cancel = userEvents((signedIn) => {
       latestSignedIn.current = signedIn;
+      // The first page's code comes while the splash still shows.
+      void (signedIn ? prefetchWelcomePage() : prefetchSignupPage());
       setFirstEventSeen(true);
     });
     const timer = setTimeout(() => setShowSplash(false), SPLASH_MS);
@@ -83,5 +84,5 @@ export function MyApp(props: { userEvents?: UserEventSource; follow?: () => () =
 }
 
 function FirstPage(props: { home: Home }) {
-  return props.home === 'welcome' ? <WelcomeWidget /> : <SignupWidget />;
+  return props.home === 'welcome' ? welcomePageBuilder() : signupPageBuilder();
 }

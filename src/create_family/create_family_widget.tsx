@@ -7,13 +7,12 @@ import { TextEditingController, controllerText } from '../kiteform/text_controll
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
-import { JoinFamilyWidget } from '../join_family/join_family_widget';
-import { SettingProfileWidget } from '../setting_profile/setting_profile_widget';
 import { errorMessage, validateFields, type FieldErrors } from '../signup/form_validation';
 import { pushFreshSignup } from '../signup/fresh_signup';
 import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
 import { linkCreator, writeFamily, writeParentMember } from './create_family_action';
 import { CreateFamilyModel } from './create_family_model';
+import { joinFamilyPageBuilder, settingProfilePageBuilder } from '../routes';
 
 /** Family creation (upper half) and joining a family by its code (lower half). */
 export function CreateFamilyWidget() {
@@ -40,7 +39,7 @@ export function CreateFamilyWidget() {
       showSnackBar({ content: `Error: ${errorMessage(error)}` });
       return;
     }
-    void navigator.replaceAll(<SettingProfileWidget memberRef={model.createdMember.reference} />, { name: 'settingProfile' });
+    void navigator.replaceAll(settingProfilePageBuilder({ memberRef: model.createdMember.reference }), { name: 'settingProfile' });
   };
 
   const join = async (): Promise<void> => {
@@ -48,7 +47,7 @@ export function CreateFamilyWidget() {
     const result = validateFields<'code'>(context, { code: [model.joinFamilyControllerValidator, code] });
     setErrors(result.errors);
     if (!result.ok) return;
-    await navigator.push(<JoinFamilyWidget familyCode={code} />, { name: 'joinFamily' });
+    await navigator.push(joinFamilyPageBuilder({ familyCode: code }), { name: 'joinFamily' });
   };
 
   return (

@@ -16,19 +16,10 @@ import { exitApp, launchURL } from '../custom_code/actions';
 import { openAddMemberSheet } from '../components/add_member/open_add_member_sheet';
 import { openFamilyCodeSheet } from '../components/join_page/join_page_widget';
 import { openCreateAccountSheet } from '../components/money_account/create_account_widget';
-import { CreateFamilyWidget } from '../create_family/create_family_widget';
 import { signOutToSignup } from '../signup/sign_out_to_signup';
 import { buttonOptions, useScreenView } from '../signup/onboarding_chrome';
 import { useFamilyMembers } from '../setting_add_child/family_members';
 import { whenUserRecordReady } from '../welcome/user_record_ready';
-import { MembersWidget } from '../members/members_widget';
-import { MemberdetailWidget } from '../memberdetail/memberdetail_widget';
-import { ChildRewardLatestWidget } from '../child_reward_latest/child_reward_latest_widget';
-import { GroceryDashboardWidget } from '../grocery_dashboard/grocery_dashboard_widget';
-import { HelpCenterWidget } from '../help_center/help_center_widget';
-import { ExpenseDashboardWidget } from '../expense_dashboard/expense_dashboard_widget';
-import { PrivateDiaryWidget } from '../private_diary/private_diary_widget';
-import { BedtimeStoryWidget } from '../bedtime_story/bedtime_story_widget';
 import { DashboardDrawer, type DrawerItem } from './dashboard_drawer';
 import { DashboardModel } from './dashboard_model';
 import { countChildren, readChildCount } from './family_children';
@@ -37,13 +28,18 @@ import { FeatureTiles, type FeatureTile } from './feature_tiles';
 import { MemberStrip } from './member_strip';
 import { BannerStrip, PageAppBar, PageFrame } from './page_chrome';
 import { syncFamilyRef } from './sync_family_ref';
-
-/** The route of every page that opens the dashboard. */
-export function dashboardPageBuilder() {
-  return <DashboardWidget />;
-}
-
-export const DASHBOARD_ROUTE = { name: 'Dashboard' } as const;
+import {
+  bedtimeStoryPageBuilder,
+  childRewardLatestPageBuilder,
+  createFamilyPageBuilder,
+  expenseDashboardPageBuilder,
+  groceryDashboardPageBuilder,
+  helpCenterPageBuilder,
+  memberdetailPageBuilder,
+  membersPageBuilder,
+  prefetchDashboardDestinations,
+  privateDiaryPageBuilder,
+} from '../routes';
 
 /** The family's hub: members, feature tiles and the side menu. */
 export function DashboardWidget() {
@@ -64,7 +60,7 @@ export function DashboardWidget() {
     const cancel = whenUserRecordReady((record) => {
       if (!mounted.current) return;
       if (record.family === undefined) {
-        void navigator.replaceAll(<CreateFamilyWidget />, { name: 'createFamily' });
+        void navigator.replaceAll(createFamilyPageBuilder(), { name: 'createFamily' });
         return;
       }
       appState.update(() => syncFamilyRef(appState));
@@ -74,6 +70,12 @@ export function DashboardWidget() {
       cancel();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // After the first frame, the tiles' pages load in the background so a tap does not wait.
+  useEffect(() => {
+    const timer = setTimeout(() => void prefetchDashboardDestinations(), 0);
+    return () => clearTimeout(timer);
   }, []);
 
   const familyRef = appState.familyref;
@@ -108,12 +110,12 @@ export function DashboardWidget() {
     appState.update(() => {
       appState.rewardAdded = family.rewardAdded;
     });
-    await navigator.push(<ChildRewardLatestWidget />, { name: 'childRewardLatest' });
+    await navigator.push(childRewardLatestPageBuilder(), { name: 'childRewardLatest' });
   };
 
   const openExpenses = async (): Promise<void> => {
     if ((currentUserRecord?.accountAdded ?? 0) !== 0) {
-      await navigator.push(<ExpenseDashboardWidget />, { name: 'ExpenseDashboard' });
+      await navigator.push(expenseDashboardPageBuilder(), { name: 'ExpenseDashboard' });
       return;
     }
     await showAlertDialog({ title: 'Account setup required', content: 'Add an account to track your expenses!', okText: 'Ok' });
@@ -127,15 +129,15 @@ export function DashboardWidget() {
         case 'rewards':
           return openRewards();
         case 'shopping':
-          return navigator.push(<GroceryDashboardWidget />, { name: 'groceryDashboard' });
+          return navigator.push(groceryDashboardPageBuilder(), { name: 'groceryDashboard' });
         case 'helpCenter':
-          return navigator.push(<HelpCenterWidget />, { name: 'helpCenter' });
+          return navigator.push(helpCenterPageBuilder(), { name: 'helpCenter' });
         case 'expenses':
           return openExpenses();
         case 'diary':
-          return navigator.push(<PrivateDiaryWidget user={currentUserReference} />, { name: 'privateDiary' });
+          return navigator.push(privateDiaryPageBuilder({ user: currentUserReference }), { name: 'privateDiary' });
         case 'stories':
-          return navigator.push(<BedtimeStoryWidget />, { name: 'bedtimeStory' });
+          return navigator.push(bedtimeStoryPageBuilder(), { name: 'bedtimeStory' });
       }
     };
     run().catch((error: unknown) => console.error(`Could not open ${tile}:`, error));
@@ -181,7 +183,7 @@ export function DashboardWidget() {
     >
       <MemberStrip
         members={members}
-        onOpen={(m: MembersRecord) => void navigator.push(<MemberdetailWidget member={m.reference} />, { name: 'Memberdetail' })}
+        onOpen={(m: MembersRecord) => void navigator.push(memberdetailPageBuilder({ member: m.reference }), { name: 'Memberdetail' })}
       />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '0 8px 12px' }}>
         <KFButtonWidget
@@ -195,7 +197,7 @@ export function DashboardWidget() {
         />
         <KFButtonWidget
           text={loc.getText('l94os45x')}
-          onPressed={() => navigator.push(<MembersWidget />, { name: 'Members' })}
+          onPressed={() => navigator.push(membersPageBuilder(), { name: 'Members' })}
           options={buttonOptions({ width: 160, height: 40, color: theme.tertiaryColor, fontSize: 14 })}
         />
       </div>

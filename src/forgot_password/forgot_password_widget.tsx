@@ -7,11 +7,11 @@ import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { showAlertDialog } from '../platform/overlays/dialogs';
 import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
-import { LoginWidget } from '../login/login_widget';
 import { SocialSignIn } from '../login/social_sign_in';
 import { CardTextField, HeaderPicture, Line, PurplePage, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
 import { resetPassword } from '../auth';
 import { ForgotPasswordModel } from './forgot_password_model';
+import { loginPageBuilder } from '../routes';
 
 /** The password-reset page: sends the reset e-mail, then leads to sign-in. */
 export function ForgotPasswordWidget() {
@@ -32,7 +32,7 @@ export function ForgotPasswordWidget() {
     }
     if (!(await resetPassword(email))) return;
     await showAlertDialog({ title: 'Resetting Password', content: 'Please check your email to reset your password!', okText: 'Ok' });
-    await navigator.push(<LoginWidget />, { name: 'Login' });
+    await navigator.push(loginPageBuilder(), { name: 'Login' });
   };
 
   return (
@@ -49,7 +49,7 @@ export function ForgotPasswordWidget() {
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
           <KFButtonWidget
             text={loc.getText('h5dcxc5y')}
-            onPressed={() => navigator.push(<LoginWidget />, { name: 'Login' })}
+            onPressed={() => navigator.push(loginPageBuilder(), { name: 'Login' })}
             options={buttonOptions({ width: 100, height: 50, color: theme.secondaryText })}
           />
           <KFButtonWidget text={loc.getText('1o8ap2lv')} onPressed={reset} options={buttonOptions({ width: 100, height: 50, color: theme.primaryColor })} />

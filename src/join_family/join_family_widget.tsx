@@ -9,12 +9,12 @@ import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
 import { watchFamilyCode } from '../backend/family_access';
-import { SettingProfileJoinWidget } from '../setting_profile_join/setting_profile_join_widget';
 import { errorMessage } from '../signup/form_validation';
 import { pushFreshSignup } from '../signup/fresh_signup';
 import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
 import { joinFamily } from './join_family_action';
 import { JoinFamilyModel } from './join_family_model';
+import { settingProfileJoinPageBuilder } from '../routes';
 
 /** Whether a family holds `code` exactly, live: undefined until the first answer. */
 function useFamilyCodeHeld(code: string): boolean | undefined {
@@ -50,7 +50,7 @@ export function JoinFamilyWidget(props: { familyCode: string }) {
       showSnackBar({ content: `Error: ${errorMessage(error)}` });
       return;
     }
-    await navigator.push(<SettingProfileJoinWidget memberRef={model.createdMember.reference} />, { name: 'settingProfileJoin' });
+    await navigator.push(settingProfileJoinPageBuilder({ memberRef: model.createdMember.reference }), { name: 'settingProfileJoin' });
   };
 
   return (

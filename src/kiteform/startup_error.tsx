@@ -3,13 +3,18 @@ import { KiteformTheme, textStyleToCss } from './theme';
 
 /** Shown instead of a blank page when the app cannot start. */
 export function StartupErrorScreen(props: { error: unknown }) {
+  return <RetryErrorScreen title="Tollibee could not start" error={props.error} onRetry={() => window.location.reload()} />;
+}
+
+/** A failure the user can do something about: what went wrong, and "Try again". */
+export function RetryErrorScreen(props: { title: string; error: unknown; onRetry: () => void; fill?: 'viewport' | 'parent' }) {
   const theme = KiteformTheme.of();
   const detail = props.error instanceof Error ? props.error.message : String(props.error);
   return (
     <div
       role="alert"
       style={{
-        minHeight: '100vh',
+        ...(props.fill === 'parent' ? { position: 'absolute', inset: 0 } : { minHeight: '100vh' }),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -21,11 +26,11 @@ export function StartupErrorScreen(props: { error: unknown }) {
         textAlign: 'center',
       }}
     >
-      <div style={textStyleToCss(theme.title2)}>Tollibee could not start</div>
+      <div style={textStyleToCss(theme.title2)}>{props.title}</div>
       <div style={{ ...textStyleToCss(theme.bodyText2), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{detail}</div>
       <button
         type="button"
-        onClick={() => window.location.reload()}
+        onClick={props.onRetry}
         style={{
           ...textStyleToCss({ ...theme.bodyText1, color: theme.primaryBtnText }),
           background: theme.primaryColor,

@@ -10,12 +10,11 @@ import { TextEditingController, controllerText } from '../kiteform/text_controll
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { signInWithEmail } from '../auth';
-import { ForgotPasswordWidget } from '../forgot_password/forgot_password_widget';
-import { SignupWidget } from '../signup/signup_widget';
 import { pushFreshSignup } from '../signup/fresh_signup';
 import { CardTextField, HeaderPicture, Line, PurplePage, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
 import { LoginModel } from './login_model';
 import { SocialSignIn, signInThenWelcome } from './social_sign_in';
+import { forgotPasswordPageBuilder, signupPageBuilder } from '../routes';
 
 /** The sign-in page: e-mail and password, and on wide screens guest, Google and Apple. */
 export function LoginWidget() {
@@ -51,7 +50,7 @@ export function LoginWidget() {
               tabIndex={0}
               onClick={(e) => {
                 e.stopPropagation();
-                void navigator.push(<SignupWidget />, { name: 'Signup' });
+                void navigator.push(signupPageBuilder(), { name: 'Signup' });
               }}
               style={tabStyle('#FFFFFF', 300)}
             >
@@ -83,7 +82,7 @@ export function LoginWidget() {
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
           <KFButtonWidget
             text={loc.getText('7gct789x')}
-            onPressed={() => navigator.push(<ForgotPasswordWidget />, { name: 'forgotPassword' })}
+            onPressed={() => navigator.push(forgotPasswordPageBuilder(), { name: 'forgotPassword' })}
             options={{ ...buttonOptions({ width: 150, height: 50, color: 'transparent', textColor: '#D9D2FF', fontSize: 14 }), elevation: 0 }}
           />
           <KFButtonWidget

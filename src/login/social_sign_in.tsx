@@ -7,9 +7,9 @@ import { KiteformTheme } from '../kiteform/theme';
 import { useResponsiveVisibility } from '../kiteform/responsive';
 import type { NavigatorHandle } from '../platform/navigation';
 import { signInAnonymously, signInWithApple, signInWithGoogle } from '../auth';
-import { WelcomeWidget } from '../welcome/welcome_widget';
 import { buttonOptions } from '../signup/onboarding_chrome';
 import { showErrorSnackBar } from '../signup/error_snack_bar';
+import { welcomePageBuilder } from '../routes';
 
 /**
  * Runs a sign-in flow; a signed-in user replaces the whole stack with the welcome page.
@@ -23,7 +23,7 @@ export async function signInThenWelcome(flow: () => Promise<User | null>, naviga
     showErrorSnackBar(error);
     return;
   }
-  if (user) void navigator.replaceAll(<WelcomeWidget />, { name: 'Welcome' });
+  if (user) void navigator.replaceAll(welcomePageBuilder(), { name: 'Welcome' });
 }
 
 /** The wide-screen block: only at a screen width of 991 or more. */

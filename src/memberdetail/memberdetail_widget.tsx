@@ -16,10 +16,10 @@ import { openEditMemberDetailSheet } from '../components/edit_member_detail/open
 import { formatDecimal } from '../components/edit_member_detail/decimal_text';
 import { buttonOptions, useScreenView } from '../signup/onboarding_chrome';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../dashboard/page_chrome';
-import { DashboardWidget } from '../dashboard/dashboard_widget';
 import { useMemberRecord } from '../members/live_member';
 import { viewerIsParent } from '../members/members_widget';
 import { MemberdetailModel } from './memberdetail_model';
+import { dashboardPageBuilder } from '../routes';
 
 const card = { background: '#FFFFFF', borderRadius: 12, boxShadow: '0 2px 6px rgba(0,0,0,0.12)', padding: 16, margin: '16px 16px 0' } as const;
 
@@ -116,7 +116,7 @@ export function MemberdetailWidget(props: { member: DocumentReference }) {
       appBar={
         <PageAppBar
           title={loc.getText('o64lexyl')}
-          leading={<BackArrowButton onPressed={() => navigator.push(<DashboardWidget />, { name: 'Dashboard' })} />}
+          leading={<BackArrowButton onPressed={() => navigator.push(dashboardPageBuilder(), { name: 'Dashboard' })} />}
         />
       }
       banner={<BannerStrip model={model.admobModel} onUpdate={rebuild} />}

@@ -16,13 +16,12 @@ import { openEditMemberSheet } from '../components/edit_member/open_edit_member_
 import { useFamilyMembers } from '../setting_add_child/family_members';
 import { buttonOptions, useScreenView } from '../signup/onboarding_chrome';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../dashboard/page_chrome';
-import { DashboardWidget } from '../dashboard/dashboard_widget';
-import { MemberdetailWidget } from '../memberdetail/memberdetail_widget';
 import { MemberListCard } from './member_list_card';
 import { REFUSAL_TEXTS, deleteChildMember, detachMember, detachUser, removalKind, removalRefusal } from './member_removal';
 import { MembersModel } from './members_model';
 import { showErrorSnackBar } from '../signup/error_snack_bar';
 import { useMountedRef } from '../kiteform/use_mounted';
+import { dashboardPageBuilder, memberdetailPageBuilder, membersPageBuilder } from '../routes';
 
 /** Whether the signed-in viewer is a parent (an absent record or role is not). */
 export function viewerIsParent(): boolean {
@@ -67,7 +66,7 @@ export function MembersWidget() {
       showErrorSnackBar(error);
       return;
     }
-    if (mounted.current) await navigator.push(<MembersWidget />, { name: 'Members' });
+    if (mounted.current) await navigator.push(membersPageBuilder(), { name: 'Members' });
   };
 
   const small = (color: string) => buttonOptions({ width: 80, height: 35, color, fontSize: 12, radius: 20 });
@@ -87,7 +86,7 @@ export function MembersWidget() {
             />
             <KFButtonWidget
               text={loc.getText('zbxwtjkk')}
-              onPressed={() => navigator.push(<MemberdetailWidget member={member.reference} />, { name: 'Memberdetail' })}
+              onPressed={() => navigator.push(memberdetailPageBuilder({ member: member.reference }), { name: 'Memberdetail' })}
               options={small(theme.secondaryColor)}
             />
           </div>
@@ -103,7 +102,7 @@ export function MembersWidget() {
       appBar={
         <PageAppBar
           title={loc.getText('62mw65r2')}
-          leading={<BackArrowButton onPressed={() => navigator.push(<DashboardWidget />, { name: 'Dashboard' })} />}
+          leading={<BackArrowButton onPressed={() => navigator.push(dashboardPageBuilder(), { name: 'Dashboard' })} />}
         />
       }
       banner={<BannerStrip model={model.admobModel} onUpdate={rebuild} />}

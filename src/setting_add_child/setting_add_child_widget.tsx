@@ -9,10 +9,10 @@ import { currentUserRecord, useAuthUser } from '../auth';
 import { openAddMemberSheet } from '../components/add_member/open_add_member_sheet';
 import { pushFreshSignup } from '../signup/fresh_signup';
 import { HeaderPicture, Line, PurplePage, TitleBar, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
-import { DashboardPage } from '../welcome/dashboard_route';
 import { useFamilyMembers } from './family_members';
 import { MemberCardStrip } from './member_card_strip';
 import { SettingAddChildModel } from './setting_add_child_model';
+import { dashboardPageBuilder } from '../routes';
 
 /** The last set-up page: the family's members, the add-member sheet, and Done to the dashboard. */
 export function SettingAddChildWidget() {
@@ -49,7 +49,7 @@ export function SettingAddChildWidget() {
         <KFButtonWidget
           text={loc.getText('wa045573')}
           onPressed={() => {
-            void navigator.replaceAll(<DashboardPage />, { name: 'Dashboard' });
+            void navigator.replaceAll(dashboardPageBuilder(), { name: 'Dashboard' });
           }}
           options={buttonOptions({ width: 270, height: 50, color: theme.secondaryColor })}
         />

@@ -6,13 +6,13 @@ import { createModel } from '../kiteform/model';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { showAlertDialog } from '../platform/overlays/dialogs';
-import { SettingAddChildWidget } from '../setting_add_child/setting_add_child_widget';
 import { useScreenView } from '../signup/onboarding_chrome';
 import { pickFormBirthday, uploadFormPicture } from './form_inputs';
 import { ProfileFormView } from './profile_form_view';
 import { writeParentProfile } from './profile_write';
 import { SettingProfileModel } from './setting_profile_model';
 import { showErrorSnackBar } from '../signup/error_snack_bar';
+import { settingAddChildPageBuilder } from '../routes';
 
 /** The new parent's profile: a required photo and birthday, then the add-members page. */
 export function SettingProfileWidget(props: { memberRef: DocumentReference }) {
@@ -39,7 +39,7 @@ export function SettingProfileWidget(props: { memberRef: DocumentReference }) {
       showErrorSnackBar(error);
       return;
     }
-    await navigator.push(<SettingAddChildWidget />, { name: 'settingAddChild' });
+    await navigator.push(settingAddChildPageBuilder(), { name: 'settingAddChild' });
   };
 
   return (

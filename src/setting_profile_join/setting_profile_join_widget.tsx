@@ -9,10 +9,10 @@ import { pickFormBirthday, uploadFormPicture } from '../setting_profile/form_inp
 import { ProfileFormView } from '../setting_profile/profile_form_view';
 import { writeParentProfile } from '../setting_profile/profile_write';
 import { useScreenView } from '../signup/onboarding_chrome';
-import { WelcomeWidget } from '../welcome/welcome_widget';
 import { SettingProfileJoinModel } from './setting_profile_join_model';
 import { showErrorSnackBar } from '../signup/error_snack_bar';
 import { useMountedRef } from '../kiteform/use_mounted';
+import { welcomePageBuilder } from '../routes';
 
 export const WELCOME_DELAY_MS = 2000;
 
@@ -37,7 +37,7 @@ export function SettingProfileJoinWidget(props: { memberRef: DocumentReference }
     await new Promise((resolve) => setTimeout(resolve, WELCOME_DELAY_MS));
     // The page may have left the stack meanwhile (a sign-out); then nothing opens.
     if (!mounted.current) return;
-    await navigator.push(<WelcomeWidget />, { name: 'Welcome' });
+    await navigator.push(welcomePageBuilder(), { name: 'Welcome' });
   };
 
   return (

@@ -3,12 +3,12 @@
 import type { KFAppState } from '../app_state';
 import { signOut } from '../auth';
 import type { NavigatorHandle } from '../platform/navigation';
-import { SignupWidget } from './signup_widget';
+import { signupPageBuilder } from '../routes';
 
 export async function signOutToSignup(appState: KFAppState, navigator: Pick<NavigatorHandle, 'replaceAll'>): Promise<void> {
   await signOut();
   appState.update(() => {
     appState.familyref = undefined;
   });
-  void navigator.replaceAll(<SignupWidget />, { name: 'Signup' });
+  void navigator.replaceAll(signupPageBuilder(), { name: 'Signup' });
 }

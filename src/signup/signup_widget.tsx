@@ -14,15 +14,13 @@ import { useNavigator } from '../platform/navigation';
 import { showAlertDialog } from '../platform/overlays/dialogs';
 import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
 import { createAccountWithEmail, currentUserUid } from '../auth';
-import { CreateFamilyWidget } from '../create_family/create_family_widget';
-import { ForgotPasswordWidget } from '../forgot_password/forgot_password_widget';
-import { LoginWidget } from '../login/login_widget';
 import { validateFields, type FieldErrors } from './form_validation';
 import { pushFreshSignup } from './fresh_signup';
 import { CardTextField, HeaderPicture, Line, PurplePage, buttonOptions, useScreenView } from './onboarding_chrome';
 import { SignupModel } from './signup_model';
 import { PARENT_ROLE, writeSignupProfile } from './signup_profile';
 import { showErrorSnackBar } from './error_snack_bar';
+import { createFamilyPageBuilder, forgotPasswordPageBuilder, loginPageBuilder } from '../routes';
 
 type Field = 'name' | 'email' | 'password' | 'confirm';
 
@@ -84,7 +82,7 @@ export function SignupWidget() {
       showErrorSnackBar(error);
       return;
     }
-    await navigator.push(<CreateFamilyWidget />, { name: 'createFamily' });
+    await navigator.push(createFamilyPageBuilder(), { name: 'createFamily' });
   };
 
   const eye = (visible: boolean, flip: () => void) => (
@@ -165,7 +163,7 @@ export function SignupWidget() {
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
           <KFButtonWidget
             text={loc.getText('gqu8jjks')}
-            onPressed={() => navigator.push(<ForgotPasswordWidget />, { name: 'forgotPassword' })}
+            onPressed={() => navigator.push(forgotPasswordPageBuilder(), { name: 'forgotPassword' })}
             options={buttonOptions({ width: 150, height: 45, color: '#E8E4F8', textColor: theme.primaryText, fontSize: 14 })}
           />
           <KFButtonWidget text={loc.getText('z3q90bcl')} onPressed={signUp} options={buttonOptions({ width: 110, height: 45, color: theme.primaryColor })} />
@@ -177,7 +175,7 @@ export function SignupWidget() {
         </span>
         <KFButtonWidget
           text={loc.getText('iv3oqanx')}
-          onPressed={() => navigator.push(<LoginWidget />, { name: 'Login' })}
+          onPressed={() => navigator.push(loginPageBuilder(), { name: 'Login' })}
           options={buttonOptions({ width: 80, height: 35, color: theme.secondaryColor, fontSize: 14 })}
         />
       </div>

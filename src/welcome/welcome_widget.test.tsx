@@ -22,7 +22,7 @@ vi.mock('../auth', async (importOriginal) => {
 vi.mock('../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: vi.fn() }));
 vi.mock('../create_family/create_family_widget', () => ({ CreateFamilyWidget: () => <p>family creation</p> }));
 vi.mock('../signup/signup_widget', () => ({ SignupWidget: () => <p>sign-up</p> }));
-vi.mock('./dashboard_route', () => ({ DashboardPage: () => <p>dashboard</p> }));
+vi.mock('../dashboard/dashboard_widget', () => ({ DashboardWidget: () => <p>dashboard</p> }));
 
 const family = doc(testDb, 'family', 'f1');
 const userRecord = (withFamily: boolean) =>

@@ -5,13 +5,12 @@ import { KFButtonWidget } from '../kiteform/buttons';
 import { createModel } from '../kiteform/model';
 import { useKFAppState } from '../app_state';
 import { useIsCurrentRoute, useNavigator } from '../platform/navigation';
-import { CreateFamilyWidget } from '../create_family/create_family_widget';
 import { pushFreshSignup } from '../signup/fresh_signup';
 import { signOutToSignup } from '../signup/sign_out_to_signup';
 import { HEADER_PICTURE, PAGE_PURPLE, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
-import { DashboardPage } from './dashboard_route';
 import { userRecordReady, whenUserRecordReady } from './user_record_ready';
 import { WelcomeModel } from './welcome_model';
+import { createFamilyPageBuilder, dashboardPageBuilder } from '../routes';
 
 /** Greets a signed-in user and leads into the family's dashboard. */
 export function WelcomeWidget() {
@@ -30,7 +29,7 @@ export function WelcomeWidget() {
   useEffect(() => {
     return whenUserRecordReady((record) => {
       if (record.family !== undefined || !isCurrentRef.current) return;
-      void navigator.replaceAll(<CreateFamilyWidget />, { name: 'createFamily' });
+      void navigator.replaceAll(createFamilyPageBuilder(), { name: 'createFamily' });
     });
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -41,7 +40,7 @@ export function WelcomeWidget() {
     appState.update(() => {
       appState.familyref = record.family;
     });
-    await navigator.push(<DashboardPage />, { name: 'Dashboard' });
+    await navigator.push(dashboardPageBuilder(), { name: 'Dashboard' });
   };
 
   const signOutAndLeave = (): Promise<void> => signOutToSignup(appState, navigator);

@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
-import Drawer from '@mui/material/Drawer';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { motionMs } from '../motion';
-import { ModalScope, createModalStack, type ModalHandle, type ModalViewProps } from './modal_stack';
+import { lazy, type ReactNode } from 'react';
+import { createModalStack, type ModalHandle } from './modal_stack';
+import { SHEET_EXIT_MS } from './overlay_timing';
 
 /** Handed to a sheet's builder: closes that sheet only, once. */
 export type SheetHandle<T> = ModalHandle<T>;
@@ -19,10 +17,9 @@ export interface BottomSheetOptions<T> {
   isDismissible?: boolean;
 }
 
-type SheetProps = Omit<BottomSheetOptions<unknown>, 'builder'>;
+export type SheetProps = Omit<BottomSheetOptions<unknown>, 'builder'>;
 
-const EXIT_MS = 250;
-const sheets = createModalStack<SheetProps>(EXIT_MS);
+const sheets = createModalStack<SheetProps>(SHEET_EXIT_MS);
 
 /**
  * Opens a modal bottom sheet. Resolves with the value the sheet was closed with, or
@@ -38,51 +35,8 @@ export function dismissAllSheets(): void {
   sheets.dismissAll();
 }
 
-function SheetView({ entry, isCurrent }: ModalViewProps<SheetProps>) {
-  const options = entry.props;
-  const dismissible = options.isDismissible !== false;
-  const transparent = options.backgroundColor === 'transparent';
-  const paper = {
-    sx: {
-      maxHeight: options.isScrollControlled ? '100%' : '56.25%',
-      bgcolor: options.backgroundColor ?? '#ffffff',
-      backgroundImage: 'none',
-      boxShadow: transparent ? 'none' : undefined,
-      overflow: 'auto',
-      // Phone-width sheets on wide screens, centred like a phone's.
-      maxWidth: 640,
-      mx: 'auto',
-    },
-    'data-sheet-id': entry.id,
-  };
-  const onClose = (_e: unknown, reason?: string): void => {
-    if (!dismissible) return;
-    if (reason === 'backdropClick' || reason === 'escapeKeyDown' || reason === undefined) entry.close(undefined);
-  };
-  const content = <ModalScope kind="sheet" entry={entry} isCurrent={isCurrent} />;
-  const duration = { enter: motionMs(250), exit: motionMs(EXIT_MS) };
-  if (options.enableDrag !== false && dismissible) {
-    return (
-      <SwipeableDrawer
-        anchor="bottom"
-        open={entry.open}
-        onClose={() => entry.close(undefined)}
-        onOpen={() => undefined}
-        disableSwipeToOpen
-        disableDiscovery
-        transitionDuration={duration}
-        slotProps={{ paper }}
-      >
-        {content}
-      </SwipeableDrawer>
-    );
-  }
-  return (
-    <Drawer anchor="bottom" open={entry.open} onClose={onClose} transitionDuration={duration} slotProps={{ paper }}>
-      {content}
-    </Drawer>
-  );
-}
+// The drawer code arrives with the first sheet, not with the app's first page.
+const SheetView = lazy(() => import('./bottom_sheet_view'));
 
 export function BottomSheetHost() {
   return <sheets.Host View={SheetView} />;

@@ -1,12 +1,11 @@
-import type { ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
+import { lazy, type ReactNode } from 'react';
 import DialogTitle from '@mui/material/DialogTitle';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogActions from '@mui/material/DialogActions';
 import Button from '@mui/material/Button';
-import { motionMs } from '../motion';
-import { ModalScope, createModalStack, type ModalHandle, type ModalViewProps } from './modal_stack';
+import { createModalStack, type ModalHandle } from './modal_stack';
+import { DIALOG_EXIT_MS } from './overlay_timing';
 
 export type DialogHandle<T> = ModalHandle<T>;
 
@@ -19,13 +18,12 @@ export interface DialogOptions<T> {
   label?: string;
 }
 
-interface DialogProps {
+export interface DialogProps {
   dismissible: boolean;
   label?: string;
 }
 
-const EXIT_MS = 200;
-const dialogs = createModalStack<DialogProps>(EXIT_MS);
+const dialogs = createModalStack<DialogProps>(DIALOG_EXIT_MS);
 
 /** Opens a dialog; resolves with its close value, undefined when dismissed. */
 export function showDialog<T = unknown>(options: DialogOptions<T>): Promise<T | undefined> {
@@ -96,20 +94,8 @@ export function dismissAllDialogs(): void {
   dialogs.dismissAll();
 }
 
-function DialogView({ entry, isCurrent }: ModalViewProps<DialogProps>) {
-  return (
-    <Dialog
-      open={entry.open}
-      aria-label={entry.props.label}
-      onClose={() => {
-        if (entry.props.dismissible) entry.close(undefined);
-      }}
-      transitionDuration={{ enter: motionMs(225), exit: motionMs(EXIT_MS) }}
-    >
-      <ModalScope kind="dialog" entry={entry} isCurrent={isCurrent} />
-    </Dialog>
-  );
-}
+// The modal code arrives with the first dialog, not with the app's first page.
+const DialogView = lazy(() => import('./dialog_view'));
 
 export function DialogHost() {
   return <dialogs.Host View={DialogView} />;

@@ -1,6 +1,6 @@
 // What bottom sheets and dialogs share: a stack of entries, a close that settles once and
 // lets the exit animation play before the entry goes, and a host that marks the top one.
-import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Store, newOverlayId, useStore } from '../store';
 import { RouteScopeContext, type RouteScope } from '../route_scope';
 import { motionMs } from '../motion';
@@ -68,12 +68,13 @@ export function createModalStack<P>(exitMs: number): ModalStack<P> {
     const list = useStore(entries);
     const open = list.filter((e) => e.open);
     const top = open[open.length - 1];
+    // Views may be loaded on first use: nothing shows until their code is here.
     return (
-      <>
+      <Suspense fallback={null}>
         {list.map((entry) => (
           <View key={entry.id} entry={entry} isCurrent={entry === top} />
         ))}
-      </>
+      </Suspense>
     );
   }
 

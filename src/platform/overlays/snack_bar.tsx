@@ -1,9 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import Button from '@mui/material/Button';
+import { Suspense, lazy, useEffect, type ReactNode } from 'react';
 import { Store, newOverlayId, useStore } from '../store';
 import { motionMs } from '../motion';
+import { SNACK_BAR_EXIT_MS } from './overlay_timing';
+
+// The snack bar's code arrives with the first one shown.
+const SnackBarView = lazy(() => import('./snack_bar_view'));
 
 export type SnackBarClosedReason = 'timeout' | 'hide' | 'remove' | 'action';
 
@@ -35,7 +36,6 @@ interface SnackState {
 }
 
 const state = new Store<SnackState>({ current: null, leaving: false, queue: [] });
-const EXIT_MS = 200;
 
 function advance(): void {
   state.update((s) => (s.current || s.queue.length === 0 ? s : { current: s.queue[0]!, leaving: false, queue: s.queue.slice(1) }));
@@ -51,7 +51,7 @@ function finish(id: number, reason: SnackBarClosedReason): void {
       state.update((now) => (now.current?.id === id ? { ...now, current: null, leaving: false } : now));
       advance();
     };
-    const exit = motionMs(EXIT_MS);
+    const exit = motionMs(SNACK_BAR_EXIT_MS);
     if (exit === 0) gone();
     else setTimeout(gone, exit);
     return;
@@ -101,34 +101,17 @@ export function SnackBarHost() {
     return () => clearTimeout(t);
   }, [id, leaving, duration]);
   if (!current) return null;
-  const { options } = current;
   return (
-    <Snackbar
-      key={current.id}
-      open={!leaving}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      transitionDuration={{ enter: motionMs(225), exit: motionMs(EXIT_MS) }}
-      sx={{ left: 8, right: 8, bottom: 8 }}
-    >
-      <SnackbarContent
-        data-snackbar-id={current.id}
-        sx={{ width: '100%', bgcolor: options.backgroundColor ?? '#323232', color: '#fff' }}
-        message={options.content}
-        action={
-          options.action && (
-            <Button
-              size="small"
-              sx={{ color: options.action.textColor ?? '#90caf9' }}
-              onClick={() => {
-                options.action!.onPressed();
-                finish(current.id, 'action');
-              }}
-            >
-              {options.action.label}
-            </Button>
-          )
-        }
+    <Suspense fallback={null}>
+      <SnackBarView
+        id={current.id}
+        options={current.options}
+        leaving={leaving}
+        onAction={() => {
+          current.options.action?.onPressed();
+          finish(current.id, 'action');
+        }}
       />
-    </Snackbar>
+    </Suspense>
   );
 }

@@ -1,0 +1,29 @@
+// Onboarding and family set-up: each page is its own small chunk, so the first page shown
+// (sign-up or welcome) brings none of the others with it.
+import type { DocumentReference } from '../platform/cloud';
+import { lazyPage } from './lazy_page';
+
+const welcome = lazyPage(() => import('../welcome/welcome_widget').then((m) => m.WelcomeWidget));
+const signup = lazyPage(() => import('../signup/signup_widget').then((m) => m.SignupWidget));
+const login = lazyPage(() => import('../login/login_widget').then((m) => m.LoginWidget));
+const forgotPassword = lazyPage(() => import('../forgot_password/forgot_password_widget').then((m) => m.ForgotPasswordWidget));
+const createFamily = lazyPage(() => import('../create_family/create_family_widget').then((m) => m.CreateFamilyWidget));
+const joinFamily = lazyPage(() => import('../join_family/join_family_widget').then((m) => m.JoinFamilyWidget));
+const settingProfile = lazyPage(() => import('../setting_profile/setting_profile_widget').then((m) => m.SettingProfileWidget));
+const settingProfileJoin = lazyPage(() =>
+  import('../setting_profile_join/setting_profile_join_widget').then((m) => m.SettingProfileJoinWidget),
+);
+const settingAddChild = lazyPage(() => import('../setting_add_child/setting_add_child_widget').then((m) => m.SettingAddChildWidget));
+
+export const prefetchWelcomePage = welcome.prefetch;
+export const prefetchSignupPage = signup.prefetch;
+
+export const welcomePageBuilder = () => <welcome.Page />;
+export const signupPageBuilder = () => <signup.Page />;
+export const loginPageBuilder = () => <login.Page />;
+export const forgotPasswordPageBuilder = () => <forgotPassword.Page />;
+export const createFamilyPageBuilder = () => <createFamily.Page />;
+export const joinFamilyPageBuilder = (params: { familyCode: string }) => <joinFamily.Page {...params} />;
+export const settingProfilePageBuilder = (params: { memberRef: DocumentReference }) => <settingProfile.Page {...params} />;
+export const settingProfileJoinPageBuilder = (params: { memberRef: DocumentReference }) => <settingProfileJoin.Page {...params} />;
+export const settingAddChildPageBuilder = () => <settingAddChild.Page />;

@@ -1,0 +1,9 @@
+// The children's reward board.
+import { lazyPage } from './lazy_page';
+
+const childRewardLatest = lazyPage(() => import('../child_reward_latest/child_reward_latest_widget').then((m) => m.ChildRewardLatestWidget));
+
+export const childRewardLatestPageBuilder = () => <childRewardLatest.Page />;
+
+/** The pages the dashboard's reward tile leads to. */
+export const prefetchRewardPages = (): Promise<unknown> => childRewardLatest.prefetch();
