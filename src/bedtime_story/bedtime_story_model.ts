@@ -1,3 +1,3 @@
-import { BannerPageModel } from '../dashboard/banner_page_model';
+import { BannerPageModel } from '../kiteform/banner_page_model';
 
 export class BedtimeStoryModel extends BannerPageModel {}

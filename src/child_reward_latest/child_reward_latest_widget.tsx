@@ -1,6 +1,6 @@
 import { KFLocalizations } from '../kiteform/internationalization';
 import { createModel } from '../kiteform/model';
-import { FeaturePlaceholder } from '../dashboard/feature_placeholder';
+import { FeaturePlaceholder } from '../components/feature_placeholder';
 import { ChildRewardLatestModel } from './child_reward_latest_model';
 
 /** Stand-in until the feature is built: title, back arrow and banner. */

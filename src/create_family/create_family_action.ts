@@ -9,16 +9,10 @@ import {
   createMembersRecordData,
   createUsersRecordData,
 } from '../backend/backend';
-import { currentUserDisplayName, currentUserEmail, currentUserReference } from '../auth';
+import { currentUserDisplayName, currentUserEmail, currentUserReference, requireSignedInUser } from '../auth';
 import { FOUNDER_FIELD } from '../backend/family_access';
 import { drawFreeFamilyCode } from './family_code';
-import { NEW_MEMBER_DEFAULTS, RELATIONSHIP_PARENT } from './new_member_fields';
-
-export function requireSignedInUser(): DocumentReference {
-  const user = currentUserReference;
-  if (!user) throw new Error('Nobody is signed in.');
-  return user;
-}
+import { NEW_MEMBER_DEFAULTS, RELATIONSHIP_PARENT } from '../backend/family_access/new_member_fields';
 
 /** The members document of a parent who starts in `family`. */
 export function newParentMemberData(family: DocumentReference, user: DocumentReference) {

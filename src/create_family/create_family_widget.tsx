@@ -7,9 +7,10 @@ import { TextEditingController, controllerText } from '../kiteform/text_controll
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
-import { errorMessage, validateFields, type FieldErrors } from '../signup/form_validation';
-import { pushFreshSignup } from '../signup/fresh_signup';
-import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
+import { errorMessage, validateFields, type FieldErrors } from '../kiteform/form_validation';
+import { pushFreshSignup } from '../routes/fresh_signup';
+import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
+import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions } from '../components/onboarding_chrome';
 import { linkCreator, writeFamily, writeParentMember } from './create_family_action';
 import { CreateFamilyModel } from './create_family_model';
 import { joinFamilyPageBuilder, settingProfilePageBuilder } from '../routes';

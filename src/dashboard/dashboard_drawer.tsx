@@ -3,7 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import { KFLocalizations, preWrap } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
-import { HEADER_PICTURE } from '../signup/onboarding_chrome';
+import { HEADER_PICTURE } from '../components/onboarding_chrome';
 
 export type DrawerItem = 'invite' | 'privacy' | 'logout' | 'exit';
 

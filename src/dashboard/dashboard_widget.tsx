@@ -16,18 +16,19 @@ import { exitApp, launchURL } from '../custom_code/actions';
 import { openAddMemberSheet } from '../components/add_member/open_add_member_sheet';
 import { openFamilyCodeSheet } from '../components/join_page/join_page_widget';
 import { openCreateAccountSheet } from '../components/money_account/create_account_widget';
-import { signOutToSignup } from '../signup/sign_out_to_signup';
-import { buttonOptions, useScreenView } from '../signup/onboarding_chrome';
-import { useFamilyMembers } from '../setting_add_child/family_members';
-import { whenUserRecordReady } from '../welcome/user_record_ready';
+import { signOutToSignup } from '../routes/sign_out_to_signup';
+import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
+import { buttonOptions } from '../components/onboarding_chrome';
+import { useFamilyMembers } from '../backend/queries/use_family_members';
+import { whenUserRecordReady } from '../backend/queries/user_record_ready';
 import { DashboardDrawer, type DrawerItem } from './dashboard_drawer';
 import { DashboardModel } from './dashboard_model';
 import { countChildren, readChildCount } from './family_children';
-import { useFamilyDocument } from './family_stream';
+import { useFamilyDocument } from '../backend/queries/use_family_document';
 import { FeatureTiles, type FeatureTile } from './feature_tiles';
 import { MemberStrip } from './member_strip';
-import { BannerStrip, PageAppBar, PageFrame } from './page_chrome';
-import { syncFamilyRef } from './sync_family_ref';
+import { BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
+import { syncFamilyRef } from '../backend/family_access/sync_family_ref';
 import {
   bedtimeStoryPageBuilder,
   childRewardLatestPageBuilder,

@@ -3,7 +3,7 @@
 import { firstValueFrom } from 'rxjs';
 import { query, where, type DocumentReference } from '../platform/cloud';
 import { queryMembersRecord, type MembersRecord } from '../backend/backend';
-import { RELATIONSHIP_CHILD } from '../create_family/new_member_fields';
+import { RELATIONSHIP_CHILD } from '../backend/family_access/new_member_fields';
 
 export function countChildren(members: readonly MembersRecord[]): number {
   return members.filter((m) => m.relationship === RELATIONSHIP_CHILD).length;

@@ -2,7 +2,7 @@
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import type { MembersRecord } from '../backend/backend';
-import { stripName } from '../members/member_text';
+import { stripName } from '../kiteform/member_text';
 
 export function MemberStrip(props: { members: readonly MembersRecord[] | undefined; onOpen: (member: MembersRecord) => void }) {
   const theme = KiteformTheme.of();

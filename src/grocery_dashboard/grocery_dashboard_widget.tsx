@@ -1,6 +1,6 @@
 import { KFLocalizations } from '../kiteform/internationalization';
 import { createModel } from '../kiteform/model';
-import { FeaturePlaceholder } from '../dashboard/feature_placeholder';
+import { FeaturePlaceholder } from '../components/feature_placeholder';
 import { GroceryDashboardModel } from './grocery_dashboard_model';
 
 /** Stand-in until the feature is built: title, back arrow and banner. */

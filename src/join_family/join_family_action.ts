@@ -2,7 +2,7 @@
 // parent (not the creator) of the family that holds it, with a members document there.
 import { MembersRecord } from '../backend/backend';
 import { joinFamilyByCode } from '../backend/family_access';
-import { requireSignedInUser } from '../create_family/create_family_action';
+import { requireSignedInUser } from '../auth';
 
 /**
  * Joins the family that holds `code` and gives the user's members document there. Joining

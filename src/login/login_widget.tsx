@@ -10,10 +10,11 @@ import { TextEditingController, controllerText } from '../kiteform/text_controll
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { signInWithEmail } from '../auth';
-import { pushFreshSignup } from '../signup/fresh_signup';
-import { CardTextField, HeaderPicture, Line, PurplePage, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
+import { pushFreshSignup } from '../routes/fresh_signup';
+import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
+import { CardTextField, HeaderPicture, Line, PurplePage, buttonOptions } from '../components/onboarding_chrome';
 import { LoginModel } from './login_model';
-import { SocialSignIn, signInThenWelcome } from './social_sign_in';
+import { SocialSignIn, signInThenWelcome } from '../components/social_sign_in';
 import { forgotPasswordPageBuilder, signupPageBuilder } from '../routes';
 
 /** The sign-in page: e-mail and password, and on wide screens guest, Google and Apple. */

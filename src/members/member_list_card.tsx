@@ -5,7 +5,7 @@ import { KFLocalizations, preWrap } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { dateTimeFormat } from '../kiteform/util';
 import type { MembersRecord } from '../backend/backend';
-import { RELATIONSHIP_CHILD, RELATIONSHIP_PARENT } from '../create_family/new_member_fields';
+import { RELATIONSHIP_CHILD, RELATIONSHIP_PARENT } from '../backend/family_access/new_member_fields';
 
 export function MemberListCard(props: { member: MembersRecord; actions?: ReactNode }) {
   const loc = KFLocalizations.of();

@@ -2,7 +2,7 @@
 // function so that the store's access policy can be enforced behind the same calls.
 import { deleteDoc, deleteField, updateDoc, type DocumentReference } from '../platform/cloud';
 import type { MembersRecord } from '../backend/backend';
-import { RELATIONSHIP_CHILD } from '../create_family/new_member_fields';
+import { RELATIONSHIP_CHILD } from '../backend/family_access/new_member_fields';
 
 export type RemovalRefusal = 'self' | 'creator';
 

@@ -10,23 +10,19 @@ import { useNavigator } from '../platform/navigation';
 import { useScreenHeight } from '../platform/screen_size';
 import { showAlertDialog, showConfirmDialog } from '../platform/overlays/dialogs';
 import type { MembersRecord } from '../backend/backend';
-import { AuthUserStreamWidget, currentUserRecord, currentUserReference } from '../auth';
+import { AuthUserStreamWidget, currentUserRecord, currentUserReference, viewerIsParent } from '../auth';
 import { openAddMemberSheet } from '../components/add_member/open_add_member_sheet';
 import { openEditMemberSheet } from '../components/edit_member/open_edit_member_sheet';
-import { useFamilyMembers } from '../setting_add_child/family_members';
-import { buttonOptions, useScreenView } from '../signup/onboarding_chrome';
-import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../dashboard/page_chrome';
+import { useFamilyMembers } from '../backend/queries/use_family_members';
+import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
+import { buttonOptions } from '../components/onboarding_chrome';
+import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { MemberListCard } from './member_list_card';
 import { REFUSAL_TEXTS, deleteChildMember, detachMember, detachUser, removalKind, removalRefusal } from './member_removal';
 import { MembersModel } from './members_model';
-import { showErrorSnackBar } from '../signup/error_snack_bar';
+import { showErrorSnackBar } from '../kiteform/error_snack_bar';
 import { useMountedRef } from '../kiteform/use_mounted';
 import { dashboardPageBuilder, memberdetailPageBuilder, membersPageBuilder } from '../routes';
-
-/** Whether the signed-in viewer is a parent (an absent record or role is not). */
-export function viewerIsParent(): boolean {
-  return (currentUserRecord?.role ?? '') === 'Parent';
-}
 
 /** The family's members, with adding, editing, details and (for the creator) removal. */
 export function MembersWidget() {

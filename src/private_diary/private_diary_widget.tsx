@@ -1,6 +1,6 @@
 import { KFLocalizations } from '../kiteform/internationalization';
 import { createModel } from '../kiteform/model';
-import { FeaturePlaceholder } from '../dashboard/feature_placeholder';
+import { FeaturePlaceholder } from '../components/feature_placeholder';
 import { PrivateDiaryModel } from './private_diary_model';
 import type { DocumentReference } from '../platform/cloud';
 

@@ -6,12 +6,12 @@ import { createModel } from '../kiteform/model';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { showAlertDialog } from '../platform/overlays/dialogs';
-import { useScreenView } from '../signup/onboarding_chrome';
-import { pickFormBirthday, uploadFormPicture } from './form_inputs';
-import { ProfileFormView } from './profile_form_view';
-import { writeParentProfile } from './profile_write';
-import { SettingProfileModel } from './setting_profile_model';
-import { showErrorSnackBar } from '../signup/error_snack_bar';
+import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
+import { pickFormBirthday, uploadFormPicture } from '../components/profile_form/form_inputs';
+import { ProfileFormView } from '../components/profile_form/profile_form_view';
+import { writeParentProfile } from '../components/profile_form/profile_write';
+import { SettingProfileModel } from '../components/profile_form/setting_profile_model';
+import { showErrorSnackBar } from '../kiteform/error_snack_bar';
 import { settingAddChildPageBuilder } from '../routes';
 
 /** The new parent's profile: a required photo and birthday, then the add-members page. */

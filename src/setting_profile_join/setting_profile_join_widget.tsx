@@ -5,12 +5,12 @@ import { KiteformTheme } from '../kiteform/theme';
 import { createModel } from '../kiteform/model';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
-import { pickFormBirthday, uploadFormPicture } from '../setting_profile/form_inputs';
-import { ProfileFormView } from '../setting_profile/profile_form_view';
-import { writeParentProfile } from '../setting_profile/profile_write';
-import { useScreenView } from '../signup/onboarding_chrome';
+import { pickFormBirthday, uploadFormPicture } from '../components/profile_form/form_inputs';
+import { ProfileFormView } from '../components/profile_form/profile_form_view';
+import { writeParentProfile } from '../components/profile_form/profile_write';
+import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { SettingProfileJoinModel } from './setting_profile_join_model';
-import { showErrorSnackBar } from '../signup/error_snack_bar';
+import { showErrorSnackBar } from '../kiteform/error_snack_bar';
 import { useMountedRef } from '../kiteform/use_mounted';
 import { welcomePageBuilder } from '../routes';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAccountWithEmail } from '../auth';
 import { writeSignupProfile } from './signup_profile';
 import { SignupWidget } from './signup_widget';
-import { TestRoot, resetPlatform, testAppState } from './test_root';
+import { TestRoot, resetPlatform, testAppState } from '../testing/test_root';
 
 vi.mock('../auth', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../auth')>()),

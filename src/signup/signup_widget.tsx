@@ -14,12 +14,13 @@ import { useNavigator } from '../platform/navigation';
 import { showAlertDialog } from '../platform/overlays/dialogs';
 import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
 import { createAccountWithEmail, currentUserUid } from '../auth';
-import { validateFields, type FieldErrors } from './form_validation';
-import { pushFreshSignup } from './fresh_signup';
-import { CardTextField, HeaderPicture, Line, PurplePage, buttonOptions, useScreenView } from './onboarding_chrome';
+import { validateFields, type FieldErrors } from '../kiteform/form_validation';
+import { pushFreshSignup } from '../routes/fresh_signup';
+import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
+import { CardTextField, HeaderPicture, Line, PurplePage, buttonOptions } from '../components/onboarding_chrome';
 import { SignupModel } from './signup_model';
 import { PARENT_ROLE, writeSignupProfile } from './signup_profile';
-import { showErrorSnackBar } from './error_snack_bar';
+import { showErrorSnackBar } from '../kiteform/error_snack_bar';
 import { createFamilyPageBuilder, forgotPasswordPageBuilder, loginPageBuilder } from '../routes';
 
 type Field = 'name' | 'email' | 'password' | 'confirm';

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { doc } from '../platform/cloud';
 import { UsersRecord } from '../backend/backend';
 import { signOut } from '../auth';
-import { TestRoot, resetPlatform, testAppState, testDb } from '../signup/test_root';
+import { TestRoot, resetPlatform, testAppState, testDb } from '../testing/test_root';
 import { WelcomeWidget } from './welcome_widget';
 
 const records = vi.hoisted(() => ({ subject: undefined as unknown as Subject<unknown> }));

@@ -5,10 +5,11 @@ import { KFButtonWidget } from '../kiteform/buttons';
 import { createModel } from '../kiteform/model';
 import { useKFAppState } from '../app_state';
 import { useIsCurrentRoute, useNavigator } from '../platform/navigation';
-import { pushFreshSignup } from '../signup/fresh_signup';
-import { signOutToSignup } from '../signup/sign_out_to_signup';
-import { HEADER_PICTURE, PAGE_PURPLE, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
-import { userRecordReady, whenUserRecordReady } from './user_record_ready';
+import { pushFreshSignup } from '../routes/fresh_signup';
+import { signOutToSignup } from '../routes/sign_out_to_signup';
+import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
+import { HEADER_PICTURE, PAGE_PURPLE, buttonOptions } from '../components/onboarding_chrome';
+import { userRecordReady, whenUserRecordReady } from '../backend/queries/user_record_ready';
 import { WelcomeModel } from './welcome_model';
 import { createFamilyPageBuilder, dashboardPageBuilder } from '../routes';
 

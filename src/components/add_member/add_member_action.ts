@@ -2,7 +2,7 @@
 // child counters and the family's cleared onboarding flags.
 import { doc, increment, setDoc, updateDoc, type DocumentReference } from '../../platform/cloud';
 import { DateTime, MembersRecord, createFamilyRecordData, createMembersRecordData } from '../../backend/backend';
-import { NEW_MEMBER_DEFAULTS, RELATIONSHIP_CHILD, RELATIONSHIP_PARENT } from '../../create_family/new_member_fields';
+import { NEW_MEMBER_DEFAULTS, RELATIONSHIP_CHILD, RELATIONSHIP_PARENT } from '../../backend/family_access/new_member_fields';
 
 export type Relationship = typeof RELATIONSHIP_PARENT | typeof RELATIONSHIP_CHILD;
 

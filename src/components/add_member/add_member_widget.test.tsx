@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { of } from 'rxjs';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { TestRoot, resetPlatform, testAppState } from '../../signup/test_root';
+import { TestRoot, resetPlatform, testAppState } from '../../testing/test_root';
 import { writeNewMember } from './add_member_action';
 import { CLOSE_DELAY_MS } from './add_member_widget';
 import { openAddMemberSheet } from './open_add_member_sheet';
@@ -11,7 +11,7 @@ const refs = vi.hoisted(() => ({ family: undefined as unknown }));
 vi.mock('../../auth', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../auth')>();
   const { doc: d } = await import('../../platform/cloud');
-  const { testDb: db } = await import('../../signup/test_root');
+  const { testDb: db } = await import('../../testing/test_root');
   const { UsersRecord: U } = await import('../../backend/backend');
   refs.family = d(db, 'family', 'f1');
   const record = U.build((b) => {
@@ -31,8 +31,8 @@ vi.mock('../../backend/backend', async (importOriginal) => {
   return { ...actual, FamilyRecord: fake };
 });
 vi.mock('./add_member_action', () => ({ writeNewMember: vi.fn(async () => true) }));
-vi.mock('../../setting_profile/media_upload_flow', () => ({ runMediaUploadFlow: vi.fn(async () => 'https://files.example/amy.png') }));
-vi.mock('../../setting_profile/pick_birthday', () => ({ pickBirthday: vi.fn(async () => new Date(2016, 4, 1)) }));
+vi.mock('../../kiteform/media_upload_flow', () => ({ runMediaUploadFlow: vi.fn(async () => 'https://files.example/amy.png') }));
+vi.mock('../profile_form/pick_birthday', () => ({ pickBirthday: vi.fn(async () => new Date(2016, 4, 1)) }));
 
 afterEach(() => {
   resetPlatform();

@@ -10,14 +10,14 @@ import { useNavigator } from '../../platform/navigation';
 import { showAlertDialog } from '../../platform/overlays/dialogs';
 import { FamilyRecord } from '../../backend/backend';
 import { currentUserReference, useAuthUser } from '../../auth';
-import { PhotoTile } from '../../setting_profile/profile_form_view';
-import { validateFields, type FieldErrors } from '../../signup/form_validation';
-import { CardTextField, buttonOptions } from '../../signup/onboarding_chrome';
+import { PhotoTile } from '../profile_form/profile_form_view';
+import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
+import { CardTextField, buttonOptions } from '../onboarding_chrome';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { BirthdayRow, RelationshipDropDown, UploadStatus, uploadMemberPhoto } from '../member_sheet/member_form_fields';
 import { writeNewMember } from './add_member_action';
 import { AddMemberModel } from './add_member_model';
-import { showErrorSnackBar } from '../../signup/error_snack_bar';
+import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 
 export const CLOSE_DELAY_MS = 1500;
 

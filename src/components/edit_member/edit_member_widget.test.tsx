@@ -2,14 +2,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { doc } from '../../platform/cloud';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { TestRoot, resetPlatform, testAppState, testDb } from '../../signup/test_root';
+import { TestRoot, resetPlatform, testAppState, testDb } from '../../testing/test_root';
 import { writeMemberIdentity } from './edit_member_action';
 import { openEditMemberSheet } from './open_edit_member_sheet';
 
 const STORED_PHOTO = 'https://files.example/stored.png';
 const NEW_PHOTO = 'https://files.example/new.png';
 
-vi.mock('../../members/live_member', async () => {
+vi.mock('../../backend/queries/use_member_record', async () => {
   const { MembersRecord: M } = await import('../../backend/backend');
   const record = M.build((b) => {
     b.name = 'Ben';
@@ -19,8 +19,8 @@ vi.mock('../../members/live_member', async () => {
   return { useMemberRecord: () => record };
 });
 vi.mock('./edit_member_action', () => ({ writeMemberIdentity: vi.fn(async () => undefined) }));
-vi.mock('../../setting_profile/media_upload_flow', () => ({ runMediaUploadFlow: vi.fn(async () => 'https://files.example/new.png') }));
-vi.mock('../../setting_profile/pick_birthday', () => ({ pickBirthday: vi.fn(async () => new Date(2015, 2, 9)) }));
+vi.mock('../../kiteform/media_upload_flow', () => ({ runMediaUploadFlow: vi.fn(async () => 'https://files.example/new.png') }));
+vi.mock('../profile_form/pick_birthday', () => ({ pickBirthday: vi.fn(async () => new Date(2015, 2, 9)) }));
 
 afterEach(() => {
   resetPlatform();

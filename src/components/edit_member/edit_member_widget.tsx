@@ -8,14 +8,14 @@ import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
-import { validateFields, type FieldErrors } from '../../signup/form_validation';
-import { CardTextField, buttonOptions } from '../../signup/onboarding_chrome';
-import { useMemberRecord } from '../../members/live_member';
+import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
+import { CardTextField, buttonOptions } from '../onboarding_chrome';
+import { useMemberRecord } from '../../backend/queries/use_member_record';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { BirthdayRow, RelationshipDropDown, UploadStatus, uploadMemberPhoto } from '../member_sheet/member_form_fields';
 import { writeMemberIdentity } from './edit_member_action';
 import { EditMemberModel } from './edit_member_model';
-import { showErrorSnackBar } from '../../signup/error_snack_bar';
+import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 
 export const CLOSE_DELAY_MS = 1000;
 

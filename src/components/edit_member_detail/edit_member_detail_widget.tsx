@@ -12,14 +12,14 @@ import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { TextEditingController, controllerText, useTextEditingController } from '../../kiteform/text_controller';
 import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
-import { buttonOptions } from '../../signup/onboarding_chrome';
-import { useMemberRecord } from '../../members/live_member';
+import { buttonOptions } from '../onboarding_chrome';
+import { useMemberRecord } from '../../backend/queries/use_member_record';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { formatDecimal } from './decimal_text';
 import { debounceCall } from './keyed_debouncer';
 import { writeMemberDetails } from './edit_member_detail_action';
 import { EditMemberDetailModel } from './edit_member_detail_model';
-import { showErrorSnackBar } from '../../signup/error_snack_bar';
+import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useMountedRef } from '../../kiteform/use_mounted';
 
 export const TYPING_WAIT_MS = 2000;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { doc } from '../../platform/cloud';
 import { FamilyRecord } from '../../backend/backend';
-import { TestRoot, resetPlatform, testAppState, testDb } from '../../signup/test_root';
+import { TestRoot, resetPlatform, testAppState, testDb } from '../../testing/test_root';
 import { openFamilyCodeSheet } from './join_page_widget';
 
 const reads = vi.hoisted(() => ({ next: undefined as unknown as () => Promise<unknown> }));

@@ -6,9 +6,9 @@ import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformDropDown } from '../../kiteform/drop_down';
 import type { SourceSheetOptions } from '../../kiteform/upload_media';
 import { dateTimeFormat } from '../../kiteform/util';
-import { RELATIONSHIP_CHILD, RELATIONSHIP_PARENT } from '../../create_family/new_member_fields';
-import { pickFormBirthday, uploadFormPicture } from '../../setting_profile/form_inputs';
-import { buttonOptions } from '../../signup/onboarding_chrome';
+import { RELATIONSHIP_CHILD, RELATIONSHIP_PARENT } from '../../backend/family_access/new_member_fields';
+import { pickFormBirthday, uploadFormPicture } from '../profile_form/form_inputs';
+import { buttonOptions } from '../onboarding_chrome';
 import type { Relationship } from '../add_member/add_member_action';
 import type { MemberFormModel } from './member_form_model';
 

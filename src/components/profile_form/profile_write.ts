@@ -1,7 +1,7 @@
 // What the profile forms write into the parent's members document.
-import { updateDoc, type DocumentReference } from '../platform/cloud';
-import { DateTime, createMembersRecordData } from '../backend/backend';
-import { currentUserDisplayName, currentUserReference } from '../auth';
+import { updateDoc, type DocumentReference } from '../../platform/cloud';
+import { DateTime, createMembersRecordData } from '../../backend/backend';
+import { currentUserDisplayName, currentUserReference } from '../../auth';
 
 export async function writeParentProfile(
   memberRef: DocumentReference,

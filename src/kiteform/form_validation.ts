@@ -1,4 +1,4 @@
-import { isValidationError, type KFContext, type ModelValidator } from '../kiteform/model';
+import { isValidationError, type KFContext, type ModelValidator } from './model';
 
 export type FieldErrors<K extends string> = Partial<Record<K, string>>;
 

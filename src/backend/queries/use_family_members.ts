@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { query, where, type DocumentReference } from '../platform/cloud';
-import { queryMembersRecord, type MembersRecord } from '../backend/backend';
-import { sortMembersByBirthday } from './member_order';
+import { query, where, type DocumentReference } from '../../platform/cloud';
+import { queryMembersRecord, type MembersRecord } from '../backend';
+import { sortMembersByBirthday } from '../../setting_add_child/member_order';
 
 /** The members of `family`, live, in birthday order; undefined until the first result. */
 export function useFamilyMembers(family: DocumentReference | undefined): MembersRecord[] | undefined {

@@ -1,4 +1,4 @@
-import { KiteformModel, type KFContext } from '../kiteform/model';
+import { KiteformModel, type KFContext } from '../../kiteform/model';
 
 /** The profile form's working state; the joining parent's form uses the same. */
 export class SettingProfileModel extends KiteformModel {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutByCharacters } from './member_text';
+import { cutByCharacters } from '../kiteform/member_text';
 
 describe('names cut by characters', () => {
   it.each([

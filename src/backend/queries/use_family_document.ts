@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { DocumentReference } from '../platform/cloud';
-import { FamilyRecord } from '../backend/backend';
+import type { DocumentReference } from '../../platform/cloud';
+import { FamilyRecord } from '../backend';
 
 /** The family document at `family`, live; undefined until read and while it cannot be read. */
 export function useFamilyDocument(family: DocumentReference | undefined): FamilyRecord | undefined {

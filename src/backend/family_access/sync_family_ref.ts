@@ -1,5 +1,5 @@
-import type { KFAppState } from '../app_state';
-import { currentUserRecord } from '../auth';
+import type { KFAppState } from '../../app_state';
+import { currentUserRecord } from '../../auth';
 
 /**
  * The app-state change that makes the signed-in user's family the current one; run it inside

@@ -2,8 +2,8 @@
 import { useReducer } from 'react';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
-import { useScreenView } from '../signup/onboarding_chrome';
-import type { BannerPageModel } from './banner_page_model';
+import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
+import type { BannerPageModel } from '../kiteform/banner_page_model';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from './page_chrome';
 
 export function FeaturePlaceholder(props: { model: BannerPageModel; title: string; screenName: string; testId: string }) {

@@ -1,7 +1,7 @@
 // The picture and birthday inputs that the profile forms and the member sheets share: each
 // writes into its form's model and rebuilds the form.
-import type { SourceSheetOptions } from '../kiteform/upload_media';
-import { runMediaUploadFlow, type MediaUploadHooks } from './media_upload_flow';
+import type { SourceSheetOptions } from '../../kiteform/upload_media';
+import { runMediaUploadFlow, type MediaUploadHooks } from '../../kiteform/media_upload_flow';
 import { pickBirthday } from './pick_birthday';
 
 /**

@@ -1,5 +1,5 @@
-import { KiteformModel, createModelIn, type KFContext } from '../kiteform/model';
-import { AdmobModel } from '../kiteform/ads';
+import { KiteformModel, createModelIn, type KFContext } from './model';
+import { AdmobModel } from './ads';
 
 /** A page model whose only own field is its banner's model. */
 export abstract class BannerPageModel extends KiteformModel {

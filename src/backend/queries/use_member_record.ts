@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { DocumentReference } from '../platform/cloud';
-import { MembersRecord } from '../backend/backend';
+import type { DocumentReference } from '../../platform/cloud';
+import { MembersRecord } from '../backend';
 
 /** The member document at `member`, live; undefined until read and while it cannot be read. */
 export function useMemberRecord(member: DocumentReference): MembersRecord | undefined {

@@ -1,11 +1,11 @@
 // The profile form that the new and the joining parent share: photo tile, birthday, Save.
-import { KFLocalizations } from '../kiteform/internationalization';
-import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
-import { KFButtonWidget } from '../kiteform/buttons';
-import { dateTimeFormat } from '../kiteform/util';
-import type { NavigatorHandle } from '../platform/navigation';
-import { pushFreshSignup } from '../signup/fresh_signup';
-import { CAMERA_PICTURE, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions } from '../signup/onboarding_chrome';
+import { KFLocalizations } from '../../kiteform/internationalization';
+import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
+import { KFButtonWidget } from '../../kiteform/buttons';
+import { dateTimeFormat } from '../../kiteform/util';
+import type { NavigatorHandle } from '../../platform/navigation';
+import { pushFreshSignup } from '../../routes/fresh_signup';
+import { CAMERA_PICTURE, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions } from '../onboarding_chrome';
 
 export interface ProfileFormTexts {
   title: string;

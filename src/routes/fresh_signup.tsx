@@ -1,6 +1,6 @@
 // The title areas of the onboarding pages open a fresh sign-up page on top, fading in and out.
 import type { NavigatorHandle } from '../platform/navigation';
-import { signupPageBuilder } from '../routes';
+import { signupPageBuilder } from '.';
 
 export const FADE_ROUTE = { transition: 'fade', duration: 200, reverseDuration: 200 } as const;
 

@@ -7,7 +7,7 @@ import {
   uploadSelectedMedia,
   validateFileFormat,
   type SourceSheetOptions,
-} from '../kiteform/upload_media';
+} from './upload_media';
 import { uploadData } from '../backend/firebase_storage/storage';
 
 export interface MediaUploadHooks {

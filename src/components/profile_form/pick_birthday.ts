@@ -1,4 +1,4 @@
-import { showDatePicker } from '../platform/overlays/date_picker';
+import { showDatePicker } from '../../platform/overlays/date_picker';
 
 /** A birthday from the date picker (1 January 1900 to 1 January 2050, starting today), at local midnight. */
 export async function pickBirthday(): Promise<Date | undefined> {

@@ -1,6 +1,6 @@
 import { filter, take, type Subscription } from 'rxjs';
-import { authenticatedUserStream, currentUserRecord } from '../auth';
-import type { UsersRecord } from '../backend/backend';
+import { authenticatedUserStream, currentUserRecord } from '../../auth';
+import type { UsersRecord } from '../backend';
 
 /**
  * Calls back with the signed-in user's record: at once when it is loaded, else on its first

@@ -6,23 +6,10 @@ import { KiteformTheme, override, textStyleToCss, type TextStyle } from '../kite
 import { preWrap } from '../kiteform/internationalization';
 import { useTextEditingController, type TextEditingController } from '../kiteform/text_controller';
 import type { KFButtonOptions } from '../kiteform/buttons';
-import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 
 export const PAGE_PURPLE = '#3D2C8D';
 export const HEADER_PICTURE = '/assets/images/pexels-photo-4008800.svg';
 export const CAMERA_PICTURE = '/assets/images/camera.svg';
-
-/** Logs the page's "screen_view" once, when it starts. */
-export function useScreenView(screenName: string): void {
-  const logged = useRef(false);
-  useEffect(() => {
-    if (logged.current) return;
-    logged.current = true;
-    void Promise.resolve()
-      .then(() => logFirebaseEvent('screen_view', { screen_name: screenName }))
-      .catch((error: unknown) => console.log(`Could not log screen_view: ${String(error)}`));
-  }, [screenName]);
-}
 
 /** A full page on the purple background; `scroll` lets the content scroll. */
 export function PurplePage(props: { children: ReactNode; scroll?: boolean; testId?: string }) {

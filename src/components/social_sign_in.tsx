@@ -7,8 +7,8 @@ import { KiteformTheme } from '../kiteform/theme';
 import { useResponsiveVisibility } from '../kiteform/responsive';
 import type { NavigatorHandle } from '../platform/navigation';
 import { signInAnonymously, signInWithApple, signInWithGoogle } from '../auth';
-import { buttonOptions } from '../signup/onboarding_chrome';
-import { showErrorSnackBar } from '../signup/error_snack_bar';
+import { buttonOptions } from './onboarding_chrome';
+import { showErrorSnackBar } from '../kiteform/error_snack_bar';
 import { welcomePageBuilder } from '../routes';
 
 /**

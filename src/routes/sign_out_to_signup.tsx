@@ -3,7 +3,7 @@
 import type { KFAppState } from '../app_state';
 import { signOut } from '../auth';
 import type { NavigatorHandle } from '../platform/navigation';
-import { signupPageBuilder } from '../routes';
+import { signupPageBuilder } from '.';
 
 export async function signOutToSignup(appState: KFAppState, navigator: Pick<NavigatorHandle, 'replaceAll'>): Promise<void> {
   await signOut();

@@ -1,0 +1,6 @@
+import { currentUserRecord } from './auth_user';
+
+/** Whether the signed-in viewer is a parent (an absent record or role is not). */
+export function viewerIsParent(): boolean {
+  return (currentUserRecord?.role ?? '') === 'Parent';
+}
