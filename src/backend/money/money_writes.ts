@@ -20,6 +20,7 @@ import {
   createUsersRecordData,
 } from '../schema';
 import { serializedData } from '../schema/util/firestore_maps';
+import { DateTime } from '../schema/util/date_time';
 import { fromCents, toCents } from './money_amount';
 
 /**
@@ -125,14 +126,14 @@ export async function saveMoneyEntry(params: {
     if (entry.kind === 'expense') {
       tx.set(
         doc(collection(db, 'expense')),
-        createExpenseRecordData({ accountID: account, category: entry.category, createdAt: now, expenseAmount: amount, remark: entry.remark, userID: user }),
+        createExpenseRecordData({ accountID: account, category: entry.category, createdAt: DateTime.fromDate(now), expenseAmount: amount, remark: entry.remark, userID: user }),
       );
       tx.update(account, {
         ...createAccountRecordData({ amount: fromCents(balance - cents), expenseAmount: fromCents(toCents(current.expenseAmount) + cents) }),
         ...newMonth,
       });
     } else {
-      tx.set(doc(collection(db, 'budget')), createBudgetRecordData({ amount, createdAt: now, incomeRemark: entry.remark, userID: user }));
+      tx.set(doc(collection(db, 'budget')), createBudgetRecordData({ amount, createdAt: DateTime.fromDate(now), incomeRemark: entry.remark, userID: user }));
       tx.update(account, {
         ...createAccountRecordData({ amount: fromCents(balance + cents), incomeAmount: fromCents(toCents(current.incomeAmount) + cents) }),
         ...newMonth,

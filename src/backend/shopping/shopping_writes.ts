@@ -15,6 +15,7 @@ import {
   type DocumentReference,
 } from '../../platform/cloud';
 import { GroceryAssignRecord, createGroceryAssignRecordData, createGroceryListsRecordData } from '../schema';
+import { DateTime } from '../schema/util/date_time';
 
 export const LIST_IN_PROGRESS = 'In Progress';
 export const LIST_COMPLETED = 'Completed';
@@ -34,7 +35,7 @@ export async function createShoppingList(params: {
   const data = createGroceryAssignRecordData({
     masterJobName: params.name,
     assignTo: member,
-    date: params.now,
+    date: DateTime.fromDate(params.now),
     familyID: params.family,
     status: LIST_IN_PROGRESS,
     totalItem: 0,
