@@ -3,7 +3,7 @@ import type { DocumentRecord } from './driver';
 import { parseFieldPath } from './field_path';
 import type { DocumentReference, Query } from './references';
 import type { DocumentData, SnapshotMetadata } from './types';
-import { cloneData } from './values';
+import { cloneData, valuesEqual } from './values';
 
 class Metadata implements SnapshotMetadata {
   readonly hasPendingWrites = false;
@@ -96,41 +96,117 @@ export class QuerySnapshot<T = DocumentData> {
 }
 
 /**
- * Changes from `previous` to `next`, as Firestore reports them: removals first (in old
- * order), then additions and modifications in new order.
+ * Changes from `previous` to `next` as Firestore reports them: removals, then additions,
+ * then modifications, each group in query order; a document is "modified" only when its
+ * data changed, and the indexes are those of applying the changes one after another.
+ * `compare` is the query's order; both lists are in it. Linear in the lists' length, plus
+ * a sort and a Fenwick tree over the changed documents only.
  */
 export function computeChanges<T>(
   previous: ReadonlyArray<QueryDocumentSnapshot<T>>,
   next: ReadonlyArray<QueryDocumentSnapshot<T>>,
+  compare?: (a: DocumentRecord, b: DocumentRecord) => number,
 ): Array<DocumentChange<T>> {
-  const changes: Array<DocumentChange<T>> = [];
-  const nextPaths = new Set(next.map((d) => d.ref.path));
-  const working = previous.map((d) => d.ref.path);
-  for (const old of previous) {
-    if (nextPaths.has(old.ref.path)) continue;
-    const oldIndex = working.indexOf(old.ref.path);
-    working.splice(oldIndex, 1);
-    changes.push({ type: 'removed', doc: old, oldIndex, newIndex: -1 });
+  if (previous.length === 0) return next.map((doc, newIndex) => ({ type: 'added', doc, oldIndex: -1, newIndex }));
+  const oldAt = new Map<string, number>();
+  previous.forEach((d, i) => oldAt.set(d.ref.path, i));
+  const newAt = new Map<string, number>();
+  next.forEach((d, i) => newAt.set(d.ref.path, i));
+
+  // Unchanged documents keep their relative order; count them before each position.
+  const unchanged = (d: QueryDocumentSnapshot<T>, other: ReadonlyArray<QueryDocumentSnapshot<T>>, at: Map<string, number>): boolean => {
+    const i = at.get(d.ref.path);
+    return i !== undefined && sameData(d._record, other[i]._record);
+  };
+  const keptBeforeOld = prefixCounts(previous, (d) => unchanged(d, next, newAt));
+  const keptBeforeNew = prefixCounts(next, (d) => unchanged(d, previous, oldAt));
+
+  interface Version {
+    record: DocumentRecord;
+    kept: number;
+    slot: number;
   }
-  const before = new Map(previous.map((d) => [d.ref.path, d]));
-  next.forEach((doc, newIndex) => {
-    const old = before.get(doc.ref.path);
-    if (!old) {
-      working.splice(newIndex, 0, doc.ref.path);
-      changes.push({ type: 'added', doc, oldIndex: -1, newIndex });
-      return;
-    }
-    const oldIndex = working.indexOf(doc.ref.path);
-    const moved = oldIndex !== newIndex;
-    if (moved) {
-      working.splice(oldIndex, 1);
-      working.splice(newIndex, 0, doc.ref.path);
-    }
-    if (moved || !sameVersion(old._record, doc._record)) {
-      changes.push({ type: 'modified', doc, oldIndex, newIndex });
-    }
+  const versions: Version[] = [];
+  const removed: Array<{ doc: QueryDocumentSnapshot<T>; old: Version }> = [];
+  const added: Array<{ doc: QueryDocumentSnapshot<T>; now: Version }> = [];
+  const modified: Array<{ doc: QueryDocumentSnapshot<T>; old: Version; now: Version }> = [];
+  const version = (record: DocumentRecord, kept: number): Version => {
+    const v = { record, kept, slot: -1 };
+    versions.push(v);
+    return v;
+  };
+  const oldVersion = new Map<string, Version>();
+  previous.forEach((d, i) => {
+    if (keptBeforeOld[i + 1] !== keptBeforeOld[i]) return;
+    const old = version(d._record!, keptBeforeOld[i]);
+    if (newAt.has(d.ref.path)) oldVersion.set(d.ref.path, old);
+    else removed.push({ doc: d, old });
   });
+  next.forEach((d, i) => {
+    if (keptBeforeNew[i + 1] !== keptBeforeNew[i]) return;
+    const now = version(d._record!, keptBeforeNew[i]);
+    const old = oldVersion.get(d.ref.path);
+    if (old) modified.push({ doc: d, old, now });
+    else added.push({ doc: d, now });
+  });
+  if (versions.length === 0) return [];
+
+  // Rank among the changed versions present, plus the unchanged documents before it.
+  const order = compare ?? (() => 0);
+  const sorted = [...versions].sort((a, b) => order(a.record, b.record));
+  sorted.forEach((v, i) => (v.slot = i));
+  const present = new Fenwick(sorted.length);
+  for (const { old } of removed) present.add(old.slot, 1);
+  for (const { old } of modified) present.add(old.slot, 1);
+  const rank = (v: Version): number => v.kept + present.before(v.slot);
+
+  const changes: Array<DocumentChange<T>> = [];
+  for (const { doc, old } of removed) {
+    changes.push({ type: 'removed', doc, oldIndex: rank(old), newIndex: -1 });
+    present.add(old.slot, -1);
+  }
+  for (const { doc, now } of added) {
+    changes.push({ type: 'added', doc, oldIndex: -1, newIndex: rank(now) });
+    present.add(now.slot, 1);
+  }
+  for (const { doc, old, now } of modified) {
+    const oldIndex = rank(old);
+    present.add(old.slot, -1);
+    changes.push({ type: 'modified', doc, oldIndex, newIndex: rank(now) });
+    present.add(now.slot, 1);
+  }
   return changes;
+}
+
+/** counts[i] = how many of the first i items pass. */
+function prefixCounts<E>(items: ReadonlyArray<E>, passes: (item: E) => boolean): number[] {
+  const counts = new Array<number>(items.length + 1);
+  counts[0] = 0;
+  items.forEach((item, i) => (counts[i + 1] = counts[i] + (passes(item) ? 1 : 0)));
+  return counts;
+}
+
+class Fenwick {
+  private readonly tree: number[];
+  constructor(size: number) {
+    this.tree = new Array<number>(size + 1).fill(0);
+  }
+  add(slot: number, delta: number): void {
+    for (let i = slot + 1; i < this.tree.length; i += i & -i) this.tree[i] += delta;
+  }
+  /** Sum over the slots below `slot`. */
+  before(slot: number): number {
+    let sum = 0;
+    for (let i = slot; i > 0; i -= i & -i) sum += this.tree[i];
+    return sum;
+  }
+}
+
+/** The same stored data: the same record, the same version, or (across versions) equal fields. */
+function sameData(a: DocumentRecord | null, b: DocumentRecord | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return a.updateTime.isEqual(b.updateTime) || valuesEqual(a.data, b.data);
 }
 
 export function sameVersion(a: DocumentRecord | null, b: DocumentRecord | null): boolean {
