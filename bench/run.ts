@@ -8,8 +8,8 @@
 //   (d) server resident memory with 1,000 clients holding 5 listeners each, and what one
 //       idle connected client and one open listen cost
 // BENCH_PROFILE=<dir> runs the server under node --cpu-prof and writes its profile there.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -154,8 +154,7 @@ function seed(dataDir: string, uids: string[]): number {
 
 async function launch(dataDir: string, profileDir?: string): Promise<{ child: ChildProcess; url: string }> {
   // The server as `npm start` runs it, as this one process, so its RSS is the server's alone.
-  const compiled = existsSync(path.join(root, SERVER_BUNDLE));
-  const args = compiled ? [SERVER_BUNDLE] : ['--import', 'tsx', 'server/main.ts'];
+  const args = [SERVER_BUNDLE];
   if (profileDir) args.unshift('--cpu-prof', `--cpu-prof-dir=${profileDir}`);
   const child = spawn(process.execPath, args, {
     cwd: root,
@@ -376,6 +375,10 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tollibee-bench-'));
   let child: ChildProcess | null = null;
   try {
+    process.stdout.write('Building the server… ');
+    const built = spawnSync(process.execPath, ['scripts/build_server.mjs'], { cwd: root, stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('the server did not build');
+    process.stdout.write('done\n');
     // Accounts first (the server keeps them), then the store is seeded while the server is down.
     process.stdout.write(`Signing up ${ACCOUNTS} parents… `);
     const first = await launch(dataDir);

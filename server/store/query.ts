@@ -158,7 +158,7 @@ export function matchesQuery(doc: WireDocument, q: PreparedQuery): boolean {
   return true;
 }
 
-function compareInOrder(a: WireDocument, b: WireDocument, orders: PreparedOrder[]): number {
+export function compareInOrder(a: WireDocument, b: WireDocument, orders: PreparedOrder[]): number {
   for (const o of orders) {
     const c = compareValues(fieldValue(a, o.field, o.isName)!, fieldValue(b, o.field, o.isName)!);
     if (c !== 0) return c * o.dir;
@@ -166,7 +166,7 @@ function compareInOrder(a: WireDocument, b: WireDocument, orders: PreparedOrder[
   return 0;
 }
 
-function afterCursor(doc: WireDocument, q: PreparedQuery, cursor: WireValue[]): boolean {
+export function afterCursor(doc: WireDocument, q: PreparedQuery, cursor: WireValue[]): boolean {
   for (let i = 0; i < q.orders.length; i++) {
     const o = q.orders[i];
     const c = compareValues(fieldValue(doc, o.field, o.isName)!, cursor[i]) * o.dir;

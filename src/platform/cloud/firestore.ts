@@ -10,6 +10,7 @@ import {
   DocumentSnapshot,
   QueryDocumentSnapshot,
   QuerySnapshot,
+  applyDelta,
   computeChanges,
   sameVersion,
 } from './snapshots';
@@ -121,6 +122,10 @@ export function describeQuery(q: Query<unknown>): QueryDescriptor {
 export async function getDoc<T>(reference: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
   const record = await reference.firestore._driver.getDocument(reference.path);
   return new DocumentSnapshot<T>(reference, record);
+}
+
+function toQueryDoc<T>(q: Query<T>, r: DocumentRecord): QueryDocumentSnapshot<T> {
+  return new QueryDocumentSnapshot<T>(new DocumentReference<T>(q.firestore, r.path), r);
 }
 
 /** Snapshots of the records; a record unchanged since `previous` keeps its snapshot. */
@@ -271,11 +276,14 @@ function listenQuery<T>(q: Query<T>, observer: SnapshotObserver<QuerySnapshot<T>
   const order = documentComparator(q._state);
   const unlisten = q.firestore._driver.listenQuery(
     describeQuery(q),
-    (records) =>
+    (records, delta) =>
       queueMicrotask(() => {
         if (!active) return;
-        const docs = toQueryDocs(q, records, previous);
-        const changes = computeChanges(previous ?? [], docs, order);
+        const exact = previous !== undefined ? delta : undefined;
+        const docs = exact
+          ? applyDelta(previous!, exact, (k) => toQueryDoc(q, records[exact.changedNewIndexes[k]]))
+          : toQueryDocs(q, records, previous);
+        const changes = computeChanges(previous ?? [], docs, order, exact);
         // A repeated result (after a reconnect, say) is not a new snapshot.
         if (previous !== undefined && changes.length === 0) return;
         previous = docs;

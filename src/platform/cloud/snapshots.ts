@@ -1,5 +1,5 @@
 // Read results: document and query snapshots and their changes.
-import type { DocumentRecord } from './driver';
+import type { DocumentRecord, ResultDelta } from './driver';
 import { parseFieldPath } from './field_path';
 import type { DocumentReference, Query } from './references';
 import type { DocumentData, SnapshotMetadata } from './types';
@@ -99,27 +99,37 @@ export class QuerySnapshot<T = DocumentData> {
  * Changes from `previous` to `next` as Firestore reports them: removals, then additions,
  * then modifications, each group in query order; a document is "modified" only when its
  * data changed, and the indexes are those of applying the changes one after another.
- * `compare` is the query's order; both lists are in it. Linear in the lists' length, plus
- * a sort and a Fenwick tree over the changed documents only.
+ * `compare` is the query's order; both lists are in it. With `delta` (which positions
+ * changed, as the driver knows them) only the changed documents are looked at; without,
+ * one linear pass over both lists finds them. Either way the indexes come from a sort and
+ * a Fenwick tree over the changed documents only.
  */
 export function computeChanges<T>(
   previous: ReadonlyArray<QueryDocumentSnapshot<T>>,
   next: ReadonlyArray<QueryDocumentSnapshot<T>>,
   compare?: (a: DocumentRecord, b: DocumentRecord) => number,
+  delta?: ResultDelta,
 ): Array<DocumentChange<T>> {
   if (previous.length === 0) return next.map((doc, newIndex) => ({ type: 'added', doc, oldIndex: -1, newIndex }));
-  const oldAt = new Map<string, number>();
-  previous.forEach((d, i) => oldAt.set(d.ref.path, i));
-  const newAt = new Map<string, number>();
-  next.forEach((d, i) => newAt.set(d.ref.path, i));
-
-  // Unchanged documents keep their relative order; count them before each position.
-  const unchanged = (d: QueryDocumentSnapshot<T>, other: ReadonlyArray<QueryDocumentSnapshot<T>>, at: Map<string, number>): boolean => {
-    const i = at.get(d.ref.path);
-    return i !== undefined && sameData(d._record, other[i]._record);
-  };
-  const keptBeforeOld = prefixCounts(previous, (d) => unchanged(d, next, newAt));
-  const keptBeforeNew = prefixCounts(next, (d) => unchanged(d, previous, oldAt));
+  // Each changed position with the number of unchanged documents before it (they keep their order).
+  let oldSide: Array<{ doc: QueryDocumentSnapshot<T>; kept: number }>;
+  let newSide: Array<{ doc: QueryDocumentSnapshot<T>; kept: number }>;
+  if (delta) {
+    oldSide = delta.goneOldIndexes.map((at, t) => ({ doc: previous[at], kept: at - t }));
+    newSide = delta.changedNewIndexes.map((at, t) => ({ doc: next[at], kept: at - t }));
+  } else {
+    const oldAt = new Map<string, number>();
+    previous.forEach((d, i) => oldAt.set(d.ref.path, i));
+    const newAt = new Map<string, number>();
+    next.forEach((d, i) => newAt.set(d.ref.path, i));
+    const unchanged = (d: QueryDocumentSnapshot<T>, other: ReadonlyArray<QueryDocumentSnapshot<T>>, at: Map<string, number>): boolean => {
+      const i = at.get(d.ref.path);
+      return i !== undefined && sameData(d._record, other[i]._record);
+    };
+    oldSide = changedSide(previous, (d) => unchanged(d, next, newAt));
+    newSide = changedSide(next, (d) => unchanged(d, previous, oldAt));
+  }
+  if (oldSide.length === 0 && newSide.length === 0) return [];
 
   interface Version {
     record: DocumentRecord;
@@ -127,29 +137,27 @@ export function computeChanges<T>(
     slot: number;
   }
   const versions: Version[] = [];
-  const removed: Array<{ doc: QueryDocumentSnapshot<T>; old: Version }> = [];
-  const added: Array<{ doc: QueryDocumentSnapshot<T>; now: Version }> = [];
-  const modified: Array<{ doc: QueryDocumentSnapshot<T>; old: Version; now: Version }> = [];
   const version = (record: DocumentRecord, kept: number): Version => {
     const v = { record, kept, slot: -1 };
     versions.push(v);
     return v;
   };
+  const removed: Array<{ doc: QueryDocumentSnapshot<T>; old: Version }> = [];
+  const added: Array<{ doc: QueryDocumentSnapshot<T>; now: Version }> = [];
+  const modified: Array<{ doc: QueryDocumentSnapshot<T>; old: Version; now: Version }> = [];
+  const stillThere = new Set(newSide.map((e) => e.doc.ref.path));
   const oldVersion = new Map<string, Version>();
-  previous.forEach((d, i) => {
-    if (keptBeforeOld[i + 1] !== keptBeforeOld[i]) return;
-    const old = version(d._record!, keptBeforeOld[i]);
-    if (newAt.has(d.ref.path)) oldVersion.set(d.ref.path, old);
-    else removed.push({ doc: d, old });
-  });
-  next.forEach((d, i) => {
-    if (keptBeforeNew[i + 1] !== keptBeforeNew[i]) return;
-    const now = version(d._record!, keptBeforeNew[i]);
-    const old = oldVersion.get(d.ref.path);
-    if (old) modified.push({ doc: d, old, now });
-    else added.push({ doc: d, now });
-  });
-  if (versions.length === 0) return [];
+  for (const { doc, kept } of oldSide) {
+    const old = version(doc._record!, kept);
+    if (stillThere.has(doc.ref.path)) oldVersion.set(doc.ref.path, old);
+    else removed.push({ doc, old });
+  }
+  for (const { doc, kept } of newSide) {
+    const now = version(doc._record!, kept);
+    const old = oldVersion.get(doc.ref.path);
+    if (old) modified.push({ doc, old, now });
+    else added.push({ doc, now });
+  }
 
   // Rank among the changed versions present, plus the unchanged documents before it.
   const order = compare ?? (() => 0);
@@ -178,12 +186,40 @@ export function computeChanges<T>(
   return changes;
 }
 
-/** counts[i] = how many of the first i items pass. */
-function prefixCounts<E>(items: ReadonlyArray<E>, passes: (item: E) => boolean): number[] {
-  const counts = new Array<number>(items.length + 1);
-  counts[0] = 0;
-  items.forEach((item, i) => (counts[i + 1] = counts[i] + (passes(item) ? 1 : 0)));
-  return counts;
+/** The items that are not unchanged, each with how many unchanged items come before it. */
+function changedSide<E>(items: ReadonlyArray<E>, unchanged: (item: E) => boolean): Array<{ doc: E; kept: number }> {
+  const out: Array<{ doc: E; kept: number }> = [];
+  let kept = 0;
+  for (const item of items) {
+    if (unchanged(item)) kept++;
+    else out.push({ doc: item, kept });
+  }
+  return out;
+}
+
+/**
+ * Rebuilds a list from its previous version and a delta: the items at `goneOldIndexes`
+ * leave, the rest keep their order, and `fresh(k)` fills the k-th of `changedNewIndexes`.
+ */
+export function applyDelta<E>(previous: ReadonlyArray<E>, delta: ResultDelta, fresh: (k: number) => E): E[] {
+  const gone = delta.goneOldIndexes;
+  const placed = delta.changedNewIndexes;
+  const next = new Array<E>(previous.length - gone.length + placed.length);
+  let from = 0;
+  let g = 0;
+  let c = 0;
+  for (let i = 0; i < next.length; i++) {
+    if (c < placed.length && placed[c] === i) {
+      next[i] = fresh(c++);
+      continue;
+    }
+    while (g < gone.length && gone[g] === from) {
+      g++;
+      from++;
+    }
+    next[i] = previous[from++];
+  }
+  return next;
 }
 
 class Fenwick {
