@@ -8,9 +8,9 @@ import SyncAlt from '@mui/icons-material/SyncAlt';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { orderBy, query, where, type DocumentReference } from '../platform/cloud';
-import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { dateTimeFormat, formatNumber } from '../kiteform/util';
 import { useKFAppState } from '../app_state';
@@ -30,8 +30,8 @@ import { ExpenseDashboardModel } from './expense_dashboard_model';
 import { plainDecimal } from './money_text';
 
 export function ExpenseDashboardWidget() {
-  const model = createModel(ExpenseDashboardModel, () => new ExpenseDashboardModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(ExpenseDashboardModel, () => new ExpenseDashboardModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const appState = useKFAppState();
@@ -122,7 +122,7 @@ function QuickTile(props: { label: string; icon: ReactNode; onTap: () => Promise
 }
 
 function AccountBlock(props: { account: DocumentReference | undefined }) {
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const account = useLiveDocument(props.account, AccountRecord.getDocument);
   if (!account) {
@@ -165,7 +165,7 @@ function TotalCard(props: { color: string; label: string; value: number; icon: R
 }
 
 function LatestExpenses() {
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const user = currentUserReference;
   const expenses = useLiveQuery(

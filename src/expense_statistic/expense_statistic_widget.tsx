@@ -4,9 +4,9 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { collection, getFirestore, orderBy, query, where, type DocumentReference } from '../platform/cloud';
-import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme } from '../kiteform/theme';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { KeepAliveWidgetWrapper } from '../kiteform/keep_alive';
 import { loadInterstitialAd, showInterstitialAd } from '../kiteform/ads';
@@ -38,8 +38,8 @@ import { ExpenseStatisticModel } from './expense_statistic_model';
 const ENTRY_TIME = 'M/d h:mm a';
 
 export function ExpenseStatisticWidget(props: { account: DocumentReference }) {
-  const model = createModel(ExpenseStatisticModel, () => new ExpenseStatisticModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(ExpenseStatisticModel, () => new ExpenseStatisticModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const appState = useKFAppState();
@@ -108,7 +108,7 @@ function TabLine(props: { text: string }) {
 
 /** One card per month of the account, newest first, showing the expense or the income total. */
 function MonthCards(props: { account: DocumentReference; column: 'expenses' | 'income' }) {
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const account = props.account;
   const months = useLiveQuery(
@@ -141,7 +141,7 @@ function MonthCards(props: { account: DocumentReference; column: 'expenses' | 'i
 }
 
 function EntryCard(props: { title: string; amount: number; remark?: string; time: Date | undefined }) {
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   return (
     <div data-testid="entry-card" style={{ margin: '0 16px 8px', background: '#FFFFFF', borderRadius: 12, padding: 12, boxShadow: '0 1px 3px rgba(0,0,0,0.1)' }}>
@@ -157,7 +157,7 @@ function EntryCard(props: { title: string; amount: number; remark?: string; time
 }
 
 function ExpenseTab(props: { account: DocumentReference; model: ExpenseStatisticModel; rebuild: () => void }) {
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const user = currentUserReference;
   let list: ReactNode = <LoadingIndicator />;
   if (user) {
@@ -187,7 +187,7 @@ function ExpenseTab(props: { account: DocumentReference; model: ExpenseStatistic
 }
 
 function IncomeTab(props: { account: DocumentReference }) {
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const user = currentUserReference;
   const incomes = useLiveQuery(
     () => (user ? queryBudgetRecord((q) => query(q, where('userID', '==', user), orderBy('created_at', 'desc'))) : undefined),

@@ -1,10 +1,10 @@
 // The family's shopping lists: its parents with their open lists, and the eight newest lists.
 import { useReducer } from 'react';
 import { orderBy, query, where, type DocumentReference } from '../platform/cloud';
-import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { KFButtonWidget } from '../kiteform/buttons';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { EmptyWidget } from '../kiteform/empty_cards';
 import { dateTimeFormat, maybeHandleOverflow } from '../kiteform/util';
@@ -26,8 +26,8 @@ import { dashboardPageBuilder, shoppingCompletedPageBuilder, shoppingDetailListP
 import { GroceryDashboardModel } from './grocery_dashboard_model';
 
 export function GroceryDashboardWidget() {
-  const model = createModel(GroceryDashboardModel, () => new GroceryDashboardModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(GroceryDashboardModel, () => new GroceryDashboardModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   useKFAppState();
@@ -70,7 +70,7 @@ function ParentsStrip(props: { family: DocumentReference | undefined; onAssigned
 }
 
 function ParentCard(props: { parent: MembersRecord; onAssigned: () => void }) {
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const { parent } = props;
   return (
@@ -132,7 +132,7 @@ function ListCard(props: { list: GroceryAssignRecord }) {
 }
 
 function ListRow(props: { list: GroceryAssignRecord; member: DocumentReference }) {
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const member = useMemberRecord(props.member);

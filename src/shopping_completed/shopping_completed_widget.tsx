@@ -1,9 +1,9 @@
 // The read-only page of a completed shopping list.
 import { useEffect, useReducer } from 'react';
 import type { DocumentReference } from '../platform/cloud';
-import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme } from '../kiteform/theme';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { EmptyWidget } from '../kiteform/empty_cards';
 import { loadInterstitialAd, showInterstitialAd } from '../kiteform/ads';
@@ -21,8 +21,8 @@ import { groceryDashboardPageBuilder } from '../routes';
 import { ShoppingCompletedModel } from './shopping_completed_model';
 
 export function ShoppingCompletedWidget(props: { member: DocumentReference; list: DocumentReference }) {
-  const model = createModel(ShoppingCompletedModel, () => new ShoppingCompletedModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(ShoppingCompletedModel, () => new ShoppingCompletedModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   useKFAppState();

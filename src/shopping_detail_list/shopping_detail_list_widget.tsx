@@ -5,10 +5,10 @@ import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
 import type { DocumentReference } from '../platform/cloud';
-import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme } from '../kiteform/theme';
 import { KFButtonWidget, KiteformIconButton } from '../kiteform/buttons';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { EmptyWidget } from '../kiteform/empty_cards';
 import { loadInterstitialAd, showInterstitialAd } from '../kiteform/ads';
@@ -38,8 +38,8 @@ interface Props {
 }
 
 export function ShoppingDetailListWidget(props: Props) {
-  const model = createModel(ShoppingDetailListModel, () => new ShoppingDetailListModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(ShoppingDetailListModel, () => new ShoppingDetailListModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   useKFAppState();
@@ -167,7 +167,7 @@ function Items(props: { list: DocumentReference }) {
 }
 
 function ItemCard(props: { item: GroceryListsRecord; list: DocumentReference }) {
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const { item } = props;
   const run = async (write: () => Promise<unknown>): Promise<void> => {

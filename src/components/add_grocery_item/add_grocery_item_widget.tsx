@@ -2,10 +2,10 @@
 // text as its one item.
 import { useState } from 'react';
 import type { DocumentReference } from '../../platform/cloud';
-import { KFLocalizations, preWrap } from '../../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
-import { createModel, useKFContext } from '../../kiteform/model';
+import { useCreateModel, useKFContext } from '../../kiteform/model';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
@@ -34,7 +34,7 @@ function ItemSheet(props: {
   testId: string;
 }) {
   const { model, texts } = props;
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const context = useKFContext();
   const navigator = useNavigator();
@@ -75,7 +75,7 @@ function ItemSheet(props: {
 }
 
 export function AddGroceryItemWidget(props: { member: DocumentReference; list: DocumentReference }) {
-  const model = createModel(AddGroceryItemModel, () => new AddGroceryItemModel());
+  const model = useCreateModel(AddGroceryItemModel, () => new AddGroceryItemModel());
   return (
     <ItemSheet
       {...props}
@@ -88,7 +88,7 @@ export function AddGroceryItemWidget(props: { member: DocumentReference; list: D
 }
 
 export function AddGroceryItemSingleWidget(props: { member: DocumentReference; list: DocumentReference }) {
-  const model = createModel(AddGroceryItemSingleModel, () => new AddGroceryItemSingleModel());
+  const model = useCreateModel(AddGroceryItemSingleModel, () => new AddGroceryItemSingleModel());
   return (
     <ItemSheet {...props} model={model} multiline testId="add-single-list-sheet" texts={{ title: 'cvdr9hve', line: 'ng1k6f3x', label: 'tu3ls482', button: 'fm6of9al' }} />
   );

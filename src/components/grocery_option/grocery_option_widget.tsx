@@ -1,10 +1,10 @@
 // The new-shopping-list sheet: a name and the kind of list, assigned to one parent.
 import { useState } from 'react';
 import type { DocumentReference } from '../../platform/cloud';
-import { KFLocalizations } from '../../kiteform/internationalization';
+import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
-import { createModel, useKFContext } from '../../kiteform/model';
+import { useCreateModel, useKFContext } from '../../kiteform/model';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
@@ -19,8 +19,8 @@ import { buttonOptions } from '../onboarding_chrome';
 import { GroceryOptionModel } from './grocery_option_model';
 
 export function GroceryOptionWidget(props: { member: DocumentReference }) {
-  const model = createModel(GroceryOptionModel, () => new GroceryOptionModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(GroceryOptionModel, () => new GroceryOptionModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const context = useKFContext();
   const navigator = useNavigator();

@@ -1,9 +1,9 @@
 // The money-account sheet: the user's one account, opened with its starting money.
 import { useEffect, useState } from 'react';
-import { KFLocalizations, preWrap } from '../../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
-import { createModel, useKFContext } from '../../kiteform/model';
+import { useCreateModel, useKFContext } from '../../kiteform/model';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
@@ -21,8 +21,8 @@ import { openFormSheet } from '../open_sheet';
 import { CreateAccountModel } from './create_account_model';
 
 export function CreateAccountWidget() {
-  const model = createModel(CreateAccountModel, () => new CreateAccountModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(CreateAccountModel, () => new CreateAccountModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const context = useKFContext();
   const navigator = useNavigator();

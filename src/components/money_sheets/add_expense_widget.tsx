@@ -1,12 +1,12 @@
 // The add-expense sheet: an amount, one of twelve categories and a remark.
 import { useState } from 'react';
 import type { DocumentReference } from '../../platform/cloud';
-import { KFLocalizations, preWrap } from '../../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformDropDown } from '../../kiteform/drop_down';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
-import { createModel, useKFContext } from '../../kiteform/model';
+import { useCreateModel, useKFContext } from '../../kiteform/model';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
@@ -30,8 +30,8 @@ export const EXPENSE_CATEGORY_KEYS = [
 ] as const;
 
 export function AddExpenseWidget(props: { account: DocumentReference }) {
-  const model = createModel(AddExpenseModel, () => new AddExpenseModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(AddExpenseModel, () => new AddExpenseModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const context = useKFContext();
   const navigator = useNavigator();

@@ -1,11 +1,11 @@
 // The add-income sheet: an amount and where it came from.
 import { useState } from 'react';
 import type { DocumentReference } from '../../platform/cloud';
-import { KFLocalizations } from '../../kiteform/internationalization';
+import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
-import { createModel, useKFContext } from '../../kiteform/model';
+import { useCreateModel, useKFContext } from '../../kiteform/model';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
@@ -23,8 +23,8 @@ import { AddIncomeModel } from './add_income_model';
 import { useAccount, useLatestStatistic } from './money_sheet_data';
 
 export function AddIncomeWidget(props: { account: DocumentReference }) {
-  const model = createModel(AddIncomeModel, () => new AddIncomeModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(AddIncomeModel, () => new AddIncomeModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const context = useKFContext();
   const navigator = useNavigator();
