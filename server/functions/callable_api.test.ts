@@ -52,7 +52,7 @@ describe('kfPrivateApiCall with a completion service', () => {
       req.on('data', (c) => (text += c));
       req.on('end', () => {
         seen.push({ headers: req.headers, body: JSON.parse(text) as Record<string, unknown> });
-        res.writeHead(200, { 'Content-Type': 'application/json', 'X-Request-Id': 'r1' });
+        res.writeHead(200, { 'Content-Type': 'application/json', 'X-Request-Id': 'r1', 'Set-Cookie': 'session=abc; HttpOnly' });
         res.end(JSON.stringify({ id: 'cmpl-1', choices: [{ text: 'Keep a calm routine.' }, { text: 'Read a story.' }] }));
       });
     });
@@ -66,12 +66,13 @@ describe('kfPrivateApiCall with a completion service', () => {
     await new Promise((r) => fake.close(r));
   });
 
-  it('forwards the prompt with the key and returns status, headers and the parsed body', async () => {
+  it('forwards the prompt with the key and returns status and the parsed body, none of the service\'s headers', async () => {
     const r = await postJson(`${server.url}/functions/kfPrivateApiCall`, ask, token);
     expect(r.status).toBe(200);
     const result = r.body.result as { statusCode: number; headers: Record<string, string>; body: { choices: Array<{ text: string }> } };
     expect(result.statusCode).toBe(200);
-    expect(result.headers['x-request-id']).toBe('r1');
+    expect(result.headers).toEqual({});
+    expect(JSON.stringify(r.body)).not.toContain('session=abc');
     expect(result.body.choices.map((c) => c.text)).toEqual(['Keep a calm routine.', 'Read a story.']);
 
     expect(seen).toHaveLength(1);

@@ -5,12 +5,15 @@ import type { WebSocket } from 'ws';
 import type { ServerMessage } from '../../src/protocol/messages';
 import type { WireQuery } from '../../src/protocol/wire';
 import type { AccessPolicy } from '../policy/access';
+import { isCodeLookup, isFamilyDocument, type FamilyCodeGuard } from '../policy/code_guard';
 import type { Caller } from '../policy/rules';
 import { StoreError, type DocumentStore, type Unsubscribe } from '../store/types';
 import { checkDocumentPath, checkListenTarget, checkQuery, checkWrites } from './wire_check';
 
 /** A client that lets this much pile up unread is cut off rather than grow our memory. */
 export const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+/** Firestore's own limit of snapshot listeners per client. */
+export const MAX_LISTENS_PER_SOCKET = 100;
 
 export interface VerifiedToken {
   uid: string;
@@ -24,6 +27,9 @@ export interface ConnectionDeps {
   policy: AccessPolicy;
   verifyToken: (idToken: string) => Promise<VerifiedToken | null>;
   log: (line: string) => void;
+  /** The client's address, as per-address limits count it. */
+  address: string;
+  codeGuard: FamilyCodeGuard;
 }
 
 interface OpenListen {
@@ -40,6 +46,8 @@ export class Connection {
   private authPending = false;
   private readonly waiting: Array<{ raw: string }> = [];
   private closed = false;
+  /** Watches the caller's own users document: losing a family there ends the listens it allowed. */
+  private ownUserWatch: Unsubscribe | null = null;
 
   constructor(
     private readonly ws: WebSocket,
@@ -65,6 +73,8 @@ export class Connection {
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.ownUserWatch?.();
+    this.ownUserWatch = null;
     for (const l of this.listens.values()) l.unsubscribe();
     this.listens.clear();
     this.waiting.length = 0;
@@ -129,8 +139,13 @@ export class Connection {
         return;
       case 'get': {
         const path = checkDocumentPath(m.path);
-        this.deps.policy.assertRead(this.caller(), path);
-        this.send({ id, type: 'result', doc: store.get(path) });
+        const caller = this.caller();
+        this.deps.policy.assertRead(caller, path);
+        const guarded = isCodeLookup(path) && caller.uid !== null;
+        if (guarded) this.deps.codeGuard.assertMayLook(caller.uid!, this.deps.address);
+        const doc = store.get(path);
+        if (guarded && doc === null) this.deps.codeGuard.miss(caller.uid!, this.deps.address);
+        this.send({ id, type: 'result', doc });
         return;
       }
       case 'query': {
@@ -147,7 +162,12 @@ export class Connection {
       }
       case 'commit': {
         const writes = checkWrites(m.writes);
-        const { commitTime } = store.commit(writes, { check: this.deps.policy.writeCheck(this.caller()) });
+        const caller = this.caller();
+        // Creating a family succeeds only on a free code, so it counts as a code lookup.
+        const familyCreates = caller.uid === null ? 0 : writes.filter((w) => w.op === 'set' && isFamilyDocument(w.path) && store.get(w.path) === null).length;
+        if (familyCreates > 0) this.deps.codeGuard.assertMayLook(caller.uid!, this.deps.address);
+        const { commitTime } = store.commit(writes, { check: this.deps.policy.writeCheck(caller) });
+        for (let i = 0; i < familyCreates; i++) this.deps.codeGuard.miss(caller.uid!, this.deps.address);
         this.send({ id, type: 'result', commitTime });
         return;
       }
@@ -176,6 +196,9 @@ export class Connection {
       throw new StoreError('invalid-argument', `A listen with id ${id} is already open.`);
     }
     const target = checkListenTarget(rawTarget);
+    if (this.listens.size >= MAX_LISTENS_PER_SOCKET) {
+      throw new StoreError('resource-exhausted', `A connection may hold at most ${MAX_LISTENS_PER_SOCKET} listens.`);
+    }
     const store = this.deps.store;
     const entry: OpenListen = { unsubscribe: () => {}, path: '' };
     if ('query' in target) {
@@ -195,7 +218,12 @@ export class Connection {
       }
     } else {
       entry.path = target.path;
-      this.deps.policy.assertRead(this.caller(), entry.path);
+      const caller = this.caller();
+      this.deps.policy.assertRead(caller, entry.path);
+      if (isCodeLookup(entry.path) && caller.uid !== null) {
+        this.deps.codeGuard.assertMayLook(caller.uid, this.deps.address);
+        if (store.get(entry.path) === null) this.deps.codeGuard.miss(caller.uid, this.deps.address);
+      }
       this.listens.set(id, entry);
       try {
         entry.unsubscribe = store.listenDocument(target.path, (doc) => {
@@ -260,12 +288,24 @@ export class Connection {
     const before = this.identity?.uid ?? null;
     this.identity = next;
     if ((next?.uid ?? null) === before) return;
+    this.ownUserWatch?.();
+    this.ownUserWatch = null;
+    this.endUnreadable();
+    if (next && !this.closed) {
+      let first = true;
+      this.ownUserWatch = this.deps.store.listenDocument(`users/${next.uid}`, () => {
+        if (first) first = false;
+        else this.endUnreadable();
+      });
+    }
+  }
+
+  /** Ends every listen the caller may no longer read, whatever it watches. */
+  private endUnreadable(): void {
     const caller = this.caller();
     for (const [id, l] of [...this.listens]) {
       if (this.deps.policy.mayRead(caller, l.path, l.query)) continue;
-      this.listens.delete(id);
-      l.unsubscribe();
-      this.send({ id, type: 'error', code: 'permission-denied', message: 'Missing or insufficient permissions.' });
+      this.revoke(id, l);
     }
   }
 }

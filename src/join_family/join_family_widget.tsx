@@ -11,6 +11,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_ba
 import { watchFamilyCode } from '../backend/family_access';
 import { SettingProfileJoinWidget } from '../setting_profile_join/setting_profile_join_widget';
 import { errorMessage } from '../signup/form_validation';
+import { showErrorSnackBar } from '../signup/error_snack_bar';
 import { pushFreshSignup } from '../signup/fresh_signup';
 import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions, useScreenView } from '../signup/onboarding_chrome';
 import { joinFamily } from './join_family_action';
@@ -23,8 +24,11 @@ function useFamilyCodeHeld(code: string): boolean | undefined {
     setHeld(undefined);
     const subscription = watchFamilyCode(code).subscribe({
       next: setHeld,
-      // A failed lookup keeps the spinner, as a query that delivers nothing did.
-      error: (error: unknown) => console.log(`Error querying familyCodes: ${String(error)}`),
+      // A failed lookup keeps the spinner and says why (e.g. too many wrong codes were tried).
+      error: (error: unknown) => {
+        console.log(`Error querying familyCodes: ${String(error)}`);
+        showErrorSnackBar(error);
+      },
     });
     return () => subscription.unsubscribe();
   }, [code]);
