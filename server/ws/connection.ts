@@ -14,6 +14,15 @@ import { checkDocumentPath, checkListenTarget, checkQuery, checkWrites } from '.
 export const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 /** Firestore's own limit of snapshot listeners per client. */
 export const MAX_LISTENS_PER_SOCKET = 100;
+/**
+ * Per client and turn of the event loop: at most this much output is written and this much
+ * time spent on its requests; the rest waits for the next turn, so one client's flood of
+ * snapshots or requests never holds up the others.
+ */
+const OUTPUT_BYTES_PER_TURN = 256 * 1024;
+const REQUEST_MS_PER_TURN = 4;
+/** Unread requests a client may pile up before it is cut off. */
+const MAX_WAITING_BYTES = 16 * 1024 * 1024;
 
 export interface VerifiedToken {
   uid: string;
@@ -45,7 +54,16 @@ export class Connection {
   private identity: VerifiedToken | null = null;
   private authPending = false;
   private readonly waiting: Array<{ raw: string }> = [];
+  private waitingBytes = 0;
   private closed = false;
+  /**
+   * Output in order; a number stands for that listen's newest snapshot, kept in
+   * pendingSnapshots, so a listen behind in delivery gets its latest result once.
+   */
+  private readonly outbox: Array<ServerMessage | number> = [];
+  private readonly pendingSnapshots = new Map<number, ServerMessage>();
+  private writtenThisTurn = 0;
+  private turnScheduled = false;
   /** Watches the caller's own users document: losing a family there ends the listens it allowed. */
   private ownUserWatch: Unsubscribe | null = null;
 
@@ -59,8 +77,15 @@ export class Connection {
         return;
       }
       const raw = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString('utf8');
-      if (this.authPending) this.waiting.push({ raw });
-      else this.handle(raw);
+      this.waiting.push({ raw });
+      this.waitingBytes += raw.length;
+      if (this.waitingBytes > MAX_WAITING_BYTES) {
+        this.deps.log(`closing a client that sent ${this.waitingBytes} bytes of requests faster than it read the answers`);
+        this.ws.terminate();
+        this.dispose();
+        return;
+      }
+      this.drain();
     });
     ws.on('close', () => this.dispose());
     ws.on('error', () => this.dispose());
@@ -78,6 +103,8 @@ export class Connection {
     for (const l of this.listens.values()) l.unsubscribe();
     this.listens.clear();
     this.waiting.length = 0;
+    this.outbox.length = 0;
+    this.pendingSnapshots.clear();
   }
 
   private caller(): Caller {
@@ -87,6 +114,52 @@ export class Connection {
   }
 
   private send(msg: ServerMessage): void {
+    if (this.closed) return;
+    const listenId = msg.type === 'snapshot' ? msg.id : null;
+    if (listenId !== null && this.pendingSnapshots.has(listenId)) {
+      this.pendingSnapshots.set(listenId, msg);
+      return;
+    }
+    if (this.outbox.length === 0 && this.writtenThisTurn < OUTPUT_BYTES_PER_TURN) {
+      this.write(msg);
+      return;
+    }
+    if (listenId !== null) {
+      this.pendingSnapshots.set(listenId, msg);
+      this.outbox.push(listenId);
+    } else {
+      this.outbox.push(msg);
+    }
+    this.nextTurn();
+  }
+
+  /** A listen that ended sends none of its snapshots still waiting. */
+  private dropSnapshot(id: number): void {
+    this.pendingSnapshots.delete(id);
+  }
+
+  private nextTurn(): void {
+    if (this.turnScheduled || this.closed) return;
+    this.turnScheduled = true;
+    setImmediate(() => {
+      this.turnScheduled = false;
+      this.writtenThisTurn = 0;
+      while (this.outbox.length > 0 && this.writtenThisTurn < OUTPUT_BYTES_PER_TURN && !this.closed) {
+        const next = this.outbox.shift()!;
+        if (typeof next !== 'number') {
+          this.write(next);
+          continue;
+        }
+        const snapshot = this.pendingSnapshots.get(next);
+        this.pendingSnapshots.delete(next);
+        if (snapshot) this.write(snapshot);
+      }
+      if (this.outbox.length > 0) this.nextTurn();
+      else this.drain();
+    });
+  }
+
+  private write(msg: ServerMessage): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.deps.log(`closing a client that stopped reading (${this.ws.bufferedAmount} bytes waiting)`);
@@ -94,7 +167,10 @@ export class Connection {
       this.dispose();
       return;
     }
-    this.ws.send(JSON.stringify(msg));
+    const text = JSON.stringify(msg);
+    this.writtenThisTurn += text.length;
+    if (!this.turnScheduled) this.nextTurn();
+    this.ws.send(text);
   }
 
   private fail(id: number | null, e: unknown): void {
@@ -178,6 +254,7 @@ export class Connection {
         const open = this.listens.get(id);
         if (open) {
           this.listens.delete(id);
+          this.dropSnapshot(id);
           open.unsubscribe();
         }
         return;
@@ -192,6 +269,7 @@ export class Connection {
     if (earlier) {
       // An error ends the listen of that id, so the earlier one ends too.
       this.listens.delete(id);
+      this.dropSnapshot(id);
       earlier.unsubscribe();
       throw new StoreError('invalid-argument', `A listen with id ${id} is already open.`);
     }
@@ -243,6 +321,7 @@ export class Connection {
   /** Ends a listen whose caller may no longer read what it watches (e.g. removed from the family). */
   private revoke(id: number, entry: OpenListen): void {
     this.listens.delete(id);
+    this.dropSnapshot(id);
     // The store may still be delivering the first snapshot: unsubscribe once that returned.
     queueMicrotask(() => entry.unsubscribe());
     this.send({ id, type: 'error', code: 'permission-denied', message: 'Missing or insufficient permissions.' });
@@ -277,9 +356,17 @@ export class Connection {
       });
   }
 
+  /** Handles waiting requests in order, while no answers are held back and this turn's time lasts. */
   private drain(): void {
-    while (!this.authPending && !this.closed && this.waiting.length > 0) {
-      this.handle(this.waiting.shift()!.raw);
+    const started = performance.now();
+    while (!this.authPending && !this.closed && this.waiting.length > 0 && this.outbox.length === 0) {
+      if (performance.now() - started > REQUEST_MS_PER_TURN) {
+        this.nextTurn();
+        return;
+      }
+      const { raw } = this.waiting.shift()!;
+      this.waitingBytes -= raw.length;
+      this.handle(raw);
     }
   }
 
