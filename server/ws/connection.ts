@@ -49,6 +49,23 @@ interface OpenListen {
 
 const ANONYMOUS: Caller = { uid: null, claims: {} };
 
+/**
+ * Stored documents are immutable and shared by every result that holds them, so each is
+ * turned into JSON once, however many listens deliver it.
+ */
+const documentJson = new WeakMap<object, string>();
+
+function encode(msg: ServerMessage): string {
+  const list = msg.type === 'snapshot' ? msg.docs : undefined;
+  if (!list || Object.keys(msg).length !== 3) return JSON.stringify(msg);
+  const docs = list.map((doc) => {
+    let text = documentJson.get(doc);
+    if (text === undefined) documentJson.set(doc, (text = JSON.stringify(doc)));
+    return text;
+  });
+  return `{"id":${JSON.stringify(msg.id)},"type":"snapshot","docs":[${docs.join(',')}]}`;
+}
+
 export class Connection {
   private readonly listens = new Map<number, OpenListen>();
   private identity: VerifiedToken | null = null;
@@ -167,7 +184,7 @@ export class Connection {
       this.dispose();
       return;
     }
-    const text = JSON.stringify(msg);
+    const text = encode(msg);
     this.writtenThisTurn += text.length;
     if (!this.turnScheduled) this.nextTurn();
     this.ws.send(text);
