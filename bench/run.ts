@@ -130,7 +130,15 @@ async function launch(dataDir: string): Promise<{ child: ChildProcess; url: stri
   // node --import tsx: the server is this one process, so its RSS is the server's alone.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', TOLLIBEE_DATA: dataDir },
+    // Every client of the benchmark comes from this one machine: the per-address limits would stop it.
+    env: {
+      ...process.env,
+      PORT: '0',
+      TOLLIBEE_DATA: dataDir,
+      TOLLIBEE_ACCOUNTS_PER_ADDRESS: '1000000',
+      TOLLIBEE_CODE_MISSES_PER_ACCOUNT: '1000000',
+      TOLLIBEE_CODE_MISSES_PER_ADDRESS: '1000000',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
