@@ -158,7 +158,15 @@ async function launch(dataDir: string, profileDir?: string): Promise<{ child: Ch
   if (profileDir) args.unshift('--cpu-prof', `--cpu-prof-dir=${profileDir}`);
   const child = spawn(process.execPath, args, {
     cwd: root,
-    env: { ...process.env, PORT: '0', TOLLIBEE_DATA: dataDir },
+    // Every client of the benchmark comes from this one machine: the per-address limits would stop it.
+    env: {
+      ...process.env,
+      PORT: '0',
+      TOLLIBEE_DATA: dataDir,
+      TOLLIBEE_ACCOUNTS_PER_ADDRESS: '1000000',
+      TOLLIBEE_CODE_MISSES_PER_ACCOUNT: '1000000',
+      TOLLIBEE_CODE_MISSES_PER_ADDRESS: '1000000',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

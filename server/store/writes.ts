@@ -68,7 +68,8 @@ export function normalizeWrite(w: unknown): WireWrite {
       const fields = w.fields.map((entry: unknown) => {
         if (!isRecord(entry)) throw invalid('An update entry must be an object.');
         const field = [...checkWriteFieldPath(entry.field)];
-        return { field, value: normalizeValue(entry.value, `${path} ${field.join('.')}`) };
+        // The value sits as deep as its path reaches, so the two together keep the nesting limit.
+        return { field, value: normalizeValue(entry.value, `${path} ${field.join('.')}`, field.length - 1) };
       });
       const transforms = normalizeTransforms(w.transforms);
       checkNoOverlap([...fields.map((f) => f.field), ...(transforms ?? []).map((t) => t.field)]);
