@@ -93,7 +93,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   const baseUrl = (req: IncomingMessage): string => {
     const h = req.headers.host;
-    return h && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(h) ? `http://${h}` : publicUrl;
+    return h && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(h) ? `http://${h}` : publicUrl;
   };
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -14,6 +14,7 @@ import type {
 } from '../../src/protocol/wire';
 import type { ListenTarget } from '../../src/protocol/messages';
 import { StoreError } from '../store/types';
+import { hasControlCharacter } from '../control_characters';
 
 /** Firestore's own limits. */
 export const MAX_DOCUMENT_BYTES = 1_048_576;
@@ -41,8 +42,7 @@ function segments(path: unknown, where: string): string[] {
     if (p === '.' || p === '..') bad(where, `"${path}" has a "${p}" segment`);
     if (/^__.*__$/.test(p)) bad(where, `"${p}" is a reserved id`);
     if (Buffer.byteLength(p) > MAX_SEGMENT_BYTES) bad(where, 'a path segment is too long');
-    // eslint-disable-next-line no-control-regex
-    if (/[\u0000-\u001f\u007f]/.test(p)) bad(where, `"${path}" holds a control character`);
+    if (hasControlCharacter(p)) bad(where, `"${path}" holds a control character`);
   }
   return parts;
 }

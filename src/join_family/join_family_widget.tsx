@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { KFLocalizations } from '../kiteform/internationalization';
+import { useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme } from '../kiteform/theme';
 import { KFButtonWidget } from '../kiteform/buttons';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { TextEditingController } from '../kiteform/text_controller';
 import { useKFAppState } from '../app_state';
@@ -34,8 +34,8 @@ function useFamilyCodeHeld(code: string): boolean | undefined {
 
 /** Confirms the family of a typed code and joins it as a parent. */
 export function JoinFamilyWidget(props: { familyCode: string }) {
-  const model = createModel(JoinFamilyModel, () => new JoinFamilyModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(JoinFamilyModel, () => new JoinFamilyModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   useKFAppState();

@@ -1,14 +1,14 @@
 // Stand-in for the money-account sheet until the money feature is built: its title only.
-import { KFLocalizations } from '../../kiteform/internationalization';
-import { createModel } from '../../kiteform/model';
+import { useKFLocalizations } from '../../kiteform/internationalization';
+import { useCreateModel } from '../../kiteform/model';
 import { useNavigator } from '../../platform/navigation';
 import { showModalBottomSheet } from '../../platform/overlays/bottom_sheet';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { CreateAccountModel } from './create_account_model';
 
 export function CreateAccountWidget() {
-  createModel(CreateAccountModel, () => new CreateAccountModel());
-  const loc = KFLocalizations.of();
+  useCreateModel(CreateAccountModel, () => new CreateAccountModel());
+  const loc = useKFLocalizations();
   const navigator = useNavigator();
   return (
     <SheetPanel title={loc.getText('txsxz4iu')} onClose={() => navigator.pop()} testId="create-account-sheet">

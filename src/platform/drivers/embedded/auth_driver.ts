@@ -222,7 +222,7 @@ export class EmbeddedAuth implements AuthDriver {
   }
 
   private restore(): void {
-    let stored: unknown = null;
+    let stored: unknown;
     try {
       const text = this.storage.getItem(SESSION_KEY);
       stored = text ? JSON.parse(text) : null;

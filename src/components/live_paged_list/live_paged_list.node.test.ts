@@ -1,0 +1,143 @@
+// The shared live paging against a real embedded server: pages end on an empty page, loaded
+// documents change in place, deleted ones leave, new ones wait for the next opening, and a
+// page asked for under an earlier query never reaches the list.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  Timestamp,
+  collection,
+  deleteDoc,
+  doc,
+  getFirestore,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type DocumentReference,
+} from '../../platform/cloud';
+import { startEmbeddedCloud, type EmbeddedCloud } from '../../backend/testing/embedded_cloud';
+import { queryDiaryRecordPage, type DiaryRecord } from '../../backend/backend';
+import type { QueryBuilder } from '../../backend/query_helpers';
+import { LivePagedList, withoutDuplicates, type LivePagedListSource } from './live_paged_list';
+
+let cloud: EmbeddedCloud;
+beforeAll(async () => {
+  cloud = await startEmbeddedCloud();
+});
+afterAll(async () => cloud?.close());
+
+let owners = 0;
+async function seedDiary(count: number): Promise<{ user: DocumentReference; entries: DocumentReference[] }> {
+  const db = getFirestore();
+  const user = doc(db, 'users', `owner${++owners}`);
+  const entries: DocumentReference[] = [];
+  for (let i = 0; i < count; i++) {
+    const entry = doc(db, 'diary', `${user.id}-e${i}`);
+    await setDoc(entry, { title: `entry ${i}`, userID: user, created_at: Timestamp.fromMillis(1_000_000 + i * 1000) });
+    entries.push(entry);
+  }
+  return { user, entries };
+}
+
+function sourceFor(user: DocumentReference, rebuild: () => void = () => {}): LivePagedListSource<DiaryRecord> {
+  const buildQuery: QueryBuilder = (q) => query(q, where('userID', '==', user), orderBy('created_at', 'desc'));
+  return { query: buildQuery(collection(getFirestore(), 'diary')), buildQuery, fetchPage: queryDiaryRecordPage, rebuild };
+}
+
+const titles = (list: LivePagedList<DiaryRecord>): string[] => (list.pagingController?.itemList ?? []).map((r) => r.title);
+
+async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** Asks for pages as the view does until the list ends. */
+async function loadAll(list: LivePagedList<DiaryRecord>, source: LivePagedListSource<DiaryRecord>): Promise<number> {
+  const controller = list.controllerFor(source);
+  let requests = 0;
+  controller.requestPage(null);
+  requests++;
+  for (;;) {
+    const version = controller.version;
+    await until(() => controller.version !== version);
+    if (controller.status !== 'ongoing') return requests;
+    controller.requestPage(controller.nextPageKey);
+    requests++;
+  }
+}
+
+describe('live paged list', () => {
+  it.each([
+    ['no documents', 0, [], 1],
+    ['fewer than a page', 2, ['entry 1', 'entry 0'], 2],
+    ['exactly a page', 3, ['entry 2', 'entry 1', 'entry 0'], 2],
+    ['more than a page', 5, ['entry 4', 'entry 3', 'entry 2', 'entry 1', 'entry 0'], 3],
+  ] as const)('%s: newest first, ending on an empty page', async (_name, count, expected, requests) => {
+    const { user } = await seedDiary(count);
+    const list = new LivePagedList<DiaryRecord>();
+    expect(await loadAll(list, sourceFor(user))).toBe(requests);
+    expect(titles(list)).toEqual(expected);
+    expect(list.pagingController!.status).toBe(count === 0 ? 'noItemsFound' : 'completed');
+    list.dispose();
+  });
+
+  it('keeps loaded documents live: changes in place, deletions leave, new documents wait', async () => {
+    const { user, entries } = await seedDiary(4);
+    const list = new LivePagedList<DiaryRecord>();
+    let rebuilds = 0;
+    const source = sourceFor(user, () => rebuilds++);
+    await loadAll(list, source);
+    expect(titles(list)).toEqual(['entry 3', 'entry 2', 'entry 1', 'entry 0']);
+
+    // A change of the ordering field does not move the card.
+    await updateDoc(entries[1]!, { title: 'changed', created_at: Timestamp.fromMillis(9_000_000) });
+    await until(() => titles(list).includes('changed'));
+    expect(titles(list)).toEqual(['entry 3', 'entry 2', 'changed', 'entry 0']);
+
+    await deleteDoc(entries[2]!);
+    await until(() => !titles(list).includes('entry 2'));
+    expect(titles(list)).toEqual(['entry 3', 'changed', 'entry 0']);
+
+    await setDoc(doc(getFirestore(), 'diary', `${user.id}-new`), { title: 'new', userID: user, created_at: Timestamp.fromMillis(8_000_000) });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(titles(list)).toEqual(['entry 3', 'changed', 'entry 0']);
+    expect(rebuilds).toBeGreaterThan(0);
+    list.dispose();
+  });
+
+  it('starts again for another query and drops the page asked for before', async () => {
+    const first = await seedDiary(2);
+    const second = await seedDiary(1);
+    const list = new LivePagedList<DiaryRecord>();
+    const controller = list.controllerFor(sourceFor(first.user));
+    controller.requestPage(null);
+    // The user changes before the first page arrives.
+    list.controllerFor(sourceFor(second.user));
+    expect(controller.status).toBe('loadingFirstPage');
+    await loadAll(list, sourceFor(second.user));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(titles(list)).toEqual(['entry 0']);
+    expect(list.pagingQuery).toBeDefined();
+    list.dispose();
+  });
+
+  it('an ordinary rebuild keeps the loaded pages', async () => {
+    const { user } = await seedDiary(2);
+    const list = new LivePagedList<DiaryRecord>();
+    await loadAll(list, sourceFor(user));
+    const version = list.pagingController!.version;
+    list.controllerFor(sourceFor(user));
+    expect(list.pagingController!.version).toBe(version);
+    expect(titles(list)).toEqual(['entry 1', 'entry 0']);
+    list.dispose();
+  });
+
+  it('a page appended twice lists each document once, at its first place', () => {
+    const ref = (id: string) => ({ path: `diary/${id}`, id }) as DocumentReference;
+    const items = [{ reference: ref('a'), v: 1 }, { reference: ref('b'), v: 1 }, { reference: ref('a'), v: 2 }];
+    expect(withoutDuplicates(items)).toEqual([{ reference: ref('a'), v: 2 }, { reference: ref('b'), v: 1 }]);
+  });
+});
