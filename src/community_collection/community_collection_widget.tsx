@@ -11,10 +11,10 @@ import { useHelpCount } from '../backend/queries/use_help_count';
 import { useLiveStream } from '../backend/queries/use_live_stream';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { KFButtonWidget } from '../kiteform/buttons';
-import { KFLocalizations } from '../kiteform/internationalization';
+import { useKFLocalizations } from '../kiteform/internationalization';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { NodataWidget } from '../kiteform/empty_cards';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { KiteformTheme } from '../kiteform/theme';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { buttonOptions } from '../components/onboarding_chrome';
@@ -49,9 +49,9 @@ function scrollToTop(list: HTMLElement | null): Promise<void> {
 }
 
 export function CommunityCollectionWidget() {
-  const model = createModel(CommunityCollectionModel, () => new CommunityCollectionModel());
+  const model = useCreateModel(CommunityCollectionModel, () => new CommunityCollectionModel());
   const appState = useKFAppState();
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   useScreenView('CommunityCollection');

@@ -9,10 +9,10 @@ import { currentUserReference } from '../auth';
 import { queryHelpbookmarkRecord, type HelpbookmarkRecord } from '../backend/backend';
 import { useLiveStream } from '../backend/queries/use_live_stream';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
-import { KFLocalizations } from '../kiteform/internationalization';
+import { useKFLocalizations } from '../kiteform/internationalization';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { NodataWidget } from '../kiteform/empty_cards';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { DeleteIcon, QuestionCard } from '../components/help_question/question_card';
 import { IntroText, MenuAndAskRow, useFirstFrameInterstitial } from '../components/help_question/help_page_parts';
@@ -27,9 +27,9 @@ export const REMOVE_BOOKMARK_TEXT = 'This bookmark will be removed! The question
 export const BOOKMARK_REMOVED_TEXT = 'Bookmark removed. The question itself was not deleted.';
 
 export function HelpBokmarkedWidget() {
-  const model = createModel(HelpBokmarkedModel, () => new HelpBokmarkedModel());
+  const model = useCreateModel(HelpBokmarkedModel, () => new HelpBokmarkedModel());
   useKFAppState();
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const navigator = useNavigator();
   useScreenView('helpBokmarked');
   useFirstFrameInterstitial(model);

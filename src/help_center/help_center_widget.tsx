@@ -11,9 +11,9 @@ import { useHelpCount } from '../backend/queries/use_help_count';
 import { useLiveStream } from '../backend/queries/use_live_stream';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { KFButtonWidget } from '../kiteform/buttons';
-import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { useKFLocalizations, preWrap } from '../kiteform/internationalization';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { buttonOptions } from '../components/onboarding_chrome';
@@ -31,9 +31,9 @@ import { HelpCenterModel } from './help_center_model';
 const latestQuestions = () => queryHelpRecord(5, (q) => query(q, orderBy('created_at', 'desc')));
 
 export function HelpCenterWidget() {
-  const model = createModel(HelpCenterModel, () => new HelpCenterModel());
+  const model = useCreateModel(HelpCenterModel, () => new HelpCenterModel());
   const appState = useKFAppState();
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   useScreenView('helpCenter');

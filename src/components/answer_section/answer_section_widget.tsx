@@ -7,9 +7,9 @@ import { useKFAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth';
 import { HelpRecord } from '../../backend/backend';
 import { useLiveStream } from '../../backend/queries/use_live_stream';
-import { KFLocalizations } from '../../kiteform/internationalization';
+import { useKFLocalizations } from '../../kiteform/internationalization';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
-import { KiteformModel, createModel } from '../../kiteform/model';
+import { KiteformModel, useCreateModel } from '../../kiteform/model';
 import { KiteformTheme, fontStack } from '../../kiteform/theme';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { DeleteIcon, QuestionCard } from '../help_question/question_card';
@@ -23,9 +23,9 @@ export class AnswerSectionModel extends KiteformModel {
 }
 
 export function AnswerSectionWidget(props: { helpRef: DocumentReference }) {
-  createModel(AnswerSectionModel, () => new AnswerSectionModel());
+  useCreateModel(AnswerSectionModel, () => new AnswerSectionModel());
   useKFAppState();
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const { helpRef } = props;

@@ -6,9 +6,9 @@ import { AutoSizeText } from '../../platform/layout/AutoSizeText';
 import { useKFAppState } from '../../app_state';
 import { useHelpCount } from '../../backend/queries/use_help_count';
 import { KFButtonWidget } from '../../kiteform/buttons';
-import { KFLocalizations, preWrap } from '../../kiteform/internationalization';
+import { useKFLocalizations, preWrap } from '../../kiteform/internationalization';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
-import { asValidator, createModel, useKFContext } from '../../kiteform/model';
+import { asValidator, useCreateModel, useKFContext } from '../../kiteform/model';
 import { TextEditingController, controllerText, useTextEditingController } from '../../kiteform/text_controller';
 import { KiteformTheme, fontStack, override, textStyleToCss } from '../../kiteform/theme';
 import { loadInterstitialAd, showInterstitialAd } from '../../kiteform/ads';
@@ -23,10 +23,10 @@ import { askQuestion } from './ask_question';
 export const ASK_PICTURE = '/assets/images/bg.svg';
 
 export function AskHelpWidget() {
-  const model = createModel(AskHelpModel, () => new AskHelpModel());
+  const model = useCreateModel(AskHelpModel, () => new AskHelpModel());
   model.textController ??= new TextEditingController();
   const appState = useKFAppState();
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const context = useKFContext();
   const navigator = useNavigator();

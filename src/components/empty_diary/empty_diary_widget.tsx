@@ -1,8 +1,8 @@
 // The empty-list card of the diary, story and help-centre lists: always the diary's text.
 import { useKFAppState } from '../../app_state';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
-import { KFLocalizations } from '../../kiteform/internationalization';
-import { KiteformModel, createModel } from '../../kiteform/model';
+import { useKFLocalizations } from '../../kiteform/internationalization';
+import { KiteformModel, useCreateModel } from '../../kiteform/model';
 import { KiteformTheme, fontStack } from '../../kiteform/theme';
 
 export class EmptyDiaryModel extends KiteformModel {
@@ -11,7 +11,7 @@ export class EmptyDiaryModel extends KiteformModel {
 }
 
 export function EmptyDiaryWidget() {
-  createModel(EmptyDiaryModel, () => new EmptyDiaryModel());
+  useCreateModel(EmptyDiaryModel, () => new EmptyDiaryModel());
   useKFAppState();
   const theme = KiteformTheme.of();
   return (
@@ -21,7 +21,7 @@ export function EmptyDiaryWidget() {
         style={{ height: 100, background: '#FFFFFF', borderRadius: 12, boxShadow: '0 2px 5px rgba(0, 0, 0, 0.15)', padding: 8, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
       >
         <AutoSizeText
-          text={KFLocalizations.of().getText('x25yx66q')}
+          text={useKFLocalizations().getText('x25yx66q')}
           textAlign="center"
           minFontSize={12}
           style={{ fontFamily: fontStack('Poppins'), fontSize: 14, fontWeight: 400, color: theme.secondaryText, width: '100%' }}

@@ -4,9 +4,9 @@ import { useNavigator } from '../../platform/navigation';
 import { useKFAppState } from '../../app_state';
 import { useHelpCount } from '../../backend/queries/use_help_count';
 import { KFButtonWidget } from '../../kiteform/buttons';
-import { KFLocalizations, preWrap } from '../../kiteform/internationalization';
+import { useKFLocalizations, preWrap } from '../../kiteform/internationalization';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
-import { KiteformModel, createModel } from '../../kiteform/model';
+import { KiteformModel, useCreateModel } from '../../kiteform/model';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { buttonOptions } from '../onboarding_chrome';
@@ -26,9 +26,9 @@ export class HelpMenuModel extends KiteformModel {
 }
 
 export function HelpMenuWidget() {
-  createModel(HelpMenuModel, () => new HelpMenuModel());
+  useCreateModel(HelpMenuModel, () => new HelpMenuModel());
   const appState = useKFAppState();
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const [tick, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -7,8 +7,8 @@ import { ReportRecord, createReportRecordData, DateTime } from '../../backend/ba
 import { currentUserReference } from '../../auth';
 import { useKFAppState } from '../../app_state';
 import { KFButtonWidget } from '../../kiteform/buttons';
-import { KFLocalizations, preWrap } from '../../kiteform/internationalization';
-import { createModel } from '../../kiteform/model';
+import { useKFLocalizations, preWrap } from '../../kiteform/internationalization';
+import { useCreateModel } from '../../kiteform/model';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
@@ -18,10 +18,10 @@ import { MultilineField } from '../help_question/multiline_field';
 import { ReportModel } from './report_model';
 
 export function ReportWidget(props: { helpRef: DocumentReference }) {
-  const model = createModel(ReportModel, () => new ReportModel());
+  const model = useCreateModel(ReportModel, () => new ReportModel());
   model.textController ??= new TextEditingController();
   useKFAppState();
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
 
