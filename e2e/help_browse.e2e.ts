@@ -3,7 +3,7 @@
 // page by page, and an administrator deleting another user's question.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { collection, doc, getDocs, query, where, type DocumentReference } from '../src/platform/cloud';
+import { collection, deleteDoc, doc, getDocs, query, where, type DocumentReference } from '../src/platform/cloud';
 import { startHarness, type Harness } from './harness';
 import { acknowledgeDialog, current, dialog, snackBar, topRoute } from './onboarding_helpers';
 import type { SeededFamily } from './dashboard_seed';
@@ -70,6 +70,12 @@ it('shows the community window with 1, 3 and 10 questions, question 1 included',
     await expect.poll(() => cardQuestions(page)).toEqual([start + 1, start + 2, start + 3].map(communityText));
   }
   expect(starts.size).toBeGreaterThan(1);
+
+  // The later questions go while the window starts past what is left: it starts before the first.
+  while ((await windowStart()) < 3) await current(page).getByRole('button', { name: 'Random Question' }).click();
+  for (let no = 4; no <= 10; no++) await deleteDoc(community[no]!);
+  await expect.poll(() => cardQuestions(page)).toEqual([1, 2, 3].map(communityText));
+  expect(await current(page).getByTestId('nodata-card').count()).toBe(0);
 });
 
 it("bookmarks and reports another user's question, and the bookmarks page removes only the bookmark", async () => {
@@ -88,8 +94,8 @@ it("bookmarks and reports another user's question, and the bookmarks page remove
   // Back on the help centre: the five latest, another user's with Report and Bookmark only.
   await current(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => topRoute(page)).toBe('helpCenter');
-  await expect.poll(() => cardQuestions(page)).toEqual([10, 9, 8, 7, 6].map(communityText));
-  const latest = questionCard(page, communityText(10));
+  await expect.poll(() => cardQuestions(page)).toEqual([3, 2, 1].map(communityText));
+  const latest = questionCard(page, communityText(3));
   expect(await latest.getByRole('button', { name: 'Delete' }).count()).toBe(0);
   await latest.getByRole('button', { name: 'Report' }).click();
   const report = page.getByTestId('report-sheet');
