@@ -19,7 +19,8 @@ import { openAskHelpSheet } from '../components/ask_help/open_ask_help_sheet';
 import { helpCenterPageBuilder } from '../routes';
 import { MyQuestionModel } from './my_question_model';
 
-const ownQuestions = (q: Query) => query(q, where('created_by', '==', currentUserReference), orderBy('created_at', 'desc'));
+// Signed out (never on this page in practice) the query names nobody, and the policy refuses it.
+const ownQuestions = (q: Query) => query(q, where('created_by', '==', currentUserReference ?? null), orderBy('created_at', 'desc'));
 
 export function MyQuestionWidget() {
   const model = useCreateModel(MyQuestionModel, () => new MyQuestionModel());
