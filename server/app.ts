@@ -139,7 +139,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const alive = new WeakSet<WebSocket>();
-  wss.on('connection', (ws: WebSocket) => {
+  wss.on('connection', (ws: WebSocket, _req: unknown, socket?: Socket) => {
     alive.add(ws);
     ws.on('pong', () => alive.add(ws));
     new Connection(ws, {
@@ -150,7 +150,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         const claims = await auth.verify(token);
         return claims ? { uid: claims.uid, claims: { email: claims.email, anonymous: claims.anonymous }, expiresAt: claims.expiresAt } : null;
       },
-    });
+    }, socket);
   });
   // Half-open sockets would keep their listens forever: a client that misses a ping is dropped.
   const heartbeat = setInterval(() => {
@@ -171,7 +171,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req, socket));
   });
   server.on('clientError', (_e, socket: Socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');

@@ -48,6 +48,7 @@ export function doubleValue(d: number): WireValue {
   if (Number.isNaN(d)) return { doubleValue: 'NaN' };
   if (d === Infinity) return { doubleValue: 'Infinity' };
   if (d === -Infinity) return { doubleValue: '-Infinity' };
+  if (Object.is(d, -0)) return { doubleValue: '-0' };
   return { doubleValue: d };
 }
 

@@ -1,6 +1,7 @@
 // One WebSocket client: its identity, its open listens and the requests it sends.
 // Requests run in arrival order; while an "auth" frame's token is being verified the
 // following requests wait, so each runs as the identity the client meant it to.
+import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import type { ServerMessage } from '../../src/protocol/messages';
 import type { WireQuery } from '../../src/protocol/wire';
@@ -40,10 +41,13 @@ export class Connection {
   private authPending = false;
   private readonly waiting: Array<{ raw: string }> = [];
   private closed = false;
+  private corked = false;
 
+  /** `socket`, the connection's TCP socket, lets the replies of one turn go out in one write. */
   constructor(
     private readonly ws: WebSocket,
     private readonly deps: ConnectionDeps,
+    private readonly socket?: Duplex,
   ) {
     ws.on('message', (data, isBinary) => {
       if (isBinary) {
@@ -84,7 +88,20 @@ export class Connection {
       this.dispose();
       return;
     }
+    if (this.socket && !this.corked) {
+      this.corked = true;
+      this.socket.cork();
+      queueMicrotask(() => {
+        this.corked = false;
+        this.socket!.uncork();
+      });
+    }
     this.ws.send(JSON.stringify(msg));
+  }
+
+  /** Answers a read once what it saw is durable, so no reply shows what a crash could undo. */
+  private sendDurable(msg: ServerMessage): void {
+    this.deps.store.whenDurable(() => this.send(msg));
   }
 
   private fail(id: number | null, e: unknown): void {
@@ -130,25 +147,27 @@ export class Connection {
       case 'get': {
         const path = checkDocumentPath(m.path);
         this.deps.policy.assertRead(this.caller(), path);
-        this.send({ id, type: 'result', doc: store.get(path) });
+        this.sendDurable({ id, type: 'result', doc: store.get(path) });
         return;
       }
       case 'query': {
         const q = checkQuery(m.query);
         this.deps.policy.assertRead(this.caller(), q.collection, q);
-        this.send({ id, type: 'result', docs: store.query(q) });
+        this.sendDurable({ id, type: 'result', docs: store.query(q) });
         return;
       }
       case 'count': {
         const q = checkQuery(m.query);
         this.deps.policy.assertRead(this.caller(), q.collection, q);
-        this.send({ id, type: 'result', count: store.count(q) });
+        this.sendDurable({ id, type: 'result', count: store.count(q) });
         return;
       }
       case 'commit': {
         const writes = checkWrites(m.writes);
-        const { commitTime } = store.commit(writes, { check: this.deps.policy.writeCheck(this.caller()) });
-        this.send({ id, type: 'result', commitTime });
+        store.submit(writes, { check: this.deps.policy.writeCheck(this.caller()) }, (error, result) => {
+          if (error) this.fail(id, error);
+          else this.send({ id, type: 'result', commitTime: result!.commitTime });
+        });
         return;
       }
       case 'listen':
@@ -184,10 +203,11 @@ export class Connection {
       this.deps.policy.assertRead(this.caller(), entry.path, entry.query);
       this.listens.set(id, entry);
       try {
-        entry.unsubscribe = store.listenQuery(target.query, (docs) => {
+        entry.unsubscribe = store.listenQueryChanges(target.query, (update) => {
           if (this.listens.get(id) !== entry) return;
-          if (this.deps.policy.mayRead(this.caller(), entry.path, entry.query)) this.send({ id, type: 'snapshot', docs });
-          else this.revoke(id, entry);
+          if (!this.deps.policy.mayRead(this.caller(), entry.path, entry.query)) this.revoke(id, entry);
+          else if (update.initial) this.sendDurable({ id, type: 'snapshot', docs: update.docs.slice() });
+          else this.send({ id, type: 'snapshot', changes: { removed: update.removed, changed: update.changed } });
         });
       } catch (e) {
         this.listens.delete(id);
@@ -200,7 +220,7 @@ export class Connection {
       try {
         entry.unsubscribe = store.listenDocument(target.path, (doc) => {
           if (this.listens.get(id) !== entry) return;
-          if (this.deps.policy.mayReceive(this.caller(), doc, entry.path)) this.send({ id, type: 'snapshot', doc });
+          if (this.deps.policy.mayReceive(this.caller(), doc, entry.path)) this.sendDurable({ id, type: 'snapshot', doc });
           else this.revoke(id, entry);
         });
       } catch (e) {

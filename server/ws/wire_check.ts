@@ -102,9 +102,10 @@ export function checkValue(v: unknown, where: string, depth = 0): WireValue {
         !(typeof inner === 'number' && Number.isFinite(inner)) &&
         inner !== 'NaN' &&
         inner !== 'Infinity' &&
-        inner !== '-Infinity'
+        inner !== '-Infinity' &&
+        inner !== '-0'
       ) {
-        bad(where, 'doubleValue must be a finite number or "NaN", "Infinity", "-Infinity"');
+        bad(where, 'doubleValue must be a finite number or "NaN", "Infinity", "-Infinity", "-0"');
       }
       break;
     case 'timestampValue':
