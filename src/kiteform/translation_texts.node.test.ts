@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
-import { KFLocalizations, kTranslationsMap } from './internationalization';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { KFLocalizations, kTranslationsMap, loadFeatureTexts } from './internationalization';
 
 // The reference listing of every looked-up key and its English text lives beside the repo
 // (the shared documents folder); TOLLIBEE_TEXTS_LISTING may point elsewhere.
@@ -43,6 +43,7 @@ describe.skipIf(!present)('translation table against the reference listing', () 
   const entries = present ? parseListing(readFileSync(LISTING, 'utf8')) : [];
   const en = new KFLocalizations({ languageCode: 'en' });
   const ms = new KFLocalizations({ languageCode: 'ms' });
+  beforeAll(loadFeatureTexts);
 
   it('finds the whole listing', () => {
     expect(entries).toHaveLength(381);

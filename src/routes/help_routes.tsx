@@ -1,12 +1,12 @@
 // The help centre.
-import { lazyPage } from './lazy_page';
+import { featurePage } from './lazy_page';
 
-const helpCenter = lazyPage(() => import('../help_center/help_center_widget').then((m) => m.HelpCenterWidget));
-const communityCollection = lazyPage(() =>
+const helpCenter = featurePage(() => import('../help_center/help_center_widget').then((m) => m.HelpCenterWidget));
+const communityCollection = featurePage(() =>
   import('../community_collection/community_collection_widget').then((m) => m.CommunityCollectionWidget),
 );
-const myQuestion = lazyPage(() => import('../my_question/my_question_widget').then((m) => m.MyQuestionWidget));
-const helpBokmarked = lazyPage(() => import('../help_bokmarked/help_bokmarked_widget').then((m) => m.HelpBokmarkedWidget));
+const myQuestion = featurePage(() => import('../my_question/my_question_widget').then((m) => m.MyQuestionWidget));
+const helpBokmarked = featurePage(() => import('../help_bokmarked/help_bokmarked_widget').then((m) => m.HelpBokmarkedWidget));
 
 /** The one route every page that opens the help centre uses. */
 export const helpCenterPageBuilder = () => <helpCenter.Page />;
