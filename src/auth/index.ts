@@ -4,5 +4,5 @@ export * from './sign_in';
 export { generateNonce, sha256ofString } from './apple_nonce';
 export { setAuthMessenger, type AuthMessenger } from './auth_snack_bar';
 export { AuthUserStreamWidget, useAuthUser } from './auth_user_stream_widget';
-export { viewerIsParent } from './viewer_role';
+export { viewerIsAdministrator, viewerIsParent } from './viewer_role';
 export { requireSignedInUser } from './require_user';
