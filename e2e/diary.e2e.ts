@@ -111,4 +111,5 @@ it('writes, reads, edits and deletes entries; all entries page by page; nobody e
   await current(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => topRoute(page)).toBe('Dashboard');
   await seeded.close();
+  expect(harness.errors).toEqual([]);
 });
