@@ -20,7 +20,7 @@ const CHROMIUM_ARGS = [
 export interface Harness {
   /** Base URL of the server, e.g. http://127.0.0.1:41234 */
   url: string;
-  /** The server's data folder (for operator steps such as granting an administrator). */
+  /** The server's data folder (e.g. for the administrators file). */
   dataDir: string;
   browser: Browser;
   /** A page in a fresh browser context (its own storage, so its own signed-in user). */

@@ -193,6 +193,11 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'alice', op: { get: 'account/accA' }, allowed: true, why: 'own account' },
     { who: 'carol', op: { query: 'accountStatistic', where: eq('accountID', r('account/accA')) }, allowed: false, why: "another user's statistics" },
     { who: 'alice', op: { query: 'accountStatistic', where: eq('accountID', r('account/accA')) }, allowed: true, why: 'own statistics' },
+    { who: 'alice', op: { create: 'accountStatistic/accA_2026-11', data: { accountID: r('account/accA'), monthTime: s('2026/11') } }, allowed: true, why: "a new month of one's own account" },
+    { who: 'carol', op: { create: 'accountStatistic/accA_2026-12', data: { accountID: r('account/accA'), monthTime: s('2026/12') } }, allowed: false, why: "a month of another user's account" },
+    { who: 'carol', op: { update: 'account/accA', data: { userID: r(u('carol')), amount: { doubleValue: 0 } } }, allowed: false, why: "another user's balance" },
+    { who: 'carol', op: { create: 'expense/eX', data: { userID: r(u('alice')), expenseAmount: { doubleValue: 5 } } }, allowed: false, why: 'an expense in another name' },
+    { who: 'carol', op: { update: 'members/bobM', data: { shoppingTask: n(3) } }, allowed: false, why: "another family's shopping count" },
     { who: 'carol', op: { query: 'expense', where: eq('userID', r(u('alice'))) }, allowed: false, why: "another user's expenses" },
     { who: 'carol', op: { query: 'budget', where: eq('userID', r(u('alice'))) }, allowed: false, why: "another user's income" },
     { who: 'carol', op: { get: 'helpbookmark/hbA' }, allowed: false, why: "another user's bookmark" },
@@ -220,6 +225,14 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'alice', op: { get: 'report/r1' }, allowed: false, why: 'reports are not read through the app' },
     { who: 'alice', op: { create: 'report/r2', data: { report: s('x'), reportby: r(u('carol')) } }, allowed: false, why: 'reporting as another user' },
     { who: 'alice', op: { create: 'report/r3', data: { report: s('x'), reportby: r(u('alice')) } }, allowed: true, why: 'reporting as oneself' },
+    { who: 'dave', op: { update: 'help/h3', data: { question: s('x'), answer: s('<script>'), created_by: r(u('dave')) } }, allowed: false, why: 'a stored answer is never rewritten, not even by its author' },
+    { who: 'dave', op: { count: 'help' }, allowed: true, why: 'counting questions for the running number' },
+    { who: 'anon', op: { create: 'help/h4', data: { question: s('x'), created_by: r(u('dave')) } }, allowed: false, why: 'asking without signing in' },
+    { who: 'admin', op: { get: 'report/r1' }, allowed: false, why: 'administrators do not read reports through the app either' },
+    { who: 'alice', op: { query: 'report', where: eq('reportby', r(u('alice'))) }, allowed: false, why: 'listing even one\'s own reports' },
+    { who: 'alice', op: { query: 'helpbookmark', where: eq('userRef', r(u('alice'))) }, allowed: true, why: 'own bookmarks' },
+    { who: 'carol', op: { query: 'helpbookmark', where: eq('userRef', r(u('alice'))) }, allowed: false, why: "another user's bookmarks" },
+    { who: 'bob', op: { create: 'helpbookmark/hbX', data: { question: s('x'), userRef: r(u('alice')) } }, allowed: false, why: 'bookmarking for another user' },
 
     // a batch is all or nothing; unknown collections are closed.
     {
