@@ -184,6 +184,11 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'carol', op: { query: 'diary', where: eq('userID', r(u('alice'))) }, allowed: false, why: "another user's diary" },
     { who: 'alice', op: { query: 'diary', where: eq('userID', r(u('alice'))) }, allowed: true, why: 'own diary list' },
     { who: 'bob', op: { create: 'diary/dX', data: { content: s('x'), userID: r(u('alice')) } }, allowed: false, why: 'writing as another user' },
+    { who: 'carol', op: { update: 'diary/dA', data: { content: s('read you') } }, allowed: false, why: "editing another user's entry" },
+    { who: 'bob', op: { delete: 'diary/dA' }, allowed: false, why: "deleting a family member's entry" },
+    { who: 'alice', op: { update: 'diary/dA', data: { content: s('Dear diary, again'), image: s('https://x/p.png') } }, allowed: true, why: 'editing own entry' },
+    { who: 'alice', op: { update: 'diary/dA', data: { userID: r(u('bob')) } }, allowed: false, why: 'handing an entry to another user' },
+    { who: 'alice', op: { delete: 'diary/dA' }, allowed: true, why: 'deleting own entry' },
     { who: 'carol', op: { get: 'account/accA' }, allowed: false, why: "another user's account" },
     { who: 'alice', op: { get: 'account/accA' }, allowed: true, why: 'own account' },
     { who: 'carol', op: { query: 'accountStatistic', where: eq('accountID', r('account/accA')) }, allowed: false, why: "another user's statistics" },
@@ -205,6 +210,10 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'dave', op: { count: 'story' }, allowed: true, why: 'counting stories' },
     { who: 'dave', op: { update: 'story/s1', data: { title: s('Mine') } }, allowed: false, why: 'editing a story without being an administrator' },
     { who: 'admin', op: { update: 'story/s1', data: { title: s('The red fox') } }, allowed: true, why: 'an administrator edits a story' },
+    { who: 'dave', op: { create: 'story/s9', data: { title: s('Mine'), no: n(2) } }, allowed: false, why: 'adding a story without being an administrator' },
+    { who: 'admin', op: { create: 'story/s8', data: { title: s('The owl'), chapter: n(26), no: n(2) } }, allowed: true, why: 'an administrator adds a story' },
+    { who: 'dave', op: { delete: 'story/s1' }, allowed: false, why: 'removing a story without being an administrator' },
+    { who: 'dave', op: { query: 'story' }, allowed: true, why: 'reading the story library' },
 
     // help centre.
     { who: 'dave', op: { query: 'help' }, allowed: true, why: 'reading questions' },
