@@ -140,7 +140,6 @@ export function asValidator(validator: ModelValidator | null | undefined, contex
   return (value) => validator(context, value) ?? undefined;
 }
 
-export const TextValidationExtensions = { asValidator } as const;
 
 /** Whether a validator's result marks the field invalid: any message, the empty one included. */
 export function isValidationError(message: string | null | undefined): message is string {
