@@ -246,6 +246,8 @@ it('two claims raced from two phones leave one claim and a balance of 0 or more;
   // The history of a child since removed: the entry stays, saying so.
   const page = phones[0]!;
   await dialog(page).getByRole('button', { name: 'Ok' }).click();
+  // The phone that lost the race still shows its claim sheet.
+  if ((await sheet(page, 'claim-reward-sheet').count()) > 0) await closeSheet(page, 'claim-reward-sheet');
   const { deleteDoc } = await import('../src/platform/cloud');
   await deleteDoc(seeded.members['Gone']!);
   await current(page).getByRole('button', { name: 'History' }).click();
