@@ -2,8 +2,17 @@
 import { lazyPage } from './lazy_page';
 
 const helpCenter = lazyPage(() => import('../help_center/help_center_widget').then((m) => m.HelpCenterWidget));
+const communityCollection = lazyPage(() =>
+  import('../community_collection/community_collection_widget').then((m) => m.CommunityCollectionWidget),
+);
+const myQuestion = lazyPage(() => import('../my_question/my_question_widget').then((m) => m.MyQuestionWidget));
+const helpBokmarked = lazyPage(() => import('../help_bokmarked/help_bokmarked_widget').then((m) => m.HelpBokmarkedWidget));
 
+/** The one route every page that opens the help centre uses. */
 export const helpCenterPageBuilder = () => <helpCenter.Page />;
+export const communityCollectionPageBuilder = () => <communityCollection.Page />;
+export const myQuestionPageBuilder = () => <myQuestion.Page />;
+export const helpBokmarkedPageBuilder = () => <helpBokmarked.Page />;
 
 /** The pages the dashboard's help tile leads to. */
 export const prefetchHelpPages = (): Promise<unknown> => helpCenter.prefetch();
