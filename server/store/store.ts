@@ -154,11 +154,11 @@ class Store implements DocumentStore {
     return unsubscribe;
   }
 
-  close(): void {
+  async close(): Promise<void> {
     if (this.closed) return;
     this.flush();
     this.closed = true;
-    this.persistence.close();
+    await this.persistence.close();
   }
 
   private collection(path: string): Collection {
