@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-// Three projects: node-side tests (server and *.node.test.ts), component tests in jsdom,
-// and browser journeys in real chromium (e2e/, slow, run one file at a time).
+// Four projects: node-side tests (server and *.node.test.ts), the same against the Cloud
+// Firestore emulator (apart: the emulator's live streams stall when the machine is saturated),
+// component tests in jsdom, and browser journeys in real chromium (e2e/, one file at a time).
+// `npm test` runs node and dom together, then the emulator, then the journeys.
+const EMULATOR_TESTS = ['src/**/*emulator*.node.test.ts', 'server/policy/firestore_rules.test.ts'];
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -13,6 +16,17 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['server/**/*.test.ts', 'src/**/*.node.test.ts'],
+          exclude: EMULATOR_TESTS,
+          setupFiles: ['src/test_setup_node.ts'],
+          testTimeout: 20000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'emulator',
+          environment: 'node',
+          include: EMULATOR_TESTS,
           setupFiles: ['src/test_setup_node.ts'],
           testTimeout: 20000,
         },

@@ -14,7 +14,9 @@ const steps = [
   ['layering', 'npx', ['depcruise', 'src', 'server', 'e2e', 'bench', '--config', '.dependency-cruiser.cjs']],
   ['unused code', 'npx', ['knip']],
   ['bundle budget', 'node', ['scripts/check_bundle_size.mjs']],
-  ['tests', 'npx', ['vitest', 'run', ...process.argv.slice(2)]],
+  ['unit, component and backend tests', 'npx', ['vitest', 'run', '--project', 'node', '--project', 'dom']],
+  ['tests against the Firestore emulator', 'npx', ['vitest', 'run', '--project', 'emulator']],
+  ['browser journeys', 'npx', ['vitest', 'run', '--project', 'e2e']],
 ];
 for (const [name, cmd, args] of steps) {
   console.log(`\n▶ ${name}`);
