@@ -29,6 +29,8 @@ export default defineConfig({
           include: EMULATOR_TESTS,
           setupFiles: ['src/test_setup_node.ts'],
           testTimeout: 20000,
+          // One file at a time: each starts its own emulator.
+          fileParallelism: false,
         },
       },
       {

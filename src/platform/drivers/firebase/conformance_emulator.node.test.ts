@@ -36,32 +36,38 @@ const launcher = findEmulatorLauncher();
 
 describe.skipIf(!launcher)('cloud API conformance (Firebase driver on the Firestore emulator)', () => {
   let emulator: FirestoreEmulator;
-  let app: EmulatorApp;
+  let config: FirebaseDriverConfig;
 
   beforeAll(async () => {
     setLogLevel('silent'); // refused writes are expected here; the SDK would log each one
     emulator = await startFirestoreEmulator(launcher as string);
-    app = new EmulatorApp(`emulator-${Date.now()}`, {
+    config = {
       web: { apiKey: 'demo-key', projectId: emulator.projectId },
       emulator: { host: emulator.host, firestorePort: emulator.port },
-    });
+    };
   }, 60_000);
 
   afterAll(async () => {
-    await app?._driver.close();
     await emulator?.stop();
   });
 
   let caseNumber = 0;
   it.each(conformanceCases.map((c) => [c.name, c] as const))('%s', async (name, c) => {
-    const db = getFirestore(app);
-    const col = collection(db, `conformance_${++caseNumber}`);
     if (EMULATOR_DEVIATIONS[name]) return;
-    const ctx: CaseContext = { db, col, ref: (id) => doc(col, id) };
-    for (const [id, data] of c.setup ?? []) await setDoc(ctx.ref(id), typeof data === 'function' ? data(ctx) : data);
-    const result = await c.action(ctx);
-    if (typeof c.expected === 'function') await (c.expected as (r: unknown, ctx: CaseContext) => unknown)(result, ctx);
-    else expect(result).toEqual(c.expected);
+    // Each case has its own client: a listen stream the emulator let stall under load would
+    // otherwise leave every later case of a shared client offline.
+    const caseApp = new EmulatorApp(`emulator-case-${++caseNumber}-${Date.now()}`, config);
+    try {
+      const db = getFirestore(caseApp);
+      const col = collection(db, `conformance_${caseNumber}_${Date.now()}`);
+      const ctx: CaseContext = { db, col, ref: (id) => doc(col, id) };
+      for (const [id, data] of c.setup ?? []) await setDoc(ctx.ref(id), typeof data === 'function' ? data(ctx) : data);
+      const result = await c.action(ctx);
+      if (typeof c.expected === 'function') await (c.expected as (r: unknown, ctx: CaseContext) => unknown)(result, ctx);
+      else expect(result).toEqual(c.expected);
+    } finally {
+      await caseApp._driver.close();
+    }
   });
 });
 
