@@ -167,3 +167,32 @@ it('the member sheets keep the focused field and their button above the keyboard
   await expect.poll(() => drink.inputValue()).toBe('None');
   await expectAboveKeyboard(page, cdp, details, drink, details.getByRole('button', { name: 'Update' }));
 });
+
+it('the web banner is the black "Ad Loading... " placeholder and reaches no ad network', async () => {
+  const context = await harness.browser.newContext({ viewport: VIEWPORT });
+  const elsewhere: string[] = [];
+  context.on('request', (request) => {
+    if (!request.url().startsWith(harness.url) && !request.url().startsWith('data:') && !request.url().startsWith('blob:')) elsewhere.push(request.url());
+  });
+  const page = await context.newPage();
+  await page.goto(harness.url);
+  await signInToDashboard(page, seeded.viewer.email);
+  await current(page).getByRole('button', { name: 'Manage Member' }).click();
+  await expect.poll(() => topRoute(page)).toBe('Members');
+  const strip = current(page).getByTestId('banner-strip');
+  const text = strip.getByText('Ad Loading...');
+  await text.waitFor();
+  // Still the placeholder once every request of the page has settled.
+  await page.waitForLoadState('networkidle');
+  expect(await text.count()).toBe(1);
+  expect(
+    await text.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const box = el.parentElement!.parentElement!.parentElement!;
+      const b = getComputedStyle(box);
+      return [el.textContent, s.color, s.fontSize, s.padding, box.offsetWidth, box.offsetHeight, b.backgroundColor];
+    }),
+  ).toEqual(['Ad Loading... \n\n', 'rgb(255, 255, 255)', '10px', '8px', 320, 50, 'rgb(0, 0, 0)']);
+  expect(elsewhere).toEqual([]);
+  await context.close();
+});
