@@ -17,6 +17,7 @@ import { bearerToken, sendError, sendJson } from './http/respond';
 import { serveStatic } from './http/static_files';
 import { FileStore } from './storage/file_store';
 import { handleStorage } from './storage/storage_routes';
+import { StorageQuota } from './storage/quota';
 import { openStore } from './store';
 import { AccessPolicy } from './policy/access';
 import { watchGrants } from './policy/administrators';
@@ -25,6 +26,9 @@ import { RateLimiter, type RateLimit } from './functions/rate_limit';
 import { storeDefaultPictures } from './seed/default_pictures';
 import { seedLibraries } from './seed/libraries';
 import { Connection } from './ws/connection';
+import { clientAddressKey } from './http/client_address';
+import { DEFAULT_LIMITS, type AbuseLimits } from './limits';
+import { FamilyCodeGuard } from './policy/code_guard';
 
 export type { CompletionSettings } from './functions/private_api_call';
 
@@ -38,8 +42,10 @@ export interface ServerOptions {
   /** Largest accepted upload, in bytes. */
   storageMaxBytes?: number;
   log?: (line: string) => void;
-  /** Advisor calls allowed per user (default 20 an hour). */
+  /** Advisor calls allowed per user (default 20 an hour); the same as limits.advisorPerAccount. */
   advisorRateLimit?: RateLimit;
+  /** Guessing, flooding and storage limits; unset ones take DEFAULT_LIMITS. */
+  limits?: Partial<AbuseLimits>;
   /** Opens collections named "test_…" to every signed-in caller. For test scaffolding only, never in a deployment. */
   openTestCollections?: boolean;
   /**
@@ -59,7 +65,6 @@ export interface RunningServer {
 }
 
 const DEFAULT_STORAGE_MAX_BYTES = 10 * 1024 * 1024;
-const DEFAULT_ADVISOR_RATE_LIMIT: RateLimit = { max: 20, windowMs: 60 * 60 * 1000 };
 /** Firestore's own request limit, with room for the JSON framing. */
 const MAX_FRAME_BYTES = 11 * 1024 * 1024;
 const HEARTBEAT_MS = 30_000;
@@ -71,18 +76,30 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const dataDir = path.resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
+  const limits: AbuseLimits = {
+    ...DEFAULT_LIMITS,
+    ...(options.advisorRateLimit ? { advisorPerAccount: options.advisorRateLimit } : {}),
+    ...options.limits,
+  };
   let publicUrl = '';
   const store = openStore(documentsDir(dataDir));
   const openForTests = options.unsafeOpenAccessForTests === true;
   const policy = new AccessPolicy(store, { openTestCollections: options.openTestCollections === true, unsafeOpenAccessForTests: openForTests });
-  const auth = new AuthService({ dataDir, publicUrl: () => publicUrl, log });
+  const auth = new AuthService({ dataDir, publicUrl: () => publicUrl, log, limits });
   const files = new FileStore(storageDir(dataDir));
   await files.init();
+  const quota = new StorageQuota(files, limits.storageQuotaBytes);
   await storeDefaultPictures(files);
   if (options.seedLibraries !== false) seedLibraries(store);
   const stopRegistry = startFamilyRegistry({ store, takeCreator: (p) => policy.takeFamilyCreator(p), log });
   const stopGrants = watchGrants(dataDir, store, log);
-  const advisorLimit = new RateLimiter(options.advisorRateLimit ?? DEFAULT_ADVISOR_RATE_LIMIT);
+  const advisorLimits = {
+    perAccount: new RateLimiter(limits.advisorPerAccount),
+    perAddress: new RateLimiter(limits.advisorPerAddress),
+    perServer: new RateLimiter(limits.advisorPerServer),
+  };
+  const codeGuard = new FamilyCodeGuard(limits);
+  const analyticsLimit = new RateLimiter(limits.analyticsPerAccount);
   const events = new EventLog(dataDir);
 
   /** The caller behind a Bearer token: null without one, an error for a refused one. */
@@ -93,26 +110,32 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   const baseUrl = (req: IncomingMessage): string => {
     const h = req.headers.host;
-    return h && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(h) ? `http://${h}` : publicUrl;
+    return h && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(h) ? `http://${h}` : publicUrl;
   };
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const p = url.pathname;
     if (p.startsWith('/auth/') && (await handleAuth(auth, req, res, p))) return;
-    if (p.startsWith('/storage/') && (await handleStorage({ files, maxBytes: options.storageMaxBytes ?? DEFAULT_STORAGE_MAX_BYTES, caller, baseUrl, openForTests }, req, res, url))) {
+    if (p.startsWith('/storage/') && (await handleStorage({ files, quota, maxBytes: options.storageMaxBytes ?? DEFAULT_STORAGE_MAX_BYTES, caller, baseUrl, openForTests }, req, res, url))) {
       return;
     }
     if (p.startsWith('/functions/')) {
-      await handleFunction({ completion: options.completion, store, advisorLimit, caller, log }, req, res, p);
+      await handleFunction({ completion: options.completion, store, advisorLimits, codeGuard, caller, log }, req, res, p);
       return;
     }
     if (p === '/analytics/event') {
       if (req.method !== 'POST') throw new HttpError(405, 'method-not-allowed', 'Use POST.');
+      // A JSON body cannot be posted by another site's page without a CORS preflight, which this server never grants.
+      if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+        throw new HttpError(415, 'invalid-argument', 'Events are sent as application/json.');
+      }
+      const who = await auth.verify(bearerToken(req.headers.authorization));
+      if (!who) throw new HttpError(401, 'unauthenticated', 'Events are accepted from a signed-in app only.');
+      if (!analyticsLimit.take(who.uid)) throw new HttpError(429, 'resource-exhausted', 'Too many events in a short time.');
       const body = await readJsonObject(req, 16 * 1024);
       const event = checkEvent(body.name, body.params);
-      const who = await auth.verify(bearerToken(req.headers.authorization));
-      events.append(who?.uid ?? null, event.name, event.params);
+      events.append(who.uid, event.name, event.params);
       sendJson(res, 200, {});
       return;
     }
@@ -139,18 +162,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const alive = new WeakSet<WebSocket>();
-  wss.on('connection', (ws: WebSocket) => {
+  wss.on('connection', (ws: WebSocket, req: IncomingMessage, socket?: Socket) => {
     alive.add(ws);
     ws.on('pong', () => alive.add(ws));
     new Connection(ws, {
       store,
       policy,
       log,
+      address: clientAddressKey(req.socket.remoteAddress),
+      codeGuard,
       verifyToken: async (token) => {
         const claims = await auth.verify(token);
         return claims ? { uid: claims.uid, claims: { email: claims.email, anonymous: claims.anonymous }, expiresAt: claims.expiresAt } : null;
       },
-    });
+    }, socket);
   });
   // Half-open sockets would keep their listens forever: a client that misses a ping is dropped.
   const heartbeat = setInterval(() => {
@@ -171,7 +196,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req, socket));
   });
   server.on('clientError', (_e, socket: Socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');

@@ -1,9 +1,10 @@
 // Starts the embedded backend from the environment: PORT, HOST, TOLLIBEE_DATA, the advisor's
-// completion service (TOLLIBEE_COMPLETION_URL, _KEY, _MODEL) and TOLLIBEE_STORAGE_MAX_BYTES.
+// completion service (TOLLIBEE_COMPLETION_URL, _KEY, _MODEL), TOLLIBEE_STORAGE_MAX_BYTES and the
+// limits read by limitsFromEnv.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from './app';
-import { completionFromEnv } from './settings';
+import { completionFromEnv, limitsFromEnv } from './settings';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const env = process.env;
@@ -20,6 +21,13 @@ if (maxBytes !== undefined && !(Number.isSafeInteger(maxBytes) && maxBytes > 0))
   fail('TOLLIBEE_STORAGE_MAX_BYTES must be a positive whole number.');
 }
 
+let limits;
+try {
+  limits = limitsFromEnv(env);
+} catch (e) {
+  fail((e as Error).message);
+}
+
 const server = await startServer({
   port,
   host: env.HOST ?? '127.0.0.1',
@@ -27,6 +35,7 @@ const server = await startServer({
   distDir: path.join(root, 'dist'),
   completion: completionFromEnv(env),
   storageMaxBytes: maxBytes,
+  limits,
   log: (line) => process.stdout.write(`${new Date().toISOString()} ${line}\n`),
 }).catch((e: unknown) => fail(`Tollibee could not start: ${e instanceof Error ? e.message : String(e)}`));
 

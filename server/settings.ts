@@ -1,5 +1,6 @@
 // Server-side settings read from the environment.
 import type { CompletionSettings } from './functions/private_api_call';
+import { LIMIT_UNITS, type AbuseLimits } from './limits';
 
 /** The advisor's completion service, or undefined when its address or key is not set. */
 export function completionFromEnv(env: NodeJS.ProcessEnv): CompletionSettings | undefined {
@@ -7,4 +8,32 @@ export function completionFromEnv(env: NodeJS.ProcessEnv): CompletionSettings | 
   const key = env.TOLLIBEE_COMPLETION_KEY?.trim();
   if (!url || !key) return undefined;
   return { url, key, model: env.TOLLIBEE_COMPLETION_MODEL?.trim() || 'gpt-3.5-turbo-instruct' };
+}
+
+/** Whole numbers above zero from the environment, named by their variable. */
+function positive(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  const n = Number(raw);
+  if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, not "${raw}".`);
+  return n;
+}
+
+/** The operator's limits (see the README's settings table); unset ones keep their defaults. */
+export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<AbuseLimits> {
+  const out: Partial<AbuseLimits> = {};
+  const perWindow = (name: string, key: keyof AbuseLimits, windowMs: number) => {
+    const max = positive(env, name);
+    if (max !== undefined) Object.assign(out, { [key]: { max, windowMs } });
+  };
+  perWindow('TOLLIBEE_CODE_MISSES_PER_ACCOUNT', 'codeMissesPerAccount', LIMIT_UNITS.DAY);
+  perWindow('TOLLIBEE_CODE_MISSES_PER_ADDRESS', 'codeMissesPerAddress', LIMIT_UNITS.DAY);
+  perWindow('TOLLIBEE_ACCOUNTS_PER_ADDRESS', 'accountsPerAddress', LIMIT_UNITS.HOUR);
+  perWindow('TOLLIBEE_ADVISOR_PER_ADDRESS', 'advisorPerAddress', LIMIT_UNITS.HOUR);
+  perWindow('TOLLIBEE_ADVISOR_PER_HOUR', 'advisorPerServer', LIMIT_UNITS.HOUR);
+  const quota = positive(env, 'TOLLIBEE_STORAGE_QUOTA_BYTES');
+  if (quota !== undefined) out.storageQuotaBytes = quota;
+  const idleDays = positive(env, 'TOLLIBEE_SESSION_IDLE_DAYS');
+  if (idleDays !== undefined) out.refreshIdleMs = idleDays * LIMIT_UNITS.DAY;
+  return out;
 }

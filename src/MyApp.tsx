@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { authenticatedUserStream, jwtTokenStream, tollibeeFirebaseUserStream } from './auth';
@@ -45,7 +45,8 @@ export function MyApp(props: { userEvents?: UserEventSource; follow?: () => () =
   const home = useRef<Home | null>(null);
   const muiTheme = useMemo(() => buildMuiTheme(), []);
 
-  useEffect(() => {
+  // The sources are read once, when the root starts.
+  const start = useEffectEvent(() => {
     document.title = 'Tollibee';
     const stopFollowing = follow();
     const cancel = userEvents((signedIn) => {
@@ -60,8 +61,8 @@ export function MyApp(props: { userEvents?: UserEventSource; follow?: () => () =
       cancel();
       clearTimeout(timer);
     };
-    // The sources are read once, when the root starts.
-  }, []);
+  });
+  useEffect(() => start(), []);
 
   if (home.current === null && firstEventSeen && !showSplash) {
     home.current = latestSignedIn.current ? 'welcome' : 'signup';

@@ -15,7 +15,10 @@ const STATUS: Record<string, number> = {
   'auth/internal-error': 500,
 };
 
-export function authError(code: string): HttpError {
-  const message = SPECIAL_MESSAGES[code] ?? `Firebase: Error (${code}).`;
+/** Firebase's answer when a device sends too many requests of any kind. */
+export const UNUSUAL_ACTIVITY_MESSAGE =
+  'Firebase: We have blocked all requests from this device due to unusual activity. Try again later. (auth/too-many-requests).';
+
+export function authError(code: string, message = SPECIAL_MESSAGES[code] ?? `Firebase: Error (${code}).`): HttpError {
   return new HttpError(STATUS[code] ?? 400, code, message);
 }

@@ -1,6 +1,7 @@
 // HTTP endpoints under /auth.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readJsonObject } from '../http/body';
+import { clientAddressKey } from '../http/client_address';
 import { HttpError } from '../http/errors';
 import { bearerToken, sendJson } from '../http/respond';
 import type { AuthService } from './auth_service';
@@ -20,13 +21,18 @@ export async function handleAuth(auth: AuthService, req: IncomingMessage, res: S
     return true;
   }
   const op = pathname.slice('/auth/'.length);
+  const address = clientAddressKey(req.socket.remoteAddress);
   const ops: Record<string, (body: Record<string, unknown>) => Promise<unknown>> = {
-    signUp: (b) => auth.signUp(b.email, b.password),
-    signIn: (b) => auth.signIn(b.email, b.password),
-    signInAnonymously: () => auth.signInAnonymously(),
+    signUp: (b) => auth.signUp(b.email, b.password, address),
+    signIn: (b) => auth.signIn(b.email, b.password, address),
+    signInAnonymously: () => auth.signInAnonymously(address),
     refresh: (b) => auth.refresh(b.refreshToken),
+    signOut: async (b) => {
+      auth.signOut(b.refreshToken);
+      return {};
+    },
     sendPasswordReset: async (b) => {
-      auth.sendPasswordReset(b.email);
+      auth.sendPasswordReset(b.email, address);
       return {};
     },
     resetPassword: async (b) => {

@@ -3,7 +3,9 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 import type { AuthSession, AuthUserInfo } from '../../src/protocol/messages';
-import { authError } from './auth_error';
+import { RateLimiter } from '../functions/rate_limit';
+import { DEFAULT_LIMITS, type AbuseLimits } from '../limits';
+import { UNUSUAL_ACTIVITY_MESSAGE, authError } from './auth_error';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
 import { SignInThrottle } from './throttle';
 import { TokenIssuer, loadOrCreateSecret, type TokenClaims } from './tokens';
@@ -40,23 +42,37 @@ export interface AuthServiceOptions {
   /** The address that reset links point at. */
   publicUrl: () => string;
   log: (line: string) => void;
+  limits?: Pick<AbuseLimits, 'signInFailures' | 'accountsPerAddress' | 'resetMailsPerEmail' | 'resetMailsPerAddress' | 'refreshIdleMs'>;
 }
 
 export class AuthService {
   private readonly db: UserDb;
   private readonly tokens: TokenIssuer;
-  private readonly throttle = new SignInThrottle();
+  private readonly throttle: SignInThrottle;
+  private readonly accountsPerAddress: RateLimiter;
+  private readonly resetsPerEmail: RateLimiter;
+  private readonly resetsPerAddress: RateLimiter;
+  private readonly refreshIdleMs: number;
 
   constructor(private readonly options: AuthServiceOptions) {
+    const limits = options.limits ?? DEFAULT_LIMITS;
+    this.throttle = new SignInThrottle(limits.signInFailures);
+    this.accountsPerAddress = new RateLimiter(limits.accountsPerAddress);
+    this.resetsPerEmail = new RateLimiter(limits.resetMailsPerEmail);
+    this.resetsPerAddress = new RateLimiter(limits.resetMailsPerAddress);
+    this.refreshIdleMs = limits.refreshIdleMs;
     this.db = new UserDb(options.dataDir);
+    this.db.dropIdleRefreshTokens(Date.now() - this.refreshIdleMs);
     this.tokens = new TokenIssuer(loadOrCreateSecret(options.dataDir));
   }
 
-  async signUp(emailIn: unknown, password: unknown): Promise<AuthSession> {
+  /** `address`: the client's, for the per-address limit on new accounts. */
+  async signUp(emailIn: unknown, password: unknown, address: string): Promise<AuthSession> {
     const email = this.email(emailIn);
     const pw = this.password(password);
     if (pw.length < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
     if (this.db.byEmail(email)) throw authError('auth/email-already-in-use');
+    this.assertMayMakeAccount(address);
     const now = Date.now();
     const row: UserRow = {
       uid: randomUUID().replaceAll('-', ''),
@@ -70,26 +86,28 @@ export class AuthService {
     };
     // The hash is awaited, so a parallel sign-up may have taken the address meanwhile.
     if (!this.db.insert(row)) throw authError('auth/email-already-in-use');
+    this.accountsPerAddress.hit(address);
     return this.session(row);
   }
 
-  async signIn(emailIn: unknown, password: unknown): Promise<AuthSession> {
+  async signIn(emailIn: unknown, password: unknown, address: string): Promise<AuthSession> {
     const email = this.email(emailIn);
     const pw = this.password(password);
-    if (this.throttle.blocked(email)) throw authError('auth/too-many-requests');
+    if (this.throttle.blocked(email, address)) throw authError('auth/too-many-requests');
     const row = this.db.byEmail(email);
     const ok = row?.password_hash ? await verifyPassword(pw, row.password_hash) : (await burnPasswordCheck(pw), false);
     if (!row || !ok) {
-      this.throttle.fail(email);
+      this.throttle.fail(email, address);
       throw authError('auth/invalid-credential');
     }
-    this.throttle.clear(email);
+    this.throttle.clear(email, address);
     const now = Date.now();
     this.db.touchLogin(row.uid, now);
     return this.session({ ...row, last_login_at: now });
   }
 
-  async signInAnonymously(): Promise<AuthSession> {
+  async signInAnonymously(address: string): Promise<AuthSession> {
+    this.assertMayMakeAccount(address);
     const now = Date.now();
     const row: UserRow = {
       uid: randomUUID().replaceAll('-', ''),
@@ -102,21 +120,33 @@ export class AuthService {
       last_login_at: now,
     };
     this.db.insert(row);
+    this.accountsPerAddress.hit(address);
     return this.session(row);
   }
 
   async refresh(refreshToken: unknown): Promise<AuthSession> {
     if (typeof refreshToken !== 'string' || refreshToken === '') throw authError('auth/invalid-refresh-token');
-    const uid = this.db.refreshTokenOwner(sha256(refreshToken));
+    const uid = this.db.useRefreshToken(sha256(refreshToken), Date.now(), this.refreshIdleMs);
     const row = uid ? this.db.byUid(uid) : undefined;
     if (!row) throw authError('auth/invalid-refresh-token');
     const { token, expiresAt } = await this.tokens.sign(row.uid, row.email, row.is_anonymous === 1);
     return { user: userInfo(row), idToken: token, expiresAt, refreshToken };
   }
 
-  /** Answers the same whether or not the account exists. */
-  sendPasswordReset(emailIn: unknown): void {
+  /** Ends the session of this refresh token. Answers the same for an unknown token. */
+  signOut(refreshToken: unknown): void {
+    if (typeof refreshToken !== 'string' || refreshToken === '') throw authError('auth/invalid-refresh-token');
+    this.db.deleteRefreshToken(sha256(refreshToken));
+  }
+
+  /** Answers the same whether or not the account exists, limits included. */
+  sendPasswordReset(emailIn: unknown, address: string): void {
     const email = this.email(emailIn);
+    if (this.resetsPerEmail.blocked(email) || this.resetsPerAddress.blocked(address)) {
+      throw authError('auth/too-many-requests', UNUSUAL_ACTIVITY_MESSAGE);
+    }
+    this.resetsPerEmail.hit(email);
+    this.resetsPerAddress.hit(address);
     const row = this.db.byEmail(email);
     if (!row || !row.password_hash) return;
     const code = newSecretText();
@@ -137,7 +167,7 @@ export class AuthService {
     if (pw.length < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
     if (!this.db.applyReset(hash, entry.uid, await hashPassword(pw))) throw authError('auth/invalid-action-code');
     const row = this.db.byUid(entry.uid);
-    if (row?.email) this.throttle.clear(row.email);
+    if (row?.email) this.throttle.clearAccount(row.email);
   }
 
   async updateProfile(idToken: string | null, changes: Record<string, unknown>): Promise<AuthSession> {
@@ -182,6 +212,10 @@ export class AuthService {
     const refreshToken = newSecretText();
     this.db.addRefreshToken(sha256(refreshToken), row.uid, Date.now());
     return { user: userInfo(row), idToken: token, expiresAt, refreshToken };
+  }
+
+  private assertMayMakeAccount(address: string): void {
+    if (this.accountsPerAddress.blocked(address)) throw authError('auth/too-many-requests', UNUSUAL_ACTIVITY_MESSAGE);
   }
 
   private email(v: unknown): string {

@@ -44,6 +44,9 @@ export class UserDb {
         used INTEGER NOT NULL DEFAULT 0
       );
     `);
+    // Sessions made before idle expiry existed count as last used when they were made.
+    const columns = this.db.prepare('PRAGMA table_info(refresh_tokens)').all() as Array<{ name: string }>;
+    if (!columns.some((c) => c.name === 'last_used_at')) this.db.exec('ALTER TABLE refresh_tokens ADD COLUMN last_used_at INTEGER');
   }
 
   byUid(uid: string): UserRow | undefined {
@@ -85,14 +88,29 @@ export class UserDb {
   }
 
   addRefreshToken(tokenHash: string, uid: string, at: number): void {
-    this.db.prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)').run(tokenHash, uid, at);
+    this.db.prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash, uid, at, at);
   }
 
-  refreshTokenOwner(tokenHash: string): string | undefined {
-    const row = this.db.prepare('SELECT uid FROM refresh_tokens WHERE token_hash = ?').get(tokenHash) as
-      | { uid: string }
+  /** The owner of a refresh token used within `idleMs`, marking it used now; an idle one is deleted. */
+  useRefreshToken(tokenHash: string, now: number, idleMs: number): string | undefined {
+    const row = this.db.prepare('SELECT uid, COALESCE(last_used_at, created_at) AS used FROM refresh_tokens WHERE token_hash = ?').get(tokenHash) as
+      | { uid: string; used: number }
       | undefined;
-    return row?.uid;
+    if (!row) return undefined;
+    if (row.used <= now - idleMs) {
+      this.deleteRefreshToken(tokenHash);
+      return undefined;
+    }
+    this.db.prepare('UPDATE refresh_tokens SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+    return row.uid;
+  }
+
+  deleteRefreshToken(tokenHash: string): void {
+    this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(tokenHash);
+  }
+
+  dropIdleRefreshTokens(usedBefore: number): void {
+    this.db.prepare('DELETE FROM refresh_tokens WHERE COALESCE(last_used_at, created_at) <= ?').run(usedBefore);
   }
 
   addResetCode(codeHash: string, uid: string, expiresAt: number): void {

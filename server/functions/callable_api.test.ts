@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postJson, signUp, startTestServer, type TestServer } from '../testing/test_server';
+import { postJson, postJsonFrom, signUp, startTestServer, type TestServer } from '../testing/test_server';
 
 const KEY = 'sk-test-very-secret-key';
 const ask = { data: { callName: 'OpenAICall', variables: { prompt: 'How do I get my child to sleep?' } } };
@@ -52,7 +52,7 @@ describe('kfPrivateApiCall with a completion service', () => {
       req.on('data', (c) => (text += c));
       req.on('end', () => {
         seen.push({ headers: req.headers, body: JSON.parse(text) as Record<string, unknown> });
-        res.writeHead(200, { 'Content-Type': 'application/json', 'X-Request-Id': 'r1' });
+        res.writeHead(200, { 'Content-Type': 'application/json', 'X-Request-Id': 'r1', 'Set-Cookie': 'session=abc; HttpOnly' });
         res.end(JSON.stringify({ id: 'cmpl-1', choices: [{ text: 'Keep a calm routine.' }, { text: 'Read a story.' }] }));
       });
     });
@@ -66,12 +66,13 @@ describe('kfPrivateApiCall with a completion service', () => {
     await new Promise((r) => fake.close(r));
   });
 
-  it('forwards the prompt with the key and returns status, headers and the parsed body', async () => {
+  it('forwards the prompt with the key and returns status and the parsed body, none of the service\'s headers', async () => {
     const r = await postJson(`${server.url}/functions/kfPrivateApiCall`, ask, token);
     expect(r.status).toBe(200);
     const result = r.body.result as { statusCode: number; headers: Record<string, string>; body: { choices: Array<{ text: string }> } };
     expect(result.statusCode).toBe(200);
-    expect(result.headers['x-request-id']).toBe('r1');
+    expect(result.headers).toEqual({});
+    expect(JSON.stringify(r.body)).not.toContain('session=abc');
     expect(result.body.choices.map((c) => c.text)).toEqual(['Keep a calm routine.', 'Read a story.']);
 
     expect(seen).toHaveLength(1);
@@ -109,6 +110,82 @@ describe('kfPrivateApiCall when the service fails', () => {
       await server.stop();
       hang.closeAllConnections();
       await new Promise((r) => hang.close(r));
+    }
+  });
+});
+
+describe('kfPrivateApiCall limits', () => {
+  let fake: Server;
+  let server: TestServer;
+  const huge = 'How long can an answer be?';
+
+  beforeAll(async () => {
+    fake = createServer((req, res) => {
+      let text = '';
+      req.on('data', (c) => (text += c));
+      req.on('end', () => {
+        const { prompt } = JSON.parse(text) as { prompt: string };
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        if (prompt !== huge) {
+          res.end(JSON.stringify({ choices: [{ text: 'Fine.' }] }));
+          return;
+        }
+        // 30 MB of answer, streamed.
+        const chunk = 'x'.repeat(1024 * 1024);
+        let sent = 0;
+        const more = () => {
+          while (sent < 30 && !res.destroyed) {
+            sent++;
+            if (!res.write(chunk)) return void res.once('drain', more);
+          }
+          res.end();
+        };
+        res.on('error', () => undefined);
+        more();
+      });
+    });
+    await new Promise<void>((r) => fake.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(fake.address() as AddressInfo).port}/v1/completions`;
+    server = await startTestServer({
+      completion: { url, key: KEY, model: 'm' },
+      limits: {
+        advisorPerAccount: { max: 2, windowMs: 60_000 },
+        advisorPerAddress: { max: 3, windowMs: 60_000 },
+        advisorPerServer: { max: 5, windowMs: 60_000 },
+      },
+    });
+  });
+  afterAll(async () => {
+    await server.stop();
+    fake.closeAllConnections();
+    await new Promise((r) => fake.close(r));
+  });
+
+  const askFrom = async (from: string, token: string, prompt = ask.data.variables.prompt) => {
+    const r = await postJsonFrom(from, `${server.url}/functions/kfPrivateApiCall`, { data: { callName: 'OpenAICall', variables: { prompt } } }, token);
+    return r.status === 200 ? 'ok' : `${r.status} ${(r.body.error as { message: string }).message}`;
+  };
+
+  it('holds per account, per client address over new accounts, and for the whole server', async () => {
+    const [a, b, c, d] = await Promise.all([signUp(server), signUp(server), signUp(server), signUp(server)]);
+    expect([await askFrom('127.0.0.1', a.idToken), await askFrom('127.0.0.1', a.idToken)]).toEqual(['ok', 'ok']);
+    expect(await askFrom('127.0.0.1', a.idToken)).toMatch(/^429 Too many questions/);
+    // A fresh account from the same address gets only what the address has left.
+    expect(await askFrom('127.0.0.1', b.idToken)).toBe('ok');
+    expect(await askFrom('127.0.0.1', b.idToken)).toMatch(/^429 Too many questions/);
+    // Other addresses go on until the server's budget is spent.
+    expect([await askFrom('127.0.0.2', c.idToken), await askFrom('127.0.0.2', c.idToken)]).toEqual(['ok', 'ok']);
+    expect(await askFrom('127.0.0.3', d.idToken)).toMatch(/^429 The advisor has answered as many questions as it may this hour/);
+  });
+
+  it('does not pass on an answer past its size cap', async () => {
+    const fresh = await startTestServer({ completion: { url: `http://127.0.0.1:${(fake.address() as AddressInfo).port}/`, key: KEY, model: 'm' } });
+    try {
+      const token = (await signUp(fresh)).idToken;
+      const r = await postJson(`${fresh.url}/functions/kfPrivateApiCall`, { data: { callName: 'OpenAICall', variables: { prompt: huge } } }, token);
+      expect(r.body).toEqual({ result: { statusCode: 502, headers: {}, body: { error: { message: "The advisor's answer was too long." } } } });
+    } finally {
+      await fresh.stop();
     }
   });
 });

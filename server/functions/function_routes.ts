@@ -1,8 +1,10 @@
 // POST /functions/<name>: the callable protocol ({data} in, {result} or {error} out).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readJsonObject } from '../http/body';
+import { clientAddressKey } from '../http/client_address';
 import { HttpError } from '../http/errors';
 import { bearerToken, sendJson } from '../http/respond';
+import { CODE_GUESSES_MESSAGE, type FamilyCodeGuard } from '../policy/code_guard';
 import { CALLABLE_FUNCTIONS, functionRule } from '../policy/rules';
 import type { DocumentStore } from '../store/types';
 import { joinFamilyByCode } from './join_family';
@@ -12,8 +14,9 @@ import type { RateLimiter } from './rate_limit';
 export interface FunctionDeps {
   completion?: CompletionSettings;
   store: DocumentStore;
-  /** Advisor calls per user. */
-  advisorLimit: RateLimiter;
+  /** Advisor calls per user, per client address and for the whole server (one key). */
+  advisorLimits: { perAccount: RateLimiter; perAddress: RateLimiter; perServer: RateLimiter };
+  codeGuard: FamilyCodeGuard;
   caller: (idToken: string | null) => Promise<{ uid: string; claims: Record<string, unknown> } | null>;
   log: (line: string) => void;
 }
@@ -56,8 +59,14 @@ export async function handleFunction(deps: FunctionDeps, req: IncomingMessage, r
     callableError(res, 400, 'INVALID_ARGUMENT', 'The request body must hold "data".');
     return;
   }
+  const address = clientAddressKey(req.socket.remoteAddress);
   if (name === 'joinFamily') {
+    if (!deps.codeGuard.mayLook(caller.uid, address)) {
+      callableError(res, 429, 'RESOURCE_EXHAUSTED', CODE_GUESSES_MESSAGE);
+      return;
+    }
     const outcome = joinFamilyByCode(deps.store, { uid: caller.uid, email: emailOf(caller.claims) }, body.data);
+    if (outcome.httpStatus === 404) deps.codeGuard.miss(caller.uid, address);
     sendJson(res, outcome.httpStatus, outcome.payload);
     return;
   }
@@ -66,11 +75,19 @@ export async function handleFunction(deps: FunctionDeps, req: IncomingMessage, r
     sendJson(res, checked.refusal.httpStatus, checked.refusal.payload);
     return;
   }
-  // Only well-formed questions count towards the user's limit.
-  if (!deps.advisorLimit.take(caller.uid)) {
+  // Only well-formed questions count towards the limits; each limit counts only questions all of them let through.
+  const { perAccount, perAddress, perServer } = deps.advisorLimits;
+  if (perAccount.blocked(caller.uid) || perAddress.blocked(address)) {
     callableError(res, 429, 'RESOURCE_EXHAUSTED', 'Too many questions in a short time. Please try again later.');
     return;
   }
+  if (!perServer.take('server')) {
+    deps.log(`${name}: the server's hourly advisor budget is used up`);
+    callableError(res, 429, 'RESOURCE_EXHAUSTED', 'The advisor has answered as many questions as it may this hour. Please try again later.');
+    return;
+  }
+  perAccount.hit(caller.uid);
+  perAddress.hit(address);
   const started = Date.now();
   const outcome = await runPrivateApiCall(deps.completion, body.data);
   const status = outcome.httpStatus === 200 ? `status ${outcome.payload.result.statusCode}` : outcome.payload.error.status;

@@ -25,6 +25,8 @@ export type CallableOutcome =
 
 const DEFAULT_MAX_TOKENS = 256;
 const DEFAULT_TIMEOUT_MS = 30_000;
+/** A completion of 256 tokens is a few kilobytes; anything far past that is not an answer. */
+export const MAX_ANSWER_BYTES = 256 * 1024;
 
 function invalid(message: string): CallableOutcome {
   return { httpStatus: 400, payload: { error: { status: 'INVALID_ARGUMENT', message } } };
@@ -85,7 +87,9 @@ async function callCompletion(settings: CompletionSettings, prompt: string, fetc
   }
   let text: string;
   try {
-    text = await response.text();
+    const read = await readCapped(response, MAX_ANSWER_BYTES);
+    if (read === null) return result(502, { error: { message: 'The advisor\'s answer was too long.' } });
+    text = read;
   } catch {
     return result(502, { error: { message: 'The advisor\'s answer could not be read.' } });
   }
@@ -95,9 +99,25 @@ async function callCompletion(settings: CompletionSettings, prompt: string, fetc
   } catch {
     // Not JSON: the text goes back as it came.
   }
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    headers[name] = value;
-  });
-  return result(response.status, body, headers);
+  // The service's own headers (cookies, its account's rate details) are not the app's business.
+  return result(response.status, body);
+}
+
+/** The body as text, or null once it passes `limit` bytes (the rest is not read). */
+async function readCapped(response: Response, limit: number): Promise<string | null> {
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
 }

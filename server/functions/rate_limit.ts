@@ -1,9 +1,12 @@
-// A per-key sliding-window limit: at most `max` calls in any `windowMs`.
+// A per-key sliding-window limit: at most `max` counted events in any `windowMs`.
 
 export interface RateLimit {
   max: number;
   windowMs: number;
 }
+
+/** Keys kept before the ones with nothing recent are dropped. */
+const PRUNE_AT = 10_000;
 
 export class RateLimiter {
   private readonly calls = new Map<string, number[]>();
@@ -15,21 +18,42 @@ export class RateLimiter {
 
   /** Counts a call for `key`; false (and not counted) when the key is over its limit. */
   take(key: string): boolean {
-    const t = this.now();
-    const recent = (this.calls.get(key) ?? []).filter((at) => at > t - this.limit.windowMs);
-    if (recent.length >= this.limit.max) {
-      this.calls.set(key, recent);
-      return false;
-    }
-    recent.push(t);
-    this.calls.set(key, recent);
-    if (this.calls.size > 10_000) this.prune(t);
+    if (this.blocked(key)) return false;
+    this.hit(key);
     return true;
   }
 
+  /** Whether `key` has used up its limit (nothing is counted). */
+  blocked(key: string): boolean {
+    return this.recent(key, this.now()).length >= this.limit.max;
+  }
+
+  /** Counts one event for `key`, whether or not it is over its limit. */
+  hit(key: string): void {
+    const t = this.now();
+    const recent = this.recent(key, t);
+    recent.push(t);
+    // Only the newest `max` matter for the decision.
+    if (recent.length > this.limit.max) recent.splice(0, recent.length - this.limit.max);
+    this.calls.set(key, recent);
+    if (this.calls.size > PRUNE_AT) this.prune(t);
+  }
+
+  /** Forgets `key` (e.g. a successful sign-in clears its failures). */
+  clear(key: string): void {
+    this.calls.delete(key);
+  }
+
+  private recent(key: string, t: number): number[] {
+    const times = this.calls.get(key);
+    if (!times) return [];
+    const kept = times.filter((at) => at > t - this.limit.windowMs);
+    if (kept.length === 0) this.calls.delete(key);
+    else if (kept.length !== times.length) this.calls.set(key, kept);
+    return kept;
+  }
+
   private prune(t: number): void {
-    for (const [key, times] of this.calls) {
-      if (times.every((at) => at <= t - this.limit.windowMs)) this.calls.delete(key);
-    }
+    for (const key of [...this.calls.keys()]) this.recent(key, t);
   }
 }

@@ -4,6 +4,33 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import mime from 'mime';
 
+/**
+ * What the built app may load: its own scripts only; styles also inline (the style engine
+ * injects them); pictures, audio and fonts from this server (its storage included), data:
+ * and blob: URLs (picked pictures, previews). A picture address naming another site does not
+ * load, so a stored field cannot make other phones fetch from there. Never framed.
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Sent with every page and asset of the app. */
+export const APP_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': APP_CSP,
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+};
+
 async function fileAt(root: string, urlPath: string): Promise<string | null> {
   let decoded: string;
   try {
@@ -25,7 +52,7 @@ async function fileAt(root: string, urlPath: string): Promise<string | null> {
 
 export async function serveStatic(distDir: string | undefined, req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
   const notFound = (): void => {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' });
+    res.writeHead(404, { ...APP_SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
     res.end(distDir ? 'Not found.' : 'The app has not been built.');
   };
   if (!distDir) return notFound();
@@ -41,9 +68,9 @@ export async function serveStatic(distDir: string | undefined, req: IncomingMess
   const type = mime.getType(file) ?? 'application/octet-stream';
   const st = await fs.stat(file);
   res.writeHead(200, {
+    ...APP_SECURITY_HEADERS,
     'Content-Type': /^(text\/|application\/(javascript|json))/.test(type) ? `${type}; charset=utf-8` : type,
     'Content-Length': st.size,
-    'X-Content-Type-Options': 'nosniff',
     'Cache-Control': !isIndex && pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
   if (req.method === 'HEAD') {

@@ -23,4 +23,3 @@ export function baseContentType(contentType: string | null): string | null {
   return contentType === null ? null : contentType.split(';')[0].trim().toLowerCase();
 }
 
-export const ACCEPTED_FILE_TYPES: readonly string[] = SIGNATURES.map((s) => s.type);

@@ -97,7 +97,7 @@ class Owner {
 /** The world of the table plus the records the registry keeps beside its families. */
 function seedOf(docs: Record<string, WireFields>): Array<{ path: string; fields: WireFields }> {
   const seed = Object.entries(docs).map(([path, fields]) => ({ path, fields }));
-  for (const { path, fields } of seed.filter((d) => /^family\/[^/]+$/.test(d.path))) {
+  for (const { fields } of seed.filter((d) => /^family\/[^/]+$/.test(d.path))) {
     const code = fields.familycode;
     const held = registryChange(null, { familycode: code && 'stringValue' in code ? code.stringValue : undefined }, null).holdCode;
     if (held) seed.push({ path: held, fields: {} });

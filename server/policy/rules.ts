@@ -12,7 +12,7 @@
 // Writes are checked change by change inside the commit, against the stored state before
 // the commit (Firestore's `get()`); one refused change refuses the whole commit.
 // The backend's own writes (joining by code, family codes, seeding) do not pass through here.
-import type { WireDocument, WireQuery } from '../../src/protocol/wire';
+import type { WireDocument } from '../../src/protocol/wire';
 import { FAMILY_CODES_COLLECTION, FOUNDER_FIELD, familyCodeDocPath } from '../../src/protocol/family_code_doc';
 import { changesOnly, isTrue, refPath, sameValue, textOf, type DocView } from './doc_view';
 
@@ -301,8 +301,6 @@ export const otherCollectionsRule: CollectionPolicy = { read: never, create: nev
 /** Test-only collections ("test_…"), open to signed-in callers when the server is started with openTestCollections. */
 export const TEST_COLLECTION_PREFIX = 'test_';
 export const testCollectionsRule: CollectionPolicy = { read: always, create: always, update: always, delete: always };
-
-export type { WireQuery };
 
 // ---- storage and the callable ----------------------------------------------------------
 

@@ -56,6 +56,11 @@ export class FileStore {
     }
   }
 
+  /** The metadata folder of an object path prefix (e.g. "users/<uid>/"). */
+  metaPath(prefix: string): string {
+    return resolveInside(this.metaDir, prefix);
+  }
+
   filePath(objectPath: string): string {
     return resolveInside(this.filesDir, objectPath);
   }

@@ -2,6 +2,7 @@
 // under the root, so no path can leave the storage folder.
 import path from 'node:path';
 import { HttpError } from '../http/errors';
+import { hasControlCharacter } from '../control_characters';
 
 const MAX_PATH_BYTES = 1024;
 
@@ -12,8 +13,7 @@ function refuse(why: string): never {
 export function checkObjectPath(p: string | null): string {
   if (p === null || p === '') refuse('the path is empty.');
   if (Buffer.byteLength(p) > MAX_PATH_BYTES) refuse('the path is too long.');
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(p)) refuse('the path holds a control character.');
+  if (hasControlCharacter(p)) refuse('the path holds a control character.');
   if (p.includes('\\')) refuse('the path holds a backslash.');
   if (p.startsWith('/') || path.isAbsolute(p)) refuse('the path must be relative.');
   for (const seg of p.split('/')) {

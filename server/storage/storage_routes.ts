@@ -8,11 +8,14 @@ import { bearerToken, sendJson } from '../http/respond';
 import { baseContentType, detectFileType } from '../policy/file_types';
 import { storageRule } from '../policy/rules';
 import type { FileStore } from './file_store';
+import type { StorageQuota } from './quota';
 import { checkObjectPath } from './object_path';
 
 export interface StorageDeps {
   files: FileStore;
   maxBytes: number;
+  /** Stored bytes per account. */
+  quota: StorageQuota;
   /** The uid behind a Bearer token; null without one; throws for a refused one. */
   caller: (idToken: string | null) => Promise<{ uid: string; claims: Record<string, unknown> } | null>;
   baseUrl: (req: IncomingMessage) => string;
@@ -67,7 +70,7 @@ async function upload(deps: StorageDeps, req: IncomingMessage, res: ServerRespon
   if (!accepted && !open) throw refusal(true, objectPath);
   let stored;
   try {
-    stored = await deps.files.put(objectPath, data, rawType);
+    stored = await deps.quota.put(caller.uid, objectPath, data.length, () => deps.files.put(objectPath, data, rawType));
   } catch (e) {
     const code = (e as { code?: string }).code;
     if (code === 'EISDIR' || code === 'ENOTDIR' || code === 'EEXIST' || code === 'ENOTEMPTY') {

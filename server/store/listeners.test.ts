@@ -85,14 +85,43 @@ describe('query listeners', () => {
     expect(throwing).toBe(2);
   });
 
-  it('gives a listener the latest result when a callback commits', () => {
+  it('hands on a commit made from a callback after every listener heard of the one before, ending at the latest result', () => {
     const { calls, cb } = recorder();
     store.listenQuery(q('m'), (docs) => {
       if (docs.length === 1) store.commit([set('m/b', {})]);
     });
     store.listenQuery(q('m'), cb);
     store.commit([set('m/a', {})]);
-    expect(calls).toEqual([[], ['m/a', 'm/b']]);
+    expect(calls).toEqual([[], ['m/a'], ['m/a', 'm/b']]);
+  });
+
+  it('updates a result in place from the changes: entering, leaving, moving, after a cursor', () => {
+    const seen: Array<{ docs: string[]; removed: number[]; changed: Array<[string, number, number]> }> = [];
+    store.commit([set('m/a', { n: int(1) }), set('m/b', { n: int(2) }), set('m/c', { n: int(3) })]);
+    store.listenQueryChanges(
+      q('m', { filters: [{ field: ['n'], op: '>', value: int(0) }], startAfter: { path: 'm/a', fields: { n: int(1) } } }),
+      (u) => seen.push({ docs: u.docs.map((d) => d.path), removed: u.removed, changed: u.changed.map((c) => [c.doc.path, c.index, c.oldIndex]) }),
+    );
+    store.commit([set('m/b', { n: int(9) }), set('m/d', { n: int(2) }), set('m/c', { n: int(0) }), set('m/0', { n: int(1) }), set('m/z', { n: int(1) })]);
+    store.commit([set('m/e', { other: int(1) })]); // concerns no result: nothing delivered
+    expect(seen).toEqual([
+      { docs: ['m/b', 'm/c'], removed: [], changed: [['m/b', 0, -1], ['m/c', 1, -1]] },
+      // m/0 sorts before the cursor (n 1, m/a), m/z after it.
+      { docs: ['m/z', 'm/d', 'm/b'], removed: [1], changed: [['m/z', 0, -1], ['m/d', 1, -1], ['m/b', 2, 0]] },
+    ]);
+  });
+
+  it('stores the commits submitted in one turn together, and acknowledges them only after', async () => {
+    const acks: string[] = [];
+    const seen: string[][] = [];
+    store.listenQuery(q('m'), (docs) => seen.push(docs.map((d) => d.path)));
+    for (const id of ['a', 'b', 'c']) store.submit([set(`m/${id}`, {})], {}, (err) => acks.push(err ? 'error' : id));
+    store.submit([{ op: 'update', path: 'm/none', fields: [] }], {}, (err) => acks.push((err as { code: string }).code));
+    expect(acks).toEqual(['not-found']); // a refusal answers at once
+    const read = new Promise<void>((resolve) => store.whenDurable(resolve));
+    await read;
+    expect(acks).toEqual(['not-found', 'a', 'b', 'c']);
+    expect(seen).toEqual([[], ['m/a', 'm/b', 'm/c']]); // one snapshot for the group
   });
 
   it('calls only the listeners a commit concerns, among thousands', () => {

@@ -5,12 +5,18 @@ import type { WireDocument } from '../../src/protocol/wire';
 import { fieldKey, parentOf } from './paths';
 import { fieldValue, matchesQuery, type PreparedQuery } from './query';
 import { valueKey } from './values';
+import type { QueryUpdate } from './types';
+
+export type { QueryUpdate };
 
 export interface QueryListener {
   query: PreparedQuery;
-  onResult: (docs: WireDocument[]) => void;
+  onUpdate: (update: QueryUpdate) => void;
+  /** The result as last delivered, kept in order. */
   last: WireDocument[];
   active: boolean;
+  /** The commit group the listener's first result already held. */
+  seq: number;
 }
 
 export interface DocumentListener {
@@ -18,6 +24,7 @@ export interface DocumentListener {
   onResult: (doc: WireDocument | null) => void;
   last: WireDocument | null;
   active: boolean;
+  seq: number;
 }
 
 export interface ChangedDocument {

@@ -60,9 +60,13 @@ export function checkFieldName(name: string): void {
   if (!isWellFormed(name)) throw invalid(`Field name "${name}" is not valid UTF-8 text.`);
 }
 
-/** A field path of a write: every segment is a valid field name. */
+/** Maps nest at most this deep (Firestore's limit), so a field path has at most one more segment. */
+export const MAX_NESTING = 20;
+
+/** A field path of a write: every segment is a valid field name, no deeper than the nesting limit. */
 export function checkWriteFieldPath(field: unknown): string[] {
   if (!Array.isArray(field) || field.length === 0) throw invalid('A field path must be a non-empty array of names.');
+  if (field.length > MAX_NESTING + 1) throw invalid(`A field path may nest at most ${MAX_NESTING} levels deep; this one has ${field.length} names.`);
   for (const segment of field) {
     if (typeof segment !== 'string') throw invalid('Field path segments must be strings.');
     checkFieldName(segment);

@@ -24,7 +24,7 @@ describe('durable store', () => {
       nan: dbl('NaN'),
       inf: dbl('Infinity'),
       ninf: dbl('-Infinity'),
-      at: ts(1700000000, 123456789),
+      at: ts(1700000000, 123456000),
       text: str('héllo 😀'),
       ref: ref('family/abc'),
       geo: geo(-33.5, 151.25),

@@ -1,8 +1,12 @@
-// The durable copy: one SQLite row per document, in WAL mode. A commit is one SQLite
-// transaction and returns only after it committed.
+// The durable copy: one SQLite row per document, in WAL mode. A save is one SQLite
+// transaction and returns only after it committed. Checkpoints (copying the WAL into the
+// database file, with its fsync) run on a second connection in a worker thread, so they
+// never stall the event loop; this connection never checkpoints by itself.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import type { WireDocument } from '../../src/protocol/wire';
 
 export const DATABASE_FILE = 'documents.sqlite';
@@ -27,9 +31,11 @@ export function openPersistence(dataDir: string | null): Persistence {
     mkdirSync(dataDir, { recursive: true });
     file = join(dataDir, DATABASE_FILE);
   }
-  const db = new Database(file);
+  const db = new Database(file, { timeout: 1000 });
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  const checkpointer = dataDir === null ? null : startCheckpointer(file);
+  if (checkpointer) db.pragma('wal_autocheckpoint = 0');
   db.exec(`
     CREATE TABLE IF NOT EXISTS documents (path TEXT PRIMARY KEY, body TEXT NOT NULL) WITHOUT ROWID;
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
@@ -60,9 +66,54 @@ export function openPersistence(dataDir: string | null): Persistence {
     },
     save(changes, commitMicros) {
       saveAll(changes, commitMicros);
+      checkpointer?.wrote(changes.length);
     },
     close() {
+      checkpointer?.stop();
       db.close();
+    },
+  };
+}
+
+/** Pages written between checkpoints (about 4 MB of WAL at 4 KiB a page). */
+const CHECKPOINT_EVERY = 1000;
+
+// Runs in the worker: one connection that only checkpoints, when asked.
+const CHECKPOINTER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file, { timeout: 5000 });
+db.pragma('journal_size_limit = 67108864');
+parentPort.on('message', (m) => {
+  if (m === 'stop') { db.close(); process.exit(0); }
+  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch (e) { /* busy: the next request tries again */ }
+  parentPort.postMessage('done');
+});
+`;
+
+function startCheckpointer(file: string): { wrote(pages: number): void; stop(): void } {
+  const worker = new Worker(CHECKPOINTER_SOURCE, {
+    eval: true,
+    workerData: { file, driver: createRequire(import.meta.url).resolve('better-sqlite3') },
+  });
+  worker.unref();
+  let written = 0;
+  let running = false;
+  worker.on('message', () => {
+    running = false;
+  });
+  worker.on('error', (err) => console.error('The checkpoint worker failed:', err));
+  return {
+    wrote(pages) {
+      // Each document written dirties at least one page; a rough count is enough here.
+      written += Math.max(1, pages);
+      if (running || written < CHECKPOINT_EVERY) return;
+      written = 0;
+      running = true;
+      worker.postMessage('checkpoint');
+    },
+    stop() {
+      worker.postMessage('stop');
     },
   };
 }

@@ -29,6 +29,16 @@ describe('query semantics', () => {
     expect(paths(store, q('c', { filters: [{ field: ['n'], op: '==', value: nul }] }))).toEqual(['c/c']);
   });
 
+  it('a range over null or NaN, or on a NaN field, matches nothing', () => {
+    seed({ a: { n: int(1) }, c: { n: nul }, f: { n: dbl('NaN') } });
+    for (const op of ['<', '<=', '>', '>='] as const) {
+      expect(paths(store, q('c', { filters: [{ field: ['n'], op, value: nul }] }))).toEqual([]);
+      expect(paths(store, q('c', { filters: [{ field: ['n'], op, value: dbl('NaN') }] }))).toEqual([]);
+    }
+    expect(paths(store, q('c', { filters: [{ field: ['n'], op: '<', value: int(5) }] }))).toEqual(['c/a']);
+    expect(paths(store, q('c', { filters: [{ field: ['n'], op: '==', value: dbl('NaN') }] }))).toEqual(['c/f']);
+  });
+
   it('orders by the inequality field first, then by name', () => {
     seed({ a: { n: int(3) }, b: { n: int(1) }, c: { n: int(2) }, d: { n: int(1) } });
     expect(paths(store, q('c', { filters: [{ field: ['n'], op: '>', value: int(0) }] }))).toEqual([
@@ -139,7 +149,6 @@ describe('query semantics', () => {
     ['a document path as collection', q('c/a')],
     ['an empty field path', q('c', { orderBy: [{ field: [], direction: 'asc' }] })],
     ['an unknown operator', q('c', { filters: [{ field: ['n'], op: 'in' as '==', value: int(1) }] })],
-    ['a range on null', q('c', { filters: [{ field: ['n'], op: '<', value: nul }] })],
     ['a zero limit', q('c', { limit: 0 })],
     ['an anchor without the ordered field', q('c', { orderBy: [{ field: ['n'], direction: 'asc' }], startAfter: { path: 'c/a', fields: {} } })],
   ])('refuses %s', (_, query) => {

@@ -72,8 +72,8 @@ export function prepareQuery(q: WireQuery): PreparedQuery {
     const isName = isNameField(field);
     if (isName && !('referenceValue' in value)) throw invalid('A filter on the document name needs a reference value.');
     const range = f.op !== '==' && f.op !== '!=';
-    if (range && 'nullValue' in value) throw invalid(`Null only supports "==" and "!=" filters.`);
-    return { field: [...field], isName, op: f.op, value, never: range && isNaNValue(value) };
+    // A range over null or NaN matches nothing, as in Firestore.
+    return { field: [...field], isName, op: f.op, value, never: range && ('nullValue' in value || isNaNValue(value)) };
   });
 
   const orders: PreparedOrder[] = q.orderBy.map((o, i): PreparedOrder => {
@@ -135,6 +135,8 @@ function matchesFilter(doc: WireDocument, f: PreparedFilter): boolean {
       return !('nullValue' in v) && !queryEquals(v, f.value);
   }
   if (typeOrder(v) !== typeOrder(f.value)) return false;
+  // NaN sorts below every number, yet no range of numbers holds it.
+  if (isNaNValue(v)) return false;
   const c = compareValues(v, f.value);
   switch (f.op) {
     case '<':
@@ -156,7 +158,7 @@ export function matchesQuery(doc: WireDocument, q: PreparedQuery): boolean {
   return true;
 }
 
-function compareInOrder(a: WireDocument, b: WireDocument, orders: PreparedOrder[]): number {
+export function compareInOrder(a: WireDocument, b: WireDocument, orders: PreparedOrder[]): number {
   for (const o of orders) {
     const c = compareValues(fieldValue(a, o.field, o.isName)!, fieldValue(b, o.field, o.isName)!);
     if (c !== 0) return c * o.dir;
@@ -164,7 +166,7 @@ function compareInOrder(a: WireDocument, b: WireDocument, orders: PreparedOrder[
   return 0;
 }
 
-function afterCursor(doc: WireDocument, q: PreparedQuery, cursor: WireValue[]): boolean {
+export function afterCursor(doc: WireDocument, q: PreparedQuery, cursor: WireValue[]): boolean {
   for (let i = 0; i < q.orders.length; i++) {
     const o = q.orders[i];
     const c = compareValues(fieldValue(doc, o.field, o.isName)!, cursor[i]) * o.dir;

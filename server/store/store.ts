@@ -1,5 +1,7 @@
 // The document store: every document in memory (per collection, with equality indexes),
-// SQLite as the durable copy loaded at open, live listeners notified after each commit.
+// SQLite as the durable copy loaded at open. Commits that arrive together are stored in
+// one SQLite transaction (group commit); only then do listeners hear of them and their
+// writers get the acknowledgement. Query listeners get their result's changes.
 import type {
   WireDocument,
   WireQuery,
@@ -7,14 +9,15 @@ import type {
   WireWrite,
 } from '../../src/protocol/wire';
 import { Collection } from './collection';
-import { ListenerRegistry, type ChangedDocument, type DocumentListener, type QueryListener } from './listeners';
+import { ListenerRegistry, type ChangedDocument, type DocumentListener, type QueryListener, type QueryUpdate } from './listeners';
 import { openPersistence, type Persistence } from './persistence';
 import { checkDocumentPath, invalid, parentOf } from './paths';
-import { prepareQuery, runQuery } from './query';
+import { afterCursor, compareInOrder, matchesQuery, prepareQuery, runQuery, type PreparedOrder, type PreparedQuery } from './query';
 import { deepFreeze, sameFields } from './values';
 import { applyWrite, normalizeWrite } from './writes';
 import {
   StoreError,
+  type CommitCallback,
   type CommitOptions,
   type CommitResult,
   type DocumentStore,
@@ -33,11 +36,6 @@ function nowMicros(): number {
   return Math.floor((performance.timeOrigin + performance.now()) * 1000);
 }
 
-function sameResult(a: readonly WireDocument[], b: readonly WireDocument[]): boolean {
-  // Stored documents are immutable and replaced on every change, so identity is enough.
-  return a.length === b.length && a.every((doc, i) => doc === b[i]);
-}
-
 function deliver<T>(onResult: (value: T) => void, value: T): void {
   try {
     onResult(value);
@@ -46,11 +44,47 @@ function deliver<T>(onResult: (value: T) => void, value: T): void {
   }
 }
 
+/** Commits applied in memory and waiting to be stored together in one SQLite transaction. */
+interface Group {
+  seq: number;
+  /** Per path: the document before the group and after its last write. */
+  changes: Map<string, ChangedDocument>;
+  micros: number;
+  acks: Array<{ result: CommitResult; done: CommitCallback }>;
+  after: Array<() => void>;
+}
+
+/** A batch of changes for the listeners; only those opened before `seq` take it. */
+interface Notice {
+  seq: number;
+  changes: ChangedDocument[];
+}
+
+/** The index of doc in the sorted docs, or where it would go. */
+function searchSorted(docs: readonly WireDocument[], doc: WireDocument, orders: PreparedOrder[]): number {
+  let lo = 0;
+  let hi = docs.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareInOrder(docs[mid], doc, orders) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function inResult(doc: WireDocument, q: PreparedQuery): boolean {
+  return matchesQuery(doc, q) && (!q.startAfter || afterCursor(doc, q, q.startAfter));
+}
+
 class Store implements DocumentStore {
   private readonly collections = new Map<string, Collection>();
   private readonly listeners = new ListenerRegistry();
   private lastMicros: number;
   private closed = false;
+  private seq = 0;
+  private group: Group | null = null;
+  private readonly notices: Notice[] = [];
+  private notifying = false;
 
   constructor(private readonly persistence: Persistence) {
     const { docs, lastCommitMicros } = persistence.load();
@@ -75,6 +109,73 @@ class Store implements DocumentStore {
   }
 
   commit(writes: WireWrite[], options: CommitOptions = {}): CommitResult {
+    const result = this.apply(writes, options);
+    const failure = this.flush();
+    if (failure) throw failure;
+    return result;
+  }
+
+  submit(writes: WireWrite[], options: CommitOptions, done: CommitCallback): void {
+    let result: CommitResult;
+    try {
+      result = this.apply(writes, options);
+    } catch (err) {
+      done(err, null);
+      return;
+    }
+    this.group!.acks.push({ result, done });
+  }
+
+  whenDurable(fn: () => void): void {
+    if (this.group) this.group.after.push(fn);
+    else fn();
+  }
+
+  listenQuery(q: WireQuery, onResult: (docs: WireDocument[]) => void): Unsubscribe {
+    // Listeners that keep what they are given get a copy; the store goes on changing its own.
+    return this.listenQueryChanges(q, (update) => onResult(update.docs.slice()));
+  }
+
+  listenQueryChanges(q: WireQuery, onUpdate: (update: QueryUpdate) => void): Unsubscribe {
+    this.ensureOpen();
+    const query = prepareQuery(q);
+    const docs = runQuery(this.collections.get(query.collection), query);
+    const listener: QueryListener = { query, onUpdate, last: docs, active: true, seq: this.seq };
+    const unsubscribe = this.listeners.addQuery(listener);
+    deliver(onUpdate, { docs, removed: [], changed: docs.map((doc, index) => ({ doc, index, oldIndex: -1 })), initial: true });
+    return unsubscribe;
+  }
+
+  listenDocument(path: string, onResult: (doc: WireDocument | null) => void): Unsubscribe {
+    const doc = this.get(path);
+    const listener: DocumentListener = { path, onResult, last: doc, active: true, seq: this.seq };
+    const unsubscribe = this.listeners.addDocument(listener);
+    deliver(onResult, doc);
+    return unsubscribe;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.flush();
+    this.closed = true;
+    this.persistence.close();
+  }
+
+  private collection(path: string): Collection {
+    let col = this.collections.get(path);
+    if (!col) this.collections.set(path, (col = new Collection()));
+    return col;
+  }
+
+  private ensureOpen(): void {
+    if (this.closed) throw new StoreError('unavailable', 'The document store is closed.');
+  }
+
+  /**
+   * Checks a commit against the store as it stands (earlier commits of the group included)
+   * and applies it in memory, joining the group that the next flush stores at once.
+   */
+  private apply(writes: WireWrite[], options: CommitOptions): CommitResult {
     this.ensureOpen();
     if (!Array.isArray(writes)) throw invalid('A commit needs an array of writes.');
     if (writes.length > MAX_WRITES_PER_COMMIT) {
@@ -88,7 +189,6 @@ class Store implements DocumentStore {
     }
 
     const micros = Math.max(nowMicros(), this.lastMicros + 1);
-    this.lastMicros = micros;
     const commitTime = microsToTimestamp(micros);
 
     const pending: PendingChange[] = normalized.map((write) => {
@@ -106,77 +206,155 @@ class Store implements DocumentStore {
     });
     if (options.check) for (const change of pending) options.check(change);
 
-    const changed: ChangedDocument[] = pending
-      .filter((c) => c.before !== c.after)
-      .map((c) => ({ path: c.path, before: c.before, after: c.after }));
-    try {
-      this.persistence.save(
-        changed.map((c) => ({ path: c.path, doc: c.after })),
-        micros,
-      );
-    } catch (err) {
-      throw new StoreError('unavailable', `The commit could not be stored: ${(err as Error).message}`);
+    this.lastMicros = micros;
+    const group = this.group ?? this.openGroup();
+    group.micros = micros;
+    for (const c of pending) {
+      if (c.before === c.after) continue;
+      const earlier = group.changes.get(c.path);
+      if (earlier) earlier.after = c.after;
+      else group.changes.set(c.path, { path: c.path, before: c.before, after: c.after });
+      this.collection(parentOf(c.path)).put(c.path, c.after);
     }
-    for (const c of changed) this.collection(parentOf(c.path)).put(c.path, c.after);
-    this.notify(changed);
     return { commitTime };
   }
 
-  listenQuery(q: WireQuery, onResult: (docs: WireDocument[]) => void): Unsubscribe {
-    this.ensureOpen();
-    const query = prepareQuery(q);
-    const docs = runQuery(this.collections.get(query.collection), query);
-    const listener: QueryListener = { query, onResult, last: docs.slice(), active: true };
-    const unsubscribe = this.listeners.addQuery(listener);
-    deliver(onResult, docs);
-    return unsubscribe;
+  private openGroup(): Group {
+    const group: Group = { seq: ++this.seq, changes: new Map(), micros: 0, acks: [], after: [] };
+    this.group = group;
+    setImmediate(() => this.flush());
+    return group;
   }
 
-  listenDocument(path: string, onResult: (doc: WireDocument | null) => void): Unsubscribe {
-    const doc = this.get(path);
-    const listener: DocumentListener = { path, onResult, last: doc, active: true };
-    const unsubscribe = this.listeners.addDocument(listener);
-    deliver(onResult, doc);
-    return unsubscribe;
-  }
-
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.persistence.close();
-  }
-
-  private collection(path: string): Collection {
-    let col = this.collections.get(path);
-    if (!col) this.collections.set(path, (col = new Collection()));
-    return col;
-  }
-
-  private ensureOpen(): void {
-    if (this.closed) throw new StoreError('unavailable', 'The document store is closed.');
+  /** Stores the group in one transaction; then listeners hear of it and commits are acknowledged. */
+  private flush(): StoreError | null {
+    const group = this.group;
+    if (!group) return null;
+    this.group = null;
+    const changed = [...group.changes.values()].filter((c) => c.before !== c.after);
+    let failure: StoreError | null = null;
+    if (changed.length > 0) {
+      try {
+        this.persistence.save(
+          changed.map((c) => ({ path: c.path, doc: c.after })),
+          group.micros,
+        );
+      } catch (err) {
+        failure = new StoreError('unavailable', `The commit could not be stored: ${(err as Error).message}`);
+      }
+    }
+    // Reads answered while the group was pending (and first snapshots) go out first.
+    for (const fn of group.after) {
+      try {
+        fn();
+      } catch (err) {
+        console.error('A durable-read callback failed:', err);
+      }
+    }
+    if (failure) {
+      // Nothing of the group is kept; listeners opened while it was pending saw it and hear it undone.
+      for (const c of changed) this.collection(parentOf(c.path)).put(c.path, c.before);
+      this.notify({ seq: -group.seq, changes: changed.map((c) => ({ path: c.path, before: c.after, after: c.before })) });
+    } else {
+      this.notify({ seq: group.seq, changes: changed });
+    }
+    for (const { result, done } of group.acks) {
+      try {
+        if (failure) done(failure, null);
+        else done(null, result);
+      } catch (err) {
+        console.error('A commit callback failed:', err);
+      }
+    }
+    return failure;
   }
 
   /**
-   * Each affected listener gets the result as it stands when its turn comes, so a commit
-   * made from inside a callback never leaves anyone with an older result than the store's.
+   * Listeners hear of changes in commit order: changes made from inside a listener's
+   * callback wait until every listener heard of the changes before them.
    */
-  private notify(changed: ChangedDocument[]): void {
-    if (changed.length === 0) return;
-    const { queries, documents } = this.listeners.affected(changed);
+  private notify(notice: Notice): void {
+    if (notice.changes.length === 0) return;
+    this.notices.push(notice);
+    if (this.notifying) return;
+    this.notifying = true;
+    try {
+      for (let n = this.notices.shift(); n; n = this.notices.shift()) this.deliverNotice(n);
+    } finally {
+      this.notifying = false;
+    }
+  }
+
+  /** A notice with a negative seq undoes group -seq for the listeners that saw it pending. */
+  private takes(listenerSeq: number, notice: Notice): boolean {
+    return notice.seq >= 0 ? listenerSeq < notice.seq : listenerSeq >= -notice.seq;
+  }
+
+  private deliverNotice(notice: Notice): void {
+    const { queries, documents } = this.listeners.affected(notice.changes);
     for (const l of queries) {
-      if (!l.active || this.closed) continue;
-      const docs = runQuery(this.collections.get(l.query.collection), l.query);
-      if (sameResult(l.last, docs)) continue;
-      l.last = docs.slice();
-      deliver(l.onResult, docs);
+      if (!l.active || this.closed || !this.takes(l.seq, notice)) continue;
+      const update = this.updateResult(l, notice.changes);
+      if (update) deliver(l.onUpdate, update);
     }
     for (const l of documents) {
-      if (!l.active || this.closed) continue;
+      if (!l.active || this.closed || !this.takes(l.seq, notice)) continue;
       const doc = this.collections.get(parentOf(l.path))?.docs.get(l.path) ?? null;
       if (doc === l.last) continue;
       l.last = doc;
       deliver(l.onResult, doc);
     }
+  }
+
+  /**
+   * Brings a listener's result up to date. Without a limit only the changed documents are
+   * looked at (placed by binary search); a limited query is run again, as a change may pull
+   * a document into its window.
+   */
+  private updateResult(l: QueryListener, changes: ChangedDocument[]): QueryUpdate | null {
+    const q = l.query;
+    if (q.limit !== undefined) {
+      const docs = runQuery(this.collections.get(q.collection), q);
+      const oldAt = new Map(l.last.map((d, i) => [d.path, i]));
+      const now = new Set(docs.map((d) => d.path));
+      const removed: number[] = [];
+      l.last.forEach((d, i) => {
+        if (!now.has(d.path)) removed.push(i);
+      });
+      const changed: QueryUpdate['changed'] = [];
+      docs.forEach((doc, index) => {
+        const oldIndex = oldAt.get(doc.path) ?? -1;
+        if (oldIndex < 0 || l.last[oldIndex] !== doc) changed.push({ doc, index, oldIndex });
+      });
+      if (removed.length === 0 && changed.length === 0) return null;
+      l.last = docs;
+      return { docs, removed, changed, initial: false };
+    }
+    const docs = l.last;
+    // Where each touched document was (in the result as delivered), then the new result.
+    const touched: Array<{ oldIndex: number; after: WireDocument | null }> = [];
+    for (const c of changes) {
+      if (parentOf(c.path) !== q.collection) continue;
+      let at = -1;
+      if (c.before && inResult(c.before, q)) {
+        at = searchSorted(docs, c.before, q.orders);
+        if (docs[at] !== c.before) at = docs.findIndex((d) => d.path === c.path);
+      }
+      const after = c.after !== null && inResult(c.after, q) ? c.after : null;
+      if (at >= 0 || after) touched.push({ oldIndex: at, after });
+    }
+    if (touched.length === 0) return null;
+    const removed: number[] = [];
+    for (const t of touched) if (t.oldIndex >= 0) removed.push(t.oldIndex);
+    removed.sort((a, b) => b - a);
+    for (const at of removed) docs.splice(at, 1);
+    for (const t of touched) if (t.after) docs.splice(searchSorted(docs, t.after, q.orders), 0, t.after);
+    const changed: QueryUpdate['changed'] = [];
+    for (const t of touched) if (t.after) changed.push({ doc: t.after, index: searchSorted(docs, t.after, q.orders), oldIndex: t.oldIndex });
+    changed.sort((a, b) => a.index - b.index);
+    const left = touched.filter((t) => !t.after && t.oldIndex >= 0).map((t) => t.oldIndex);
+    left.sort((a, b) => a - b);
+    return { docs, removed: left, changed, initial: false };
   }
 }
 

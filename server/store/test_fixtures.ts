@@ -4,7 +4,7 @@ import type { WireFields, WireQuery, WireValue, WireWrite } from '../../src/prot
 export const nul: WireValue = { nullValue: null };
 export const bool = (b: boolean): WireValue => ({ booleanValue: b });
 export const int = (n: number | bigint | string): WireValue => ({ integerValue: String(n) });
-export const dbl = (d: number | 'NaN' | 'Infinity' | '-Infinity'): WireValue => ({ doubleValue: d });
+export const dbl = (d: number | 'NaN' | 'Infinity' | '-Infinity' | '-0'): WireValue => ({ doubleValue: d });
 export const str = (s: string): WireValue => ({ stringValue: s });
 export const ts = (seconds: number, nanos = 0): WireValue => ({ timestampValue: { seconds, nanos } });
 export const ref = (path: string): WireValue => ({ referenceValue: path });

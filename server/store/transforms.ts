@@ -6,7 +6,7 @@ import type {
   WireValue,
 } from '../../src/protocol/wire';
 import { deleteField, getField, setField } from './fields';
-import { checkWriteFieldPath, fieldKey, invalid } from './paths';
+import { MAX_NESTING, checkWriteFieldPath, fieldKey, invalid } from './paths';
 import { INT64_MAX, INT64_MIN, normalizeValue, queryEquals, toDouble } from './values';
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -26,7 +26,8 @@ export function normalizeTransform(t: unknown): WireTransform {
     }
     case 'arrayUnion':
       if (!Array.isArray(t.values)) throw invalid(`${where}: arrayUnion needs a values array.`);
-      return { field, kind: 'arrayUnion', values: t.values.map((v, i) => normalizeValue(v, `${where}[${i}]`, 1, true)) };
+      if (field.length > MAX_NESTING) throw invalid(`${where}: values are nested deeper than ${MAX_NESTING} levels.`);
+      return { field, kind: 'arrayUnion', values: t.values.map((v, i) => normalizeValue(v, `${where}[${i}]`, field.length, true)) };
     case 'serverTimestamp':
       return { field, kind: 'serverTimestamp' };
     case 'delete':
@@ -48,6 +49,7 @@ export function doubleValue(d: number): WireValue {
   if (Number.isNaN(d)) return { doubleValue: 'NaN' };
   if (d === Infinity) return { doubleValue: 'Infinity' };
   if (d === -Infinity) return { doubleValue: '-Infinity' };
+  if (Object.is(d, -0)) return { doubleValue: '-0' };
   return { doubleValue: d };
 }
 

@@ -39,15 +39,42 @@ export interface CommitResult {
 
 export type Unsubscribe = () => void;
 
+export type CommitCallback = (error: unknown, result: CommitResult | null) => void;
+
+/** What changed in a query listener's result. */
+export interface QueryUpdate {
+  /** The whole result now, in order; the store's own array, valid only during the call. */
+  docs: readonly WireDocument[];
+  /** Positions in the previous result of the documents that left it, ascending. */
+  removed: number[];
+  /**
+   * Documents that entered the result or changed, by their index in `docs`, each with its
+   * position in the previous result (-1 when it entered).
+   */
+  changed: Array<{ doc: WireDocument; index: number; oldIndex: number }>;
+  /** The first result of the listen: every document is in `changed`. */
+  initial: boolean;
+}
+
 export interface DocumentStore {
   get(path: string): WireDocument | null;
   /** Firestore semantics: filters, implicit orders, name tie-break, cursor, limit. */
   query(q: WireQuery): WireDocument[];
   count(q: WireQuery): number;
-  /** Atomic: all writes apply or none. Durable once it returns. */
+  /** Atomic: all writes apply or none. Durable once it returns (it stores any pending group too). */
   commit(writes: WireWrite[], options?: CommitOptions): CommitResult;
+  /**
+   * Atomic like commit, checked and applied in memory at once; stored with the other
+   * commits of this turn of the event loop in one transaction, and `done` is called once
+   * that is durable (or failed). A refusal calls `done` at once.
+   */
+  submit(writes: WireWrite[], options: CommitOptions, done: CommitCallback): void;
+  /** Calls fn once everything applied so far is durable (at once when nothing is pending). */
+  whenDurable(fn: () => void): void;
   /** Calls back at once with the current result, then after every commit that changes it. */
   listenQuery(q: WireQuery, onResult: (docs: WireDocument[]) => void): Unsubscribe;
+  /** Like listenQuery, with what changed since the previous call. */
+  listenQueryChanges(q: WireQuery, onUpdate: (update: QueryUpdate) => void): Unsubscribe;
   listenDocument(path: string, onResult: (doc: WireDocument | null) => void): Unsubscribe;
   close(): void;
 }

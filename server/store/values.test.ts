@@ -130,11 +130,15 @@ describe('value validation', () => {
       int('9223372036854775807'),
       dbl('NaN'),
       dbl('-Infinity'),
-      ts(253402300799, 999_999_999),
+      ts(253402300799, 999_999_000),
       deep(20),
     ]) {
       expect(normalizeValue(v, 'v')).toEqual(v);
     }
     expect(normalizeValue({ integerValue: '-007' }, 'v')).toEqual(int(-7));
+    // Stored as Firestore stores them: timestamps to the microsecond, -0 with its sign.
+    expect(normalizeValue(ts(1, 123_456_789), 'v')).toEqual(ts(1, 123_456_000));
+    expect(normalizeValue({ doubleValue: -0 }, 'v')).toEqual(dbl('-0'));
+    expect(normalizeValue(dbl('-0'), 'v')).toEqual(dbl('-0'));
   });
 });

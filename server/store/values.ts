@@ -76,13 +76,18 @@ export function normalizeValue(v: unknown, where: string, depth = 0, inArray = f
     case 'integerValue':
       return { integerValue: normalizeInteger(body, where) };
     case 'doubleValue':
-      if (body === 'NaN' || body === 'Infinity' || body === '-Infinity') return { doubleValue: body };
+      if (body === 'NaN' || body === 'Infinity' || body === '-Infinity' || body === '-0') return { doubleValue: body };
+      // JSON would write -0 as 0: the stored form keeps its sign as text.
+      if (Object.is(body, -0)) return { doubleValue: '-0' };
       if (typeof body !== 'number' || !Number.isFinite(body)) {
         throw invalid(`${where}: doubleValue must be a finite number or "NaN", "Infinity", "-Infinity".`);
       }
       return { doubleValue: body };
-    case 'timestampValue':
-      return { timestampValue: normalizeTimestamp(body, where) };
+    case 'timestampValue': {
+      // Firestore keeps timestamps to the microsecond.
+      const t = normalizeTimestamp(body, where);
+      return { timestampValue: { seconds: t.seconds, nanos: t.nanos - (t.nanos % 1000) } };
+    }
     case 'stringValue':
       if (typeof body !== 'string') throw invalid(`${where}: stringValue must be text.`);
       if (!isWellFormed(body)) throw invalid(`${where}: stringValue is not valid UTF-8 text.`);
@@ -138,9 +143,9 @@ export function typeOrder(v: WireValue): number {
   return 9;
 }
 
-export function toDouble(d: number | 'NaN' | 'Infinity' | '-Infinity'): number {
+export function toDouble(d: number | 'NaN' | 'Infinity' | '-Infinity' | '-0'): number {
   if (typeof d === 'number') return d;
-  return d === 'NaN' ? NaN : d === 'Infinity' ? Infinity : -Infinity;
+  return d === 'NaN' ? NaN : d === 'Infinity' ? Infinity : d === '-0' ? -0 : -Infinity;
 }
 
 function sign(n: number | bigint): number {

@@ -175,10 +175,13 @@ describe('atomic commits and refusals', () => {
   });
 
   it('accepts a document just under the size limit and a 1500-byte segment', () => {
-    // name "c/a": 2 + 2 + 16; field "t": 2; string: length + 1; document: 32.
-    const room = 1_048_576 - (2 + 2 + 16) - 2 - 32 - 1;
-    expect(() => store.commit([set('c/a', { t: str('x'.repeat(room)) })])).not.toThrow();
-    expect(() => store.commit([set('c/b', { t: str('x'.repeat(room + 1)) })])).toThrow(/bytes/);
+    // name "c/a": 2 + 2 + 16; fields "t", "u": 2 each; strings: length + 1; document: 32.
+    // Two strings, as one string may hold at most 1,048,487 bytes.
+    const room = 1_048_576 - (2 + 2 + 16) - 4 - 32 - 2;
+    const half = Math.floor(room / 2);
+    expect(() => store.commit([set('c/a', { t: str('x'.repeat(half)), u: str('x'.repeat(room - half)) })])).not.toThrow();
+    expect(() => store.commit([set('c/b', { t: str('x'.repeat(half)), u: str('x'.repeat(room - half + 1)) })])).toThrow(/1048576 bytes/);
+    expect(() => store.commit([set('c/c', { t: str('x'.repeat(1_048_488)) })])).toThrow(/longer than 1048487 bytes/);
     expect(() => store.commit([set(`c/${'é'.repeat(750)}`, {})])).not.toThrow();
   });
 

@@ -9,7 +9,7 @@ import type {
 } from '../../src/protocol/wire';
 import { leafPaths, setField } from './fields';
 import { checkDocumentPath, checkWriteFieldPath, fieldKey, invalid } from './paths';
-import { documentSize, MAX_DOCUMENT_BYTES } from './size';
+import { documentSize, largestString, MAX_DOCUMENT_BYTES, MAX_FIELD_VALUE_BYTES } from './size';
 import { applyTransforms, normalizeTransform } from './transforms';
 import { normalizeFields, normalizeTimestamp, normalizeValue } from './values';
 import { StoreError } from './types';
@@ -68,7 +68,8 @@ export function normalizeWrite(w: unknown): WireWrite {
       const fields = w.fields.map((entry: unknown) => {
         if (!isRecord(entry)) throw invalid('An update entry must be an object.');
         const field = [...checkWriteFieldPath(entry.field)];
-        return { field, value: normalizeValue(entry.value, `${path} ${field.join('.')}`) };
+        // The value sits as deep as its path reaches, so the two together keep the nesting limit.
+        return { field, value: normalizeValue(entry.value, `${path} ${field.join('.')}`, field.length - 1) };
       });
       const transforms = normalizeTransforms(w.transforms);
       checkNoOverlap([...fields.map((f) => f.field), ...(transforms ?? []).map((t) => t.field)]);
@@ -110,6 +111,11 @@ export function applyWrite(w: WireWrite, before: WireDocument | null, commitTime
     fields = w.fields;
   }
   if (w.transforms) fields = applyTransforms(fields, w.transforms, commitTime);
+  for (const name of Object.keys(fields)) {
+    if (largestString(fields[name]) > MAX_FIELD_VALUE_BYTES) {
+      throw invalid(`The value of property "${name}" in ${w.path} is longer than ${MAX_FIELD_VALUE_BYTES} bytes.`);
+    }
+  }
   const size = documentSize(w.path, fields);
   if (size > MAX_DOCUMENT_BYTES) {
     throw invalid(`Document ${w.path} is ${size} bytes, more than the ${MAX_DOCUMENT_BYTES} bytes allowed.`);

@@ -1,5 +1,6 @@
 // Test helpers: a real server on a free port over a temporary data folder, and a raw socket client.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
@@ -124,3 +125,31 @@ export class SocketClient {
 
 export const str = (s: string) => ({ stringValue: s });
 export const int = (n: number) => ({ integerValue: String(n) });
+
+/** postJson from another loopback address (e.g. "127.0.0.2"), as a second client machine would. */
+export function postJsonFrom(
+  localAddress: string,
+  url: string,
+  body: unknown,
+  idToken?: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text), ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}) },
+      },
+      (res) => {
+        let data = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (data += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(data) as Record<string, unknown> }));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}

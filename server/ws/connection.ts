@@ -1,16 +1,29 @@
 // One WebSocket client: its identity, its open listens and the requests it sends.
 // Requests run in arrival order; while an "auth" frame's token is being verified the
 // following requests wait, so each runs as the identity the client meant it to.
+import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import type { ServerMessage } from '../../src/protocol/messages';
 import type { WireQuery } from '../../src/protocol/wire';
 import type { AccessPolicy } from '../policy/access';
+import { isCodeLookup, isFamilyDocument, type FamilyCodeGuard } from '../policy/code_guard';
 import type { Caller } from '../policy/rules';
 import { StoreError, type DocumentStore, type Unsubscribe } from '../store/types';
 import { checkDocumentPath, checkListenTarget, checkQuery, checkWrites } from './wire_check';
 
 /** A client that lets this much pile up unread is cut off rather than grow our memory. */
 export const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+/** Firestore's own limit of snapshot listeners per client. */
+export const MAX_LISTENS_PER_SOCKET = 100;
+/**
+ * Per client and turn of the event loop: at most this much output is written and this much
+ * time spent on its requests; the rest waits for the next turn, so one client's flood of
+ * snapshots or requests never holds up the others.
+ */
+const OUTPUT_BYTES_PER_TURN = 256 * 1024;
+const REQUEST_MS_PER_TURN = 4;
+/** Unread requests a client may pile up before it is cut off. */
+const MAX_WAITING_BYTES = 16 * 1024 * 1024;
 
 export interface VerifiedToken {
   uid: string;
@@ -24,6 +37,9 @@ export interface ConnectionDeps {
   policy: AccessPolicy;
   verifyToken: (idToken: string) => Promise<VerifiedToken | null>;
   log: (line: string) => void;
+  /** The client's address, as per-address limits count it. */
+  address: string;
+  codeGuard: FamilyCodeGuard;
 }
 
 interface OpenListen {
@@ -34,16 +50,47 @@ interface OpenListen {
 
 const ANONYMOUS: Caller = { uid: null, claims: {} };
 
+/**
+ * Stored documents are immutable and shared by every result that holds them, so each is
+ * turned into JSON once, however many listens deliver it.
+ */
+const documentJson = new WeakMap<object, string>();
+
+function encode(msg: ServerMessage): string {
+  const list = msg.type === 'snapshot' ? msg.docs : undefined;
+  if (!list || Object.keys(msg).length !== 3) return JSON.stringify(msg);
+  const docs = list.map((doc) => {
+    let text = documentJson.get(doc);
+    if (text === undefined) documentJson.set(doc, (text = JSON.stringify(doc)));
+    return text;
+  });
+  return `{"id":${JSON.stringify(msg.id)},"type":"snapshot","docs":[${docs.join(',')}]}`;
+}
+
 export class Connection {
   private readonly listens = new Map<number, OpenListen>();
   private identity: VerifiedToken | null = null;
   private authPending = false;
   private readonly waiting: Array<{ raw: string }> = [];
+  private waitingBytes = 0;
   private closed = false;
+  private corked = false;
+  /**
+   * Output in order; a number stands for that listen's newest whole snapshot, kept in
+   * pendingSnapshots, so a listen behind in delivery gets its latest result once.
+   */
+  private readonly outbox: Array<ServerMessage | number> = [];
+  private readonly pendingSnapshots = new Map<number, ServerMessage>();
+  private writtenThisTurn = 0;
+  private turnScheduled = false;
+  /** Watches the caller's own users document: losing a family there ends the listens it allowed. */
+  private ownUserWatch: Unsubscribe | null = null;
 
+  /** `socket`, the connection's TCP socket, lets the replies of one turn go out in one write. */
   constructor(
     private readonly ws: WebSocket,
     private readonly deps: ConnectionDeps,
+    private readonly socket?: Duplex,
   ) {
     ws.on('message', (data, isBinary) => {
       if (isBinary) {
@@ -51,8 +98,15 @@ export class Connection {
         return;
       }
       const raw = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString('utf8');
-      if (this.authPending) this.waiting.push({ raw });
-      else this.handle(raw);
+      this.waiting.push({ raw });
+      this.waitingBytes += raw.length;
+      if (this.waitingBytes > MAX_WAITING_BYTES) {
+        this.deps.log(`closing a client that sent ${this.waitingBytes} bytes of requests faster than it read the answers`);
+        this.ws.terminate();
+        this.dispose();
+        return;
+      }
+      this.drain();
     });
     ws.on('close', () => this.dispose());
     ws.on('error', () => this.dispose());
@@ -65,9 +119,13 @@ export class Connection {
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.ownUserWatch?.();
+    this.ownUserWatch = null;
     for (const l of this.listens.values()) l.unsubscribe();
     this.listens.clear();
     this.waiting.length = 0;
+    this.outbox.length = 0;
+    this.pendingSnapshots.clear();
   }
 
   private caller(): Caller {
@@ -77,6 +135,55 @@ export class Connection {
   }
 
   private send(msg: ServerMessage): void {
+    if (this.closed) return;
+    // Only a whole result can stand for the ones before it; a query's changes build on each
+    // other, so they wait in order instead.
+    const listenId = msg.type === 'snapshot' && msg.changes === undefined ? msg.id : null;
+    if (listenId !== null && this.pendingSnapshots.has(listenId)) {
+      this.pendingSnapshots.set(listenId, msg);
+      return;
+    }
+    if (this.outbox.length === 0 && this.writtenThisTurn < OUTPUT_BYTES_PER_TURN) {
+      this.write(msg);
+      return;
+    }
+    if (listenId !== null) {
+      this.pendingSnapshots.set(listenId, msg);
+      this.outbox.push(listenId);
+    } else {
+      this.outbox.push(msg);
+    }
+    this.nextTurn();
+  }
+
+  /** A listen that ended sends none of its snapshots still waiting. */
+  private dropSnapshot(id: number): void {
+    this.pendingSnapshots.delete(id);
+  }
+
+  private nextTurn(): void {
+    if (this.turnScheduled || this.closed) return;
+    this.turnScheduled = true;
+    setImmediate(() => {
+      this.turnScheduled = false;
+      this.writtenThisTurn = 0;
+      while (this.outbox.length > 0 && this.writtenThisTurn < OUTPUT_BYTES_PER_TURN && !this.closed) {
+        const next = this.outbox.shift()!;
+        if (typeof next !== 'number') {
+          // The changes of a listen that ended meanwhile are not sent.
+          if (!(next.type === 'snapshot' && !this.listens.has(next.id))) this.write(next);
+          continue;
+        }
+        const snapshot = this.pendingSnapshots.get(next);
+        this.pendingSnapshots.delete(next);
+        if (snapshot) this.write(snapshot);
+      }
+      if (this.outbox.length > 0) this.nextTurn();
+      else this.drain();
+    });
+  }
+
+  private write(msg: ServerMessage): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.deps.log(`closing a client that stopped reading (${this.ws.bufferedAmount} bytes waiting)`);
@@ -84,7 +191,23 @@ export class Connection {
       this.dispose();
       return;
     }
-    this.ws.send(JSON.stringify(msg));
+    if (this.socket && !this.corked) {
+      this.corked = true;
+      this.socket.cork();
+      queueMicrotask(() => {
+        this.corked = false;
+        this.socket!.uncork();
+      });
+    }
+    const text = encode(msg);
+    this.writtenThisTurn += text.length;
+    if (!this.turnScheduled) this.nextTurn();
+    this.ws.send(text);
+  }
+
+  /** Answers a read once what it saw is durable, so no reply shows what a crash could undo. */
+  private sendDurable(msg: ServerMessage): void {
+    this.deps.store.whenDurable(() => this.send(msg));
   }
 
   private fail(id: number | null, e: unknown): void {
@@ -129,26 +252,41 @@ export class Connection {
         return;
       case 'get': {
         const path = checkDocumentPath(m.path);
-        this.deps.policy.assertRead(this.caller(), path);
-        this.send({ id, type: 'result', doc: store.get(path) });
+        const caller = this.caller();
+        this.deps.policy.assertRead(caller, path);
+        const guarded = isCodeLookup(path) && caller.uid !== null;
+        if (guarded) this.deps.codeGuard.assertMayLook(caller.uid!, this.deps.address);
+        const doc = store.get(path);
+        if (guarded && doc === null) this.deps.codeGuard.miss(caller.uid!, this.deps.address);
+        this.sendDurable({ id, type: 'result', doc });
         return;
       }
       case 'query': {
         const q = checkQuery(m.query);
         this.deps.policy.assertRead(this.caller(), q.collection, q);
-        this.send({ id, type: 'result', docs: store.query(q) });
+        this.sendDurable({ id, type: 'result', docs: store.query(q) });
         return;
       }
       case 'count': {
         const q = checkQuery(m.query);
         this.deps.policy.assertRead(this.caller(), q.collection, q);
-        this.send({ id, type: 'result', count: store.count(q) });
+        this.sendDurable({ id, type: 'result', count: store.count(q) });
         return;
       }
       case 'commit': {
         const writes = checkWrites(m.writes);
-        const { commitTime } = store.commit(writes, { check: this.deps.policy.writeCheck(this.caller()) });
-        this.send({ id, type: 'result', commitTime });
+        const caller = this.caller();
+        // Creating a family succeeds only on a free code, so it counts as a code lookup.
+        const familyCreates = caller.uid === null ? 0 : writes.filter((w) => w.op === 'set' && isFamilyDocument(w.path) && store.get(w.path) === null).length;
+        if (familyCreates > 0) this.deps.codeGuard.assertMayLook(caller.uid!, this.deps.address);
+        store.submit(writes, { check: this.deps.policy.writeCheck(caller) }, (error, result) => {
+          if (error) {
+            this.fail(id, error);
+            return;
+          }
+          for (let i = 0; i < familyCreates; i++) this.deps.codeGuard.miss(caller.uid!, this.deps.address);
+          this.send({ id, type: 'result', commitTime: result!.commitTime });
+        });
         return;
       }
       case 'listen':
@@ -158,6 +296,7 @@ export class Connection {
         const open = this.listens.get(id);
         if (open) {
           this.listens.delete(id);
+          this.dropSnapshot(id);
           open.unsubscribe();
         }
         return;
@@ -172,10 +311,14 @@ export class Connection {
     if (earlier) {
       // An error ends the listen of that id, so the earlier one ends too.
       this.listens.delete(id);
+      this.dropSnapshot(id);
       earlier.unsubscribe();
       throw new StoreError('invalid-argument', `A listen with id ${id} is already open.`);
     }
     const target = checkListenTarget(rawTarget);
+    if (this.listens.size >= MAX_LISTENS_PER_SOCKET) {
+      throw new StoreError('resource-exhausted', `A connection may hold at most ${MAX_LISTENS_PER_SOCKET} listens.`);
+    }
     const store = this.deps.store;
     const entry: OpenListen = { unsubscribe: () => {}, path: '' };
     if ('query' in target) {
@@ -184,10 +327,11 @@ export class Connection {
       this.deps.policy.assertRead(this.caller(), entry.path, entry.query);
       this.listens.set(id, entry);
       try {
-        entry.unsubscribe = store.listenQuery(target.query, (docs) => {
+        entry.unsubscribe = store.listenQueryChanges(target.query, (update) => {
           if (this.listens.get(id) !== entry) return;
-          if (this.deps.policy.mayRead(this.caller(), entry.path, entry.query)) this.send({ id, type: 'snapshot', docs });
-          else this.revoke(id, entry);
+          if (!this.deps.policy.mayRead(this.caller(), entry.path, entry.query)) this.revoke(id, entry);
+          else if (update.initial) this.sendDurable({ id, type: 'snapshot', docs: update.docs.slice() });
+          else this.send({ id, type: 'snapshot', changes: { removed: update.removed, changed: update.changed } });
         });
       } catch (e) {
         this.listens.delete(id);
@@ -195,12 +339,17 @@ export class Connection {
       }
     } else {
       entry.path = target.path;
-      this.deps.policy.assertRead(this.caller(), entry.path);
+      const caller = this.caller();
+      this.deps.policy.assertRead(caller, entry.path);
+      if (isCodeLookup(entry.path) && caller.uid !== null) {
+        this.deps.codeGuard.assertMayLook(caller.uid, this.deps.address);
+        if (store.get(entry.path) === null) this.deps.codeGuard.miss(caller.uid, this.deps.address);
+      }
       this.listens.set(id, entry);
       try {
         entry.unsubscribe = store.listenDocument(target.path, (doc) => {
           if (this.listens.get(id) !== entry) return;
-          if (this.deps.policy.mayReceive(this.caller(), doc, entry.path)) this.send({ id, type: 'snapshot', doc });
+          if (this.deps.policy.mayReceive(this.caller(), doc, entry.path)) this.sendDurable({ id, type: 'snapshot', doc });
           else this.revoke(id, entry);
         });
       } catch (e) {
@@ -215,6 +364,7 @@ export class Connection {
   /** Ends a listen whose caller may no longer read what it watches (e.g. removed from the family). */
   private revoke(id: number, entry: OpenListen): void {
     this.listens.delete(id);
+    this.dropSnapshot(id);
     // The store may still be delivering the first snapshot: unsubscribe once that returned.
     queueMicrotask(() => entry.unsubscribe());
     this.send({ id, type: 'error', code: 'permission-denied', message: 'Missing or insufficient permissions.' });
@@ -249,9 +399,17 @@ export class Connection {
       });
   }
 
+  /** Handles waiting requests in order, while no answers are held back and this turn's time lasts. */
   private drain(): void {
-    while (!this.authPending && !this.closed && this.waiting.length > 0) {
-      this.handle(this.waiting.shift()!.raw);
+    const started = performance.now();
+    while (!this.authPending && !this.closed && this.waiting.length > 0 && this.outbox.length === 0) {
+      if (performance.now() - started > REQUEST_MS_PER_TURN) {
+        this.nextTurn();
+        return;
+      }
+      const { raw } = this.waiting.shift()!;
+      this.waitingBytes -= raw.length;
+      this.handle(raw);
     }
   }
 
@@ -260,12 +418,24 @@ export class Connection {
     const before = this.identity?.uid ?? null;
     this.identity = next;
     if ((next?.uid ?? null) === before) return;
+    this.ownUserWatch?.();
+    this.ownUserWatch = null;
+    this.endUnreadable();
+    if (next && !this.closed) {
+      let first = true;
+      this.ownUserWatch = this.deps.store.listenDocument(`users/${next.uid}`, () => {
+        if (first) first = false;
+        else this.endUnreadable();
+      });
+    }
+  }
+
+  /** Ends every listen the caller may no longer read, whatever it watches. */
+  private endUnreadable(): void {
     const caller = this.caller();
     for (const [id, l] of [...this.listens]) {
       if (this.deps.policy.mayRead(caller, l.path, l.query)) continue;
-      this.listens.delete(id);
-      l.unsubscribe();
-      this.send({ id, type: 'error', code: 'permission-denied', message: 'Missing or insufficient permissions.' });
+      this.revoke(id, l);
     }
   }
 }

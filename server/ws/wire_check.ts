@@ -14,6 +14,7 @@ import type {
 } from '../../src/protocol/wire';
 import type { ListenTarget } from '../../src/protocol/messages';
 import { StoreError } from '../store/types';
+import { hasControlCharacter } from '../control_characters';
 
 /** Firestore's own limits. */
 export const MAX_DOCUMENT_BYTES = 1_048_576;
@@ -41,8 +42,7 @@ function segments(path: unknown, where: string): string[] {
     if (p === '.' || p === '..') bad(where, `"${path}" has a "${p}" segment`);
     if (/^__.*__$/.test(p)) bad(where, `"${p}" is a reserved id`);
     if (Buffer.byteLength(p) > MAX_SEGMENT_BYTES) bad(where, 'a path segment is too long');
-    // eslint-disable-next-line no-control-regex
-    if (/[\u0000-\u001f\u007f]/.test(p)) bad(where, `"${path}" holds a control character`);
+    if (hasControlCharacter(p)) bad(where, `"${path}" holds a control character`);
   }
   return parts;
 }
@@ -69,8 +69,12 @@ function checkTimestamp(v: unknown, where: string): WireTimestamp {
   return { seconds, nanos };
 }
 
+/** A field path names a value inside at most MAX_DEPTH nested maps. */
+const MAX_FIELD_PATH_SEGMENTS = MAX_DEPTH + 1;
+
 function checkFieldPath(v: unknown, where: string): string[] {
   if (!Array.isArray(v) || v.length === 0) bad(where, 'a field path must be a non-empty list of names');
+  if (v.length > MAX_FIELD_PATH_SEGMENTS) bad(where, `a field path may nest at most ${MAX_DEPTH} levels deep`);
   for (const s of v) {
     if (typeof s !== 'string' || s === '') bad(where, 'field names must be non-empty texts');
   }
@@ -102,9 +106,10 @@ export function checkValue(v: unknown, where: string, depth = 0): WireValue {
         !(typeof inner === 'number' && Number.isFinite(inner)) &&
         inner !== 'NaN' &&
         inner !== 'Infinity' &&
-        inner !== '-Infinity'
+        inner !== '-Infinity' &&
+        inner !== '-0'
       ) {
-        bad(where, 'doubleValue must be a finite number or "NaN", "Infinity", "-Infinity"');
+        bad(where, 'doubleValue must be a finite number or "NaN", "Infinity", "-Infinity", "-0"');
       }
       break;
     case 'timestampValue':
@@ -188,13 +193,13 @@ function checkTransform(v: unknown, where: string): WireTransform {
   checkFieldPath(v.field, where);
   switch (v.kind) {
     case 'increment': {
-      const value = checkValue(v.value, `${where}.value`);
+      const value = checkValue(v.value, `${where}.value`, (v.field as string[]).length - 1);
       if (!('integerValue' in value) && !('doubleValue' in value)) bad(where, 'increment needs a number');
       break;
     }
     case 'arrayUnion':
       if (!Array.isArray(v.values)) bad(where, 'arrayUnion needs a list of values');
-      v.values.forEach((x, i) => checkValue(x, `${where}.values[${i}]`));
+      v.values.forEach((x, i) => checkValue(x, `${where}.values[${i}]`, (v.field as string[]).length));
       break;
     case 'serverTimestamp':
     case 'delete':
@@ -230,7 +235,8 @@ export function checkWrite(v: unknown, where: string): WireWrite {
     v.fields.forEach((e: unknown, i) => {
       if (!isRecord(e)) bad(`${where}.fields[${i}]`, 'expected {field, value}');
       checkFieldPath(e.field, `${where}.fields[${i}]`);
-      checkValue(e.value, `${where}.fields[${i}].value`);
+      // The value sits as deep as its path reaches.
+      checkValue(e.value, `${where}.fields[${i}].value`, (e.field as string[]).length - 1);
     });
   }
   // JSON length of the written data is a close, cheap stand-in for Firestore's document size.

@@ -1,8 +1,7 @@
 // The signed-in user and the sign-in flows.
 export * from './auth_user';
 export * from './sign_in';
-export { generateNonce, sha256ofString } from './apple_nonce';
-export { setAuthMessenger, type AuthMessenger } from './auth_snack_bar';
+export { setAuthMessenger } from './auth_snack_bar';
 export { AuthUserStreamWidget, useAuthUser } from './auth_user_stream_widget';
 export { viewerIsParent } from './viewer_role';
 export { requireSignedInUser } from './require_user';

@@ -125,13 +125,14 @@ export async function queryCollectionPage<T>(
 /** The first result of a live listen, which then ends. */
 function firstSnapshot(q: Query): Promise<QuerySnapshot> {
   return new Promise<QuerySnapshot>((resolve, reject) => {
+    // A first result delivered during onSnapshot itself ends the listen once it is returned.
     let done = false;
-    let unsubscribe: (() => void) | undefined;
+    const listen: { stop?: () => void } = {};
     const finish = (): void => {
       done = true;
-      unsubscribe?.();
+      listen.stop?.();
     };
-    unsubscribe = onSnapshot(
+    const unsubscribe = onSnapshot(
       q,
       (snapshot) => {
         if (done) return;
@@ -144,6 +145,7 @@ function firstSnapshot(q: Query): Promise<QuerySnapshot> {
         reject(error);
       },
     );
+    listen.stop = unsubscribe;
     if (done) unsubscribe();
   });
 }

@@ -1,6 +1,6 @@
 // The look shared by the onboarding pages: the purple page, the header picture, the white
 // title bar, the text fields on white cards and the button styles.
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import InputBase from '@mui/material/InputBase';
 import { KiteformTheme, override, textStyleToCss, type TextStyle } from '../kiteform/theme';
 import { preWrap } from '../kiteform/internationalization';

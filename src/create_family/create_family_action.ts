@@ -9,7 +9,7 @@ import {
   createMembersRecordData,
   createUsersRecordData,
 } from '../backend/backend';
-import { currentUserDisplayName, currentUserEmail, currentUserReference, requireSignedInUser } from '../auth';
+import { currentUserDisplayName, currentUserEmail, requireSignedInUser } from '../auth';
 import { FOUNDER_FIELD } from '../backend/family_access';
 import { drawFreeFamilyCode } from './family_code';
 import { NEW_MEMBER_DEFAULTS, RELATIONSHIP_PARENT } from '../backend/family_access/new_member_fields';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { KFLocalizations } from '../kiteform/internationalization';
+import { useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme } from '../kiteform/theme';
 import { KFButtonWidget } from '../kiteform/buttons';
-import { createModel, useKFContext } from '../kiteform/model';
+import { useCreateModel, useKFContext } from '../kiteform/model';
 import { TextEditingController, controllerText } from '../kiteform/text_controller';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
@@ -17,8 +17,8 @@ import { joinFamilyPageBuilder, settingProfilePageBuilder } from '../routes';
 
 /** Family creation (upper half) and joining a family by its code (lower half). */
 export function CreateFamilyWidget() {
-  const model = createModel(CreateFamilyModel, () => new CreateFamilyModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(CreateFamilyModel, () => new CreateFamilyModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const context = useKFContext();
   const navigator = useNavigator();

@@ -1,7 +1,7 @@
 // The dashboard's side menu: header picture and four items, none of which closes it first.
 import Drawer from '@mui/material/Drawer';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { HEADER_PICTURE } from '../components/onboarding_chrome';
 
@@ -15,7 +15,7 @@ const ITEMS: readonly { item: DrawerItem; label: string }[] = [
 ];
 
 export function DashboardDrawer(props: { open: boolean; onClose: () => void; onItem: (item: DrawerItem) => void }) {
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   return (
     <Drawer anchor="left" open={props.open} onClose={props.onClose} slotProps={{ paper: { sx: { width: 280 }, 'data-testid': 'dashboard-drawer' } as object }}>

@@ -2,10 +2,10 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import Add from '@mui/icons-material/Add';
 import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
-import { KFLocalizations } from '../kiteform/internationalization';
+import { useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme } from '../kiteform/theme';
 import { KFButtonWidget } from '../kiteform/buttons';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
@@ -44,8 +44,8 @@ import {
 
 /** The family's hub: members, feature tiles and the side menu. */
 export function DashboardWidget() {
-  const model = createModel(DashboardModel, () => new DashboardModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(DashboardModel, () => new DashboardModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const appState = useKFAppState();
@@ -70,8 +70,7 @@ export function DashboardWidget() {
       mounted.current = false;
       cancel();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [appState, navigator]);
 
   // After the first frame, the tiles' pages load in the background so a tap does not wait.
   useEffect(() => {

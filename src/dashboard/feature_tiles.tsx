@@ -1,5 +1,5 @@
 // The six feature tiles of the dashboard, in three rows of two.
-import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 
 export type FeatureTile = 'rewards' | 'shopping' | 'helpCenter' | 'expenses' | 'diary' | 'stories';
@@ -14,7 +14,7 @@ const TILES: readonly { tile: FeatureTile; label: string; picture: string }[] = 
 ];
 
 export function FeatureTiles(props: { onTap: (tile: FeatureTile) => void }) {
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   return (
     <div data-testid="feature-tiles" style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 150px)', justifyContent: 'space-evenly', rowGap: 16, padding: '8px 0' }}>

@@ -1,7 +1,7 @@
-import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { KFButtonWidget } from '../kiteform/buttons';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { TextEditingController, controllerText } from '../kiteform/text_controller';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
@@ -16,8 +16,8 @@ import { loginPageBuilder } from '../routes';
 
 /** The password-reset page: sends the reset e-mail, then leads to sign-in. */
 export function ForgotPasswordWidget() {
-  const model = createModel(ForgotPasswordModel, () => new ForgotPasswordModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(ForgotPasswordModel, () => new ForgotPasswordModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   useKFAppState();

@@ -1,11 +1,11 @@
-import { KFLocalizations } from '../kiteform/internationalization';
-import { createModel } from '../kiteform/model';
+import { useKFLocalizations } from '../kiteform/internationalization';
+import { useCreateModel } from '../kiteform/model';
 import { FeaturePlaceholder } from '../components/feature_placeholder';
 import { HelpCenterModel } from './help_center_model';
 
 /** Stand-in until the feature is built: title, back arrow and banner. */
 export function HelpCenterWidget() {
-  const model = createModel(HelpCenterModel, () => new HelpCenterModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(HelpCenterModel, () => new HelpCenterModel());
+  const loc = useKFLocalizations();
   return <FeaturePlaceholder model={model} title={loc.getText('akmwa5yi')} screenName="helpCenter" testId="help-center-page" />;
 }

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { KFLocalizations } from '../kiteform/internationalization';
+import { useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme } from '../kiteform/theme';
 import { KFButtonWidget } from '../kiteform/buttons';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { TextEditingController } from '../kiteform/text_controller';
 import { useKFAppState } from '../app_state';
@@ -10,6 +10,7 @@ import { useNavigator } from '../platform/navigation';
 import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
 import { watchFamilyCode } from '../backend/family_access';
 import { errorMessage } from '../kiteform/form_validation';
+import { showErrorSnackBar } from '../kiteform/error_snack_bar';
 import { pushFreshSignup } from '../routes/fresh_signup';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions } from '../components/onboarding_chrome';
@@ -24,8 +25,11 @@ function useFamilyCodeHeld(code: string): boolean | undefined {
     setHeld(undefined);
     const subscription = watchFamilyCode(code).subscribe({
       next: setHeld,
-      // A failed lookup keeps the spinner, as a query that delivers nothing did.
-      error: (error: unknown) => console.log(`Error querying familyCodes: ${String(error)}`),
+      // A failed lookup keeps the spinner and says why (e.g. too many wrong codes were tried).
+      error: (error: unknown) => {
+        console.log(`Error querying familyCodes: ${String(error)}`);
+        showErrorSnackBar(error);
+      },
     });
     return () => subscription.unsubscribe();
   }, [code]);
@@ -34,8 +38,8 @@ function useFamilyCodeHeld(code: string): boolean | undefined {
 
 /** Confirms the family of a typed code and joins it as a parent. */
 export function JoinFamilyWidget(props: { familyCode: string }) {
-  const model = createModel(JoinFamilyModel, () => new JoinFamilyModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(JoinFamilyModel, () => new JoinFamilyModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   useKFAppState();

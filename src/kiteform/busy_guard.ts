@@ -39,7 +39,7 @@ export function useBusyGuard(handler: AsyncHandler): { busy: boolean; run: () =>
         setBusy(false);
       }
     }
-  }, []);
+  }, [mounted]);
 
   return { busy, run };
 }

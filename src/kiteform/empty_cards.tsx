@@ -1,8 +1,8 @@
 import { useKFAppState } from '../app_state';
 import { AutoSizeText } from '../platform/layout/AutoSizeText';
 import { HtmlView } from '../platform/layout/HtmlView';
-import { KFLocalizations } from './internationalization';
-import { createModel, KiteformModel } from './model';
+import { useKFLocalizations } from './internationalization';
+import { useCreateModel, KiteformModel } from './model';
 import { fontStack, KiteformTheme } from './theme';
 
 export class EmptyModel extends KiteformModel {
@@ -17,10 +17,10 @@ export class NodataModel extends KiteformModel {
 
 /** Empty state of the shopping lists: a card asking to assign a shopping job. */
 export function EmptyWidget() {
-  createModel(EmptyModel, () => new EmptyModel());
+  useCreateModel(EmptyModel, () => new EmptyModel());
   useKFAppState();
   const theme = KiteformTheme.of();
-  const text = KFLocalizations.of().getText('ub4ywzcn');
+  const text = useKFLocalizations().getText('ub4ywzcn');
   return (
     <div style={{ width: '100%', marginBottom: 44, boxSizing: 'border-box' }}>
       <div
@@ -41,10 +41,10 @@ export function EmptyWidget() {
 
 /** Empty state of the history, community, bookmark and own-question lists. */
 export function NodataWidget() {
-  createModel(NodataModel, () => new NodataModel());
+  useCreateModel(NodataModel, () => new NodataModel());
   useKFAppState();
   const theme = KiteformTheme.of();
-  const title = KFLocalizations.of().getText('dw617r5k');
+  const title = useKFLocalizations().getText('dw617r5k');
   return (
     <div
       data-testid="nodata-card"

@@ -1,13 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  KFLocalizations,
-  KFLocalizationsDelegate,
-  KFLocalizationsProvider,
-  kTranslationsMap,
-  resolveLocale,
-  type KFLocale,
-} from './internationalization';
+import { type KFLocale, KFLocalizations, KFLocalizationsDelegate, KFLocalizationsProvider, kTranslationsMap, resolveLocale, useKFLocalizations } from './internationalization';
 
 afterEach(cleanup);
 
@@ -80,7 +73,7 @@ describe('locale resolution', () => {
 
   it('hands the object to components below the provider', () => {
     function Probe() {
-      return <span data-testid="t">{KFLocalizations.of().getText('fawh04g8') || '(empty)'}</span>;
+      return <span data-testid="t">{useKFLocalizations().getText('fawh04g8') || '(empty)'}</span>;
     }
     const { rerender } = render(
       <KFLocalizationsProvider locale={{ languageCode: 'en' }}>

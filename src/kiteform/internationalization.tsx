@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { buildPageMaps, type LanguageTexts } from './translations_table';
 
 export type LanguageCode = 'en' | 'ms';
@@ -32,15 +32,15 @@ export function kTranslationsMap(): ReadonlyMap<string, LanguageTexts> {
 
 const LocalizationsContext = createContext<KFLocalizations | null>(null);
 
+/** The localisation object installed above the caller; fails outside the app root. */
+export function useKFLocalizations(): KFLocalizations {
+  const value = useContext(LocalizationsContext);
+  if (value === null) throw new Error('useKFLocalizations() called outside KFLocalizationsProvider');
+  return value;
+}
+
 export class KFLocalizations {
   constructor(readonly locale: KFLocale) {}
-
-  /** The localisation object installed above the caller; fails outside the app root. */
-  static of(): KFLocalizations {
-    const value = useContext(LocalizationsContext);
-    if (value === null) throw new Error('KFLocalizations.of() called outside KFLocalizationsProvider');
-    return value;
-  }
 
   static languages(): string[] {
     return ['en', 'ms'];
@@ -94,13 +94,21 @@ function devicePreferredLanguages(): readonly string[] {
   return navigator.language ? [navigator.language] : [];
 }
 
+const byLocale = new Map<string, KFLocalizations>();
+
+/** One object per locale: a rebuild of the root does not replace it. */
+function localizationsFor(locale: KFLocale): KFLocalizations {
+  const key = localeToString(locale);
+  let found = byLocale.get(key);
+  if (!found) byLocale.set(key, (found = new KFLocalizations(locale)));
+  return found;
+}
+
 /** Installs the localisation object for the resolved (or given) locale. */
 export function KFLocalizationsProvider(props: { locale?: KFLocale; children?: ReactNode }) {
   const { locale, children } = props;
   const resolved = locale ?? resolveLocale(devicePreferredLanguages());
-  const key = localeToString(resolved);
-  // One object per resolved locale: a rebuild of the root does not replace it.
-  const value = useMemo(() => new KFLocalizations(resolved), [key]);
+  const value = localizationsFor(resolved);
   return <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>;
 }
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KFLocalizationsProvider } from './internationalization';
 import {
   asValidator,
-  createModel,
+  useCreateModel,
   isValidationError,
   KiteformModel,
   WrapWithModel,
@@ -31,7 +31,7 @@ class PageModel extends KiteformModel {
 
 let seen: BannerModel[] = [];
 function Banner() {
-  seen.push(createModel(BannerModel, () => new BannerModel()));
+  seen.push(useCreateModel(BannerModel, () => new BannerModel()));
   return null;
 }
 
@@ -40,7 +40,7 @@ let rerenderPage: () => void = () => {};
 function Page(props: { wrap: boolean }) {
   const [, setTick] = useState(0);
   rerenderPage = () => setTick((t) => t + 1);
-  const model = createModel(PageModel, () => new PageModel());
+  const model = useCreateModel(PageModel, () => new PageModel());
   pageModel = model;
   return props.wrap ? (
     <WrapWithModel model={model.banner} updateCallback={() => setTick((t) => t + 1)}>

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { KFLocalizations } from './internationalization';
+import { KFLocalizations, useKFLocalizations } from './internationalization';
 
 /** What a model's `initState` and validators get from the screen that owns them. */
 export interface KFContext {
@@ -8,7 +8,7 @@ export interface KFContext {
 
 /** The context of the calling component (a hook). */
 export function useKFContext(): KFContext {
-  return { localizations: KFLocalizations.of() };
+  return { localizations: useKFLocalizations() };
 }
 
 /**
@@ -79,7 +79,7 @@ export function createModelIn<T extends KiteformModel>(
  * `wrapWithModel` of the same type), initialised once, and disposed with the owner unless
  * `wrapWithModel` handed it to the enclosing model.
  */
-export function createModel<T extends KiteformModel>(type: ModelType<T>, builder: () => T): T {
+export function useCreateModel<T extends KiteformModel>(type: ModelType<T>, builder: () => T): T {
   const scope = useContext(ModelScopeContext);
   const context = useKFContext();
   const ref = useRef<T | null>(null);
@@ -103,7 +103,7 @@ export function createModel<T extends KiteformModel>(type: ModelType<T>, builder
 }
 
 /**
- * Hands `model` to the component in `child`: the component's `createModel` of this model's type
+ * Hands `model` to the component in `child`: the component's `useCreateModel` of this model's type
  * finds it, and the owner's model (not the component) disposes it.
  */
 export function WrapWithModel<T extends KiteformModel>(props: {
@@ -140,7 +140,6 @@ export function asValidator(validator: ModelValidator | null | undefined, contex
   return (value) => validator(context, value) ?? undefined;
 }
 
-export const TextValidationExtensions = { asValidator } as const;
 
 /** Whether a validator's result marks the field invalid: any message, the empty one included. */
 export function isValidationError(message: string | null | undefined): message is string {

@@ -42,7 +42,6 @@ export function controllerText(controller: TextEditingController | null | undefi
   return controller?.text ?? '';
 }
 
-export const KFTextEditingControllerExt = { text: controllerText } as const;
 
 const noController = () => () => {};
 

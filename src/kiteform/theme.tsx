@@ -66,7 +66,6 @@ export function override(base: TextStyle, options: OverrideOptions): TextStyle {
   };
 }
 
-export const TextStyleHelper = { override } as const;
 
 export abstract class KiteformTheme {
   /** The app's one (light) theme; a fresh object per call, as tokens are constants. */

@@ -39,7 +39,6 @@ export function maybeHandleOverflow(text: string, maximum: number, replacement =
   return text.length > maximum ? text.substring(0, maximum) + replacement : text;
 }
 
-export const KFStringExt = { maybeHandleOverflow } as const;
 
 export interface ResponsiveFlags {
   readonly tablet?: boolean;

@@ -2,10 +2,10 @@ import { useReducer } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Visibility from '@mui/icons-material/VisibilityOutlined';
 import VisibilityOff from '@mui/icons-material/VisibilityOffOutlined';
-import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { KFButtonWidget } from '../kiteform/buttons';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { TextEditingController, controllerText } from '../kiteform/text_controller';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
@@ -19,8 +19,8 @@ import { forgotPasswordPageBuilder, signupPageBuilder } from '../routes';
 
 /** The sign-in page: e-mail and password, and on wide screens guest, Google and Apple. */
 export function LoginWidget() {
-  const model = createModel(LoginModel, () => new LoginModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(LoginModel, () => new LoginModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   useKFAppState();

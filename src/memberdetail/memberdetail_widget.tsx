@@ -1,9 +1,9 @@
 import { useReducer, type ReactNode } from 'react';
 import type { DocumentReference } from '../platform/cloud';
-import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { KFButtonWidget } from '../kiteform/buttons';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { dateTimeFormat } from '../kiteform/util';
 import { useKFAppState } from '../app_state';
@@ -38,8 +38,8 @@ export function detailRows(member: MembersRecord): readonly (readonly [string, s
 
 /** One member's profile and details, both following the member document live. */
 export function MemberdetailWidget(props: { member: DocumentReference }) {
-  const model = createModel(MemberdetailModel, () => new MemberdetailModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(MemberdetailModel, () => new MemberdetailModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   useKFAppState();

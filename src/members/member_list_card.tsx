@@ -1,14 +1,14 @@
 // One member of the members page: picture, name, relationship, birthday, points or the
 // parent mark, and for a parent viewer the row of actions.
 import type { ReactNode } from 'react';
-import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { dateTimeFormat } from '../kiteform/util';
 import type { MembersRecord } from '../backend/backend';
 import { RELATIONSHIP_CHILD, RELATIONSHIP_PARENT } from '../backend/family_access/new_member_fields';
 
 export function MemberListCard(props: { member: MembersRecord; actions?: ReactNode }) {
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const { member } = props;
   const body = textStyleToCss(override(theme.bodyText2, { fontFamily: 'Poppins', fontSize: 12, fontWeight: 400 }));

@@ -1,9 +1,9 @@
 import { useReducer } from 'react';
 import Add from '@mui/icons-material/Add';
-import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { KFButtonWidget } from '../kiteform/buttons';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
@@ -26,8 +26,8 @@ import { dashboardPageBuilder, memberdetailPageBuilder, membersPageBuilder } fro
 
 /** The family's members, with adding, editing, details and (for the creator) removal. */
 export function MembersWidget() {
-  const model = createModel(MembersModel, () => new MembersModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(MembersModel, () => new MembersModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const appState = useKFAppState();

@@ -31,8 +31,7 @@ export function PlatformRoot({ home, useHistory = true, navigator = appNavigator
     started.current = true;
     navigator.setRoot(home);
     // The first page is set once; the root never chooses again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [home, navigator]);
   useEffect(() => {
     if (!useHistory) return;
     return navigator.attachHistory(window);

@@ -23,8 +23,6 @@ export const fontFamilies = {
   Roboto: "'Roboto', sans-serif",
 } as const;
 
-export type FontFamilyName = keyof typeof fontFamilies;
-
 /** The CSS stack for a family name; unknown names fall back to the name itself. */
 export function fontFamily(name: string): string {
   return (fontFamilies as Record<string, string>)[name] ?? `'${name}', sans-serif`;

@@ -2,7 +2,8 @@
 //
 // WebSocket at "/ws": JSON text frames. Every request carries a client-chosen `id`
 // (unique per connection); the server answers it with a "result" or an "error" of the
-// same id. A "listen" is answered by any number of "snapshot" frames of its id until
+// same id. A commit is answered once it is durable. A "listen" is answered by any number
+// of "snapshot" frames of its id until
 // the client sends "unlisten" (answered by nothing) or the server sends an "error" for
 // it, which ends that listen only. A malformed frame is answered by an "error" with
 // id null (or the id, when it could be read); the connection stays open.
@@ -59,8 +60,23 @@ export type ClientMessage =
   | { id: number; type: 'listen'; target: ListenTarget }
   | { id: number; type: 'unlisten' };
 
+/**
+ * What changed in a query listen's result: the positions in the previous result of the
+ * documents that left it (ascending), and the documents that entered or changed, by their
+ * index in the new result, with their previous position (-1 when new). The other
+ * documents keep their order around them.
+ */
+export interface ResultChanges {
+  removed: number[];
+  changed: Array<{ index: number; oldIndex: number; doc: WireDocument }>;
+}
+
 export type ServerMessage =
   | { id: number; type: 'result'; doc?: WireDocument | null; docs?: WireDocument[]; count?: number; commitTime?: { seconds: number; nanos: number } }
-  /** For a query listen: the whole ordered result; for a document listen: the document or null. */
-  | { id: number; type: 'snapshot'; docs?: WireDocument[]; doc?: WireDocument | null }
+  /**
+   * A query listen's first snapshot (and its first after the listen is sent again) holds the
+   * whole ordered result in `docs`; later ones hold only `changes`. A document listen's
+   * snapshot holds the document or null in `doc`.
+   */
+  | { id: number; type: 'snapshot'; docs?: WireDocument[]; changes?: ResultChanges; doc?: WireDocument | null }
   | { id: number | null; type: 'error'; code: WireErrorCode; message: string };

@@ -12,8 +12,8 @@ export type WireValue =
   | { booleanValue: boolean }
   /** 64-bit signed integer as decimal text. */
   | { integerValue: string }
-  /** JSON cannot carry the non-finite doubles, so they travel as text. */
-  | { doubleValue: number | 'NaN' | 'Infinity' | '-Infinity' }
+  /** JSON cannot carry the non-finite doubles nor the sign of -0.0, so they travel as text. */
+  | { doubleValue: number | 'NaN' | 'Infinity' | '-Infinity' | '-0' }
   | { timestampValue: WireTimestamp }
   | { stringValue: string }
   /** Document path, e.g. "members/abc". */

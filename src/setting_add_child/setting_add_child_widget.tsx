@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { KFLocalizations } from '../kiteform/internationalization';
+import { useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme } from '../kiteform/theme';
 import { KFButtonWidget } from '../kiteform/buttons';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { currentUserRecord, useAuthUser } from '../auth';
@@ -17,8 +17,8 @@ import { dashboardPageBuilder } from '../routes';
 
 /** The last set-up page: the family's members, the add-member sheet, and Done to the dashboard. */
 export function SettingAddChildWidget() {
-  createModel(SettingAddChildModel, () => new SettingAddChildModel());
-  const loc = KFLocalizations.of();
+  useCreateModel(SettingAddChildModel, () => new SettingAddChildModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const appState = useKFAppState();
@@ -29,9 +29,8 @@ export function SettingAddChildWidget() {
     appState.update(() => {
       appState.familyref = currentUserRecord?.family;
     });
-    // Once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once, after the first frame (the app state is one object for the app's life).
+  }, [appState]);
 
   const members = useFamilyMembers(record?.family);
 

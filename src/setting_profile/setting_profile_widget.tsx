@@ -1,8 +1,8 @@
 import { useReducer } from 'react';
 import type { DocumentReference } from '../platform/cloud';
-import { KFLocalizations } from '../kiteform/internationalization';
+import { useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme } from '../kiteform/theme';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { showAlertDialog } from '../platform/overlays/dialogs';
@@ -16,8 +16,8 @@ import { settingAddChildPageBuilder } from '../routes';
 
 /** The new parent's profile: a required photo and birthday, then the add-members page. */
 export function SettingProfileWidget(props: { memberRef: DocumentReference }) {
-  const model = createModel(SettingProfileModel, () => new SettingProfileModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(SettingProfileModel, () => new SettingProfileModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   useKFAppState();

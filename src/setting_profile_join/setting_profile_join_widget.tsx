@@ -1,8 +1,8 @@
 import { useReducer } from 'react';
 import type { DocumentReference } from '../platform/cloud';
-import { KFLocalizations } from '../kiteform/internationalization';
+import { useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme } from '../kiteform/theme';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { pickFormBirthday, uploadFormPicture } from '../components/profile_form/form_inputs';
@@ -18,8 +18,8 @@ export const WELCOME_DELAY_MS = 2000;
 
 /** The joining parent's profile: photo and birthday optional; the welcome page two seconds after saving. */
 export function SettingProfileJoinWidget(props: { memberRef: DocumentReference }) {
-  const model = createModel(SettingProfileJoinModel, () => new SettingProfileJoinModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(SettingProfileJoinModel, () => new SettingProfileJoinModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   useKFAppState();

@@ -3,11 +3,11 @@ import IconButton from '@mui/material/IconButton';
 import Visibility from '@mui/icons-material/VisibilityOutlined';
 import VisibilityOff from '@mui/icons-material/VisibilityOffOutlined';
 import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
-import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { KFButtonWidget } from '../kiteform/buttons';
 import { KiteformChoiceChips } from '../kiteform/choice_chips';
-import { createModel, useKFContext } from '../kiteform/model';
+import { useCreateModel, useKFContext } from '../kiteform/model';
 import { TextEditingController, controllerText } from '../kiteform/text_controller';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
@@ -28,8 +28,8 @@ type Field = 'name' | 'email' | 'password' | 'confirm';
 
 /** The sign-up page: creates a parent's account and opens family creation. */
 export function SignupWidget() {
-  const model = createModel(SignupModel, () => new SignupModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(SignupModel, () => new SignupModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const context = useKFContext();
   const navigator = useNavigator();

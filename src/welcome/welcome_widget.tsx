@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { KFLocalizations, preWrap } from '../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { KFButtonWidget } from '../kiteform/buttons';
-import { createModel } from '../kiteform/model';
+import { useCreateModel } from '../kiteform/model';
 import { useKFAppState } from '../app_state';
 import { useIsCurrentRoute, useNavigator } from '../platform/navigation';
 import { pushFreshSignup } from '../routes/fresh_signup';
@@ -15,8 +15,8 @@ import { createFamilyPageBuilder, dashboardPageBuilder } from '../routes';
 
 /** Greets a signed-in user and leads into the family's dashboard. */
 export function WelcomeWidget() {
-  createModel(WelcomeModel, () => new WelcomeModel());
-  const loc = KFLocalizations.of();
+  useCreateModel(WelcomeModel, () => new WelcomeModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const appState = useKFAppState();
@@ -32,9 +32,8 @@ export function WelcomeWidget() {
       if (record.family !== undefined || !isCurrentRef.current) return;
       void navigator.replaceAll(createFamilyPageBuilder(), { name: 'createFamily' });
     });
-    // Once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once per page: the navigator handle stays the same for the page's life.
+  }, [navigator]);
 
   const enter = async (): Promise<void> => {
     const record = await userRecordReady();

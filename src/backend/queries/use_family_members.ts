@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { query, where, type DocumentReference } from '../../platform/cloud';
 import { queryMembersRecord, type MembersRecord } from '../backend';
-import { sortMembersByBirthday } from '../../setting_add_child/member_order';
+import { sortMembersByBirthday } from './member_order';
+import { useStableReference } from './use_stable_reference';
 
 /** The members of `family`, live, in birthday order; undefined until the first result. */
-export function useFamilyMembers(family: DocumentReference | undefined): MembersRecord[] | undefined {
+export function useFamilyMembers(familyRef: DocumentReference | undefined): MembersRecord[] | undefined {
   const [members, setMembers] = useState<MembersRecord[] | undefined>(undefined);
-  const path = family?.path;
+  const family = useStableReference(familyRef);
   useEffect(() => {
     setMembers(undefined);
     if (!family) return;
@@ -14,8 +15,6 @@ export function useFamilyMembers(family: DocumentReference | undefined): Members
       setMembers(sortMembersByBirthday(list)),
     );
     return () => subscription.unsubscribe();
-    // The reference is followed by its path: a new object for the same family keeps the listen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [path]);
+  }, [family]);
   return members;
 }

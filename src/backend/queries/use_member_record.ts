@@ -1,17 +1,16 @@
 import { useEffect, useState } from 'react';
 import type { DocumentReference } from '../../platform/cloud';
 import { MembersRecord } from '../backend';
+import { useStableReference } from './use_stable_reference';
 
 /** The member document at `member`, live; undefined until read and while it cannot be read. */
-export function useMemberRecord(member: DocumentReference): MembersRecord | undefined {
+export function useMemberRecord(memberRef: DocumentReference): MembersRecord | undefined {
   const [record, setRecord] = useState<MembersRecord | undefined>(undefined);
-  const path = member.path;
+  const member = useStableReference(memberRef);
   useEffect(() => {
     setRecord(undefined);
     const subscription = MembersRecord.getDocument(member).subscribe((result) => setRecord(result.record));
     return () => subscription.unsubscribe();
-    // Followed by path: a new reference object for the same member keeps the listen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [path]);
+  }, [member]);
   return record;
 }

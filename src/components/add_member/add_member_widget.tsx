@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
-import { KFLocalizations, preWrap } from '../../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
-import { createModel, useKFContext } from '../../kiteform/model';
+import { useCreateModel, useKFContext } from '../../kiteform/model';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { useKFAppState } from '../../app_state';
@@ -18,13 +18,14 @@ import { BirthdayRow, RelationshipDropDown, UploadStatus, uploadMemberPhoto } fr
 import { writeNewMember } from './add_member_action';
 import { AddMemberModel } from './add_member_model';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
+import { useStableReference } from '../../backend/queries/use_stable_reference';
 
 export const CLOSE_DELAY_MS = 1500;
 
 /** The family document named by the signed-in user's record, live; undefined until it is read. */
 function useUserFamily(): FamilyRecord | undefined {
   const record = useAuthUser();
-  const family = record?.family;
+  const family = useStableReference(record?.family);
   const [found, setFound] = useState<FamilyRecord | undefined>(undefined);
   useEffect(() => {
     setFound(undefined);
@@ -33,15 +34,14 @@ function useUserFamily(): FamilyRecord | undefined {
       if (result.record) setFound(result.record);
     });
     return () => subscription.unsubscribe();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [family?.path]);
+  }, [family]);
   return found;
 }
 
 /** The add-member sheet: picture, name, relationship and birthday of a new member. */
 export function AddMemberWidget() {
-  const model = createModel(AddMemberModel, () => new AddMemberModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(AddMemberModel, () => new AddMemberModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const context = useKFContext();
   const navigator = useNavigator();

@@ -1,9 +1,9 @@
 import { useReducer, useState } from 'react';
 import type { DocumentReference } from '../../platform/cloud';
-import { KFLocalizations } from '../../kiteform/internationalization';
+import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
-import { createModel, useKFContext } from '../../kiteform/model';
+import { useCreateModel, useKFContext } from '../../kiteform/model';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { useKFAppState } from '../../app_state';
@@ -21,8 +21,8 @@ export const CLOSE_DELAY_MS = 1000;
 
 /** Changes a member's picture, name, relationship and birthday. */
 export function EditMemberWidget(props: { member: DocumentReference }) {
-  const model = createModel(EditMemberModel, () => new EditMemberModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(EditMemberModel, () => new EditMemberModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const context = useKFContext();
   const navigator = useNavigator();

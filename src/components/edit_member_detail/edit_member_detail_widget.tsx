@@ -4,10 +4,10 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import ClearIcon from '@mui/icons-material/Clear';
 import type { DocumentReference } from '../../platform/cloud';
-import { KFLocalizations } from '../../kiteform/internationalization';
+import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
-import { createModel } from '../../kiteform/model';
+import { useCreateModel } from '../../kiteform/model';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { TextEditingController, controllerText, useTextEditingController } from '../../kiteform/text_controller';
 import { useKFAppState } from '../../app_state';
@@ -75,8 +75,8 @@ function DetailField(props: {
 
 /** Edits a member's height, weight, blood type, allergies and favourites. */
 export function EditMemberDetailWidget(props: { member: DocumentReference }) {
-  const model = createModel(EditMemberDetailModel, () => new EditMemberDetailModel());
-  const loc = KFLocalizations.of();
+  const model = useCreateModel(EditMemberDetailModel, () => new EditMemberDetailModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   useKFAppState();

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { DocumentReference } from '../../platform/cloud';
-import { KFLocalizations, preWrap } from '../../kiteform/internationalization';
+import { preWrap, useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
-import { createModel } from '../../kiteform/model';
+import { useCreateModel } from '../../kiteform/model';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
@@ -10,21 +10,23 @@ import { showModalBottomSheet } from '../../platform/overlays/bottom_sheet';
 import { FamilyRecord } from '../../backend/backend';
 import { JoinPageModel } from './join_page_model';
 import { SheetPanel } from './sheet_panel';
+import { useStableReference } from '../../backend/queries/use_stable_reference';
 
 /** The family-code sheet: the family's code, for a partner to join with. */
 export function JoinPageWidget(props: { family: DocumentReference }) {
-  createModel(JoinPageModel, () => new JoinPageModel());
-  const loc = KFLocalizations.of();
+  useCreateModel(JoinPageModel, () => new JoinPageModel());
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const appState = useKFAppState();
   const [code, setCode] = useState<string | undefined>(undefined);
   const version = appState.getVersion();
+  const family = useStableReference(props.family);
 
   // Read once, and again whenever the app state notifies; a failed read leaves the spinner.
   useEffect(() => {
     let live = true;
-    FamilyRecord.getDocumentOnce(props.family).then(
+    FamilyRecord.getDocumentOnce(family).then(
       (record) => {
         if (live) setCode(record.familycode);
       },
@@ -33,7 +35,7 @@ export function JoinPageWidget(props: { family: DocumentReference }) {
     return () => {
       live = false;
     };
-  }, [props.family.path, version]);
+  }, [family, version]);
 
   return (
     <SheetPanel title={loc.getText('zyqgknrl')} onClose={() => navigator.pop()} testId="family-code-sheet">

@@ -1,6 +1,6 @@
 // The parts that the add-member and the edit-member sheet share: the picture flow with its
 // status line, the relationship drop-down and the birthday row.
-import { KFLocalizations } from '../../kiteform/internationalization';
+import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformDropDown } from '../../kiteform/drop_down';
@@ -74,7 +74,7 @@ export function RelationshipDropDown(props: {
 
 /** The birthday picked so far and the button that picks it into `model.datePicked`. */
 export function BirthdayRow(props: { model: MemberFormModel<string>; buttonText: string; rebuild: () => void }) {
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 }}>

@@ -1,5 +1,5 @@
 // The profile form that the new and the joining parent share: photo tile, birthday, Save.
-import { KFLocalizations } from '../../kiteform/internationalization';
+import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { dateTimeFormat } from '../../kiteform/util';
@@ -61,7 +61,7 @@ export function ProfileFormView(props: {
   onBirthday: () => Promise<void>;
   onSave: () => Promise<void>;
 }) {
-  const loc = KFLocalizations.of();
+  const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const { texts } = props;
   const white = (size: number) => textStyleToCss(override(theme.bodyText1, { fontFamily: 'Poppins', color: '#FFFFFF', fontSize: size }));

@@ -1,2 +1,2 @@
-export { launchURL, PRIVACY_POLICY_URL } from './launch_url';
+export { launchURL } from './launch_url';
 export { exitApp } from './exit_app';

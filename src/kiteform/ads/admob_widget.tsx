@@ -1,5 +1,5 @@
 import { useKFAppState } from '../../app_state';
-import { createModel, KiteformModel } from '../model';
+import { useCreateModel, KiteformModel } from '../model';
 import { ANDROID_BANNER_UNIT_ID } from './ad_units';
 import { KiteformAdBanner } from './KiteformAdBanner';
 
@@ -11,7 +11,7 @@ export class AdmobModel extends KiteformModel {
 
 /** The 320 × 50 banner that pages place at their foot. */
 export function AdmobWidget() {
-  createModel(AdmobModel, () => new AdmobModel());
+  useCreateModel(AdmobModel, () => new AdmobModel());
   useKFAppState();
   return (
     <div style={{ width: 320, height: 50, background: '#000000', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>

@@ -35,6 +35,14 @@ export interface DocumentRecord {
   updateTime: Timestamp;
 }
 
+/** Which positions of a query result changed from one result to the next. */
+export interface ResultDelta {
+  /** Ascending positions in the previous result of the documents that left it or changed. */
+  goneOldIndexes: number[];
+  /** Ascending positions in the new result of the documents that entered it or changed. */
+  changedNewIndexes: number[];
+}
+
 export interface Precondition {
   exists?: boolean;
   updateTime?: Timestamp;
@@ -52,10 +60,14 @@ export interface FirestoreDriver {
   count(query: QueryDescriptor): Promise<number>;
   /** Atomic: all writes apply or none. */
   commit(writes: WriteDescriptor[]): Promise<{ commitTime: Timestamp }>;
-  /** Calls back with every result of the query (the whole ordered list) until unsubscribed or failed. */
+  /**
+   * Calls back with every result of the query (the whole ordered list) until unsubscribed
+   * or failed; `delta`, when the driver knows it, says which positions changed since the
+   * previous result (unchanged documents keep their record objects).
+   */
   listenQuery(
     query: QueryDescriptor,
-    onResult: (docs: DocumentRecord[]) => void,
+    onResult: (docs: DocumentRecord[], delta?: ResultDelta) => void,
     onError: (error: FirestoreError) => void,
   ): Unsubscribe;
   listenDocument(

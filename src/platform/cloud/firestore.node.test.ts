@@ -5,7 +5,8 @@ import type { CloudApp } from './app';
 import type { DocumentRecord, FirestoreDriver, WriteDescriptor } from './driver';
 import { FirestoreError } from './errors';
 import { arrayUnion, deleteField, increment } from './field_value';
-import { collection, doc, onSnapshot, setDoc, updateDoc } from './firestore';
+import { collection, doc, onSnapshot, query, setDoc, updateDoc } from './firestore';
+import { orderBy } from './query_constraints';
 import { Firestore } from './references';
 import type { QuerySnapshot } from './snapshots';
 import { Timestamp } from './timestamp';
@@ -133,22 +134,47 @@ describe('query listens', () => {
     expect(seen).toHaveLength(2);
   });
 
-  it('lists removals, additions, modifications and moves with their indexes', async () => {
+  it('lists removals, additions, then modifications, with the indexes of applying them in turn', async () => {
     const s = scripted();
     const seen: QuerySnapshot[] = [];
-    onSnapshot(collection(s.db, 'c'), (snap) => seen.push(snap));
-    s.emit([record('a', 1), record('b', 1), record('c', 1)]);
+    onSnapshot(query(collection(s.db, 'c'), orderBy('n')), (snap) => seen.push(snap));
+    s.emit([record('a', 1, { n: 1 }), record('b', 1, { n: 2 }), record('c', 1, { n: 3 }), record('e', 1, { n: 4 })]);
     await Promise.resolve();
-    s.emit([record('c', 1), record('b', 2), record('d', 1)]);
+    // a removed; c changed and moved first; d added; b rewritten with the same data; e only moved.
+    s.emit([record('c', 2, { n: 0 }), record('b', 2, { n: 2 }), record('e', 1, { n: 4 }), record('d', 1, { n: 5 })]);
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     const changes = seen[1].docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]);
     expect(changes).toEqual([
       ['removed', 'a', 0, -1],
+      ['added', 'd', -1, 3],
       ['modified', 'c', 1, 0],
-      ['modified', 'b', 1, 1],
-      ['added', 'd', -1, 2],
     ]);
-    expect(seen[0].docChanges().map((c) => c.type)).toEqual(['added', 'added', 'added']);
+    expect(seen[0].docChanges().map((c) => [c.type, c.newIndex])).toEqual([
+      ['added', 0],
+      ['added', 1],
+      ['added', 2],
+      ['added', 3],
+    ]);
+  });
+
+  it('computes the changes of a large result in linear time', async () => {
+    const s = scripted();
+    const seen: QuerySnapshot[] = [];
+    onSnapshot(query(collection(s.db, 'c'), orderBy('n')), (snap) => seen.push(snap));
+    const size = 50_000;
+    const id = (i: number) => `d${String(i).padStart(6, '0')}`;
+    const first = Array.from({ length: size }, (_, i) => record(id(i), 1, { n: i }));
+    s.emit(first);
+    await Promise.resolve();
+    // Every other document changes; the rest stay. A quadratic computation takes minutes here.
+    const second = first.map((r, i) => (i % 2 === 0 ? record(id(i), 2, { n: i, x: 1 }) : r));
+    const started = performance.now();
+    s.emit(second);
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(performance.now() - started).toBeLessThan(2000);
+    const changes = seen[1].docChanges();
+    expect(changes).toHaveLength(size / 2);
+    expect(changes.every((c, k) => c.type === 'modified' && c.oldIndex === 2 * k && c.newIndex === 2 * k)).toBe(true);
   });
 });
 

@@ -10,11 +10,13 @@ import {
   DocumentSnapshot,
   QueryDocumentSnapshot,
   QuerySnapshot,
+  applyDelta,
   computeChanges,
   sameVersion,
 } from './snapshots';
 import type { DocumentData, SetOptions, SnapshotListenOptions, Unsubscribe } from './types';
 import { valuesEqual } from './values';
+import { documentComparator, normalisedOrder } from './query_order';
 import { parseSetData, parseUpdateData } from './write_data';
 
 const firestoreOf = servicePerApp((app) => new Firestore(app));
@@ -90,6 +92,7 @@ export function query<T>(base: Query<T>, ...constraints: QueryConstraint[]): Que
   return new Query<T>(base.firestore, state);
 }
 
+/** Equal when both ask the same: filters as given, orders as normalised (an inequality implies its order). */
 export function queryEqual(left: Query<unknown>, right: Query<unknown>): boolean {
   if (left.firestore !== right.firestore) return false;
   const a = left._state;
@@ -98,7 +101,7 @@ export function queryEqual(left: Query<unknown>, right: Query<unknown>): boolean
     a.collection === b.collection &&
     a.limit === b.limit &&
     valuesEqual(a.filters, b.filters) &&
-    valuesEqual(a.orderBy, b.orderBy) &&
+    valuesEqual(normalisedOrder(a), normalisedOrder(b)) &&
     valuesEqual(a.startAfter ?? null, b.startAfter ?? null)
   );
 }
@@ -121,8 +124,15 @@ export async function getDoc<T>(reference: DocumentReference<T>): Promise<Docume
   return new DocumentSnapshot<T>(reference, record);
 }
 
-function toQueryDocs<T>(q: Query<T>, records: DocumentRecord[]): Array<QueryDocumentSnapshot<T>> {
-  return records.map((r) => new QueryDocumentSnapshot<T>(new DocumentReference<T>(q.firestore, r.path), r));
+function toQueryDoc<T>(q: Query<T>, r: DocumentRecord): QueryDocumentSnapshot<T> {
+  return new QueryDocumentSnapshot<T>(new DocumentReference<T>(q.firestore, r.path), r);
+}
+
+/** Snapshots of the records; a record unchanged since `previous` keeps its snapshot. */
+function toQueryDocs<T>(q: Query<T>, records: DocumentRecord[], previous?: ReadonlyArray<QueryDocumentSnapshot<T>>): Array<QueryDocumentSnapshot<T>> {
+  let reuse: Map<DocumentRecord, QueryDocumentSnapshot<T>> | undefined;
+  if (previous && previous.length > 0) reuse = new Map(previous.map((d) => [d._record!, d]));
+  return records.map((r) => reuse?.get(r) ?? new QueryDocumentSnapshot<T>(new DocumentReference<T>(q.firestore, r.path), r));
 }
 
 export async function getDocs<T>(q: Query<T>): Promise<QuerySnapshot<T>> {
@@ -263,13 +273,17 @@ function listenDocument<T>(reference: DocumentReference<T>, observer: SnapshotOb
 function listenQuery<T>(q: Query<T>, observer: SnapshotObserver<QuerySnapshot<T>>): Unsubscribe {
   let active = true;
   let previous: Array<QueryDocumentSnapshot<T>> | undefined;
+  const order = documentComparator(q._state);
   const unlisten = q.firestore._driver.listenQuery(
     describeQuery(q),
-    (records) =>
+    (records, delta) =>
       queueMicrotask(() => {
         if (!active) return;
-        const docs = toQueryDocs(q, records);
-        const changes = computeChanges(previous ?? [], docs);
+        const exact = previous !== undefined ? delta : undefined;
+        const docs = exact
+          ? applyDelta(previous!, exact, (k) => toQueryDoc(q, records[exact.changedNewIndexes[k]]))
+          : toQueryDocs(q, records, previous);
+        const changes = computeChanges(previous ?? [], docs, order, exact);
         // A repeated result (after a reconnect, say) is not a new snapshot.
         if (previous !== undefined && changes.length === 0) return;
         previous = docs;

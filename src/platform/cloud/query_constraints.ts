@@ -2,7 +2,7 @@
 import { FirestoreError } from './errors';
 import { parseFieldPath } from './field_path';
 import type { QueryState } from './references';
-import type { DocumentSnapshot } from './snapshots';
+import { DocumentSnapshot } from './snapshots';
 import type { OrderByDirection, WhereFilterOp } from './types';
 import { cloneData } from './values';
 import { parseQueryValue } from './write_data';
@@ -93,5 +93,10 @@ export function limit(limitCount: number): QueryConstraint {
 
 /** Start after the given document: the cursor takes its values from the document as read. */
 export function startAfter(snapshot: DocumentSnapshot<unknown>): QueryConstraint {
+  // Pages here always continue from a document read before; cursor values are refused
+  // when the query is built rather than failing when it runs.
+  if (!(snapshot instanceof DocumentSnapshot)) {
+    throw new FirestoreError('invalid-argument', 'Function startAfter() takes a document snapshot; cursors from field values are not supported.');
+  }
   return new StartAfterConstraint(snapshot);
 }

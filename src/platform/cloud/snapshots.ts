@@ -1,9 +1,9 @@
 // Read results: document and query snapshots and their changes.
-import type { DocumentRecord } from './driver';
+import type { DocumentRecord, ResultDelta } from './driver';
 import { parseFieldPath } from './field_path';
 import type { DocumentReference, Query } from './references';
 import type { DocumentData, SnapshotMetadata } from './types';
-import { cloneData } from './values';
+import { cloneData, valuesEqual } from './values';
 
 class Metadata implements SnapshotMetadata {
   readonly hasPendingWrites = false;
@@ -96,41 +96,153 @@ export class QuerySnapshot<T = DocumentData> {
 }
 
 /**
- * Changes from `previous` to `next`, as Firestore reports them: removals first (in old
- * order), then additions and modifications in new order.
+ * Changes from `previous` to `next` as Firestore reports them: removals, then additions,
+ * then modifications, each group in query order; a document is "modified" only when its
+ * data changed, and the indexes are those of applying the changes one after another.
+ * `compare` is the query's order; both lists are in it. With `delta` (which positions
+ * changed, as the driver knows them) only the changed documents are looked at; without,
+ * one linear pass over both lists finds them. Either way the indexes come from a sort and
+ * a Fenwick tree over the changed documents only.
  */
 export function computeChanges<T>(
   previous: ReadonlyArray<QueryDocumentSnapshot<T>>,
   next: ReadonlyArray<QueryDocumentSnapshot<T>>,
+  compare?: (a: DocumentRecord, b: DocumentRecord) => number,
+  delta?: ResultDelta,
 ): Array<DocumentChange<T>> {
-  const changes: Array<DocumentChange<T>> = [];
-  const nextPaths = new Set(next.map((d) => d.ref.path));
-  const working = previous.map((d) => d.ref.path);
-  for (const old of previous) {
-    if (nextPaths.has(old.ref.path)) continue;
-    const oldIndex = working.indexOf(old.ref.path);
-    working.splice(oldIndex, 1);
-    changes.push({ type: 'removed', doc: old, oldIndex, newIndex: -1 });
+  if (previous.length === 0) return next.map((doc, newIndex) => ({ type: 'added', doc, oldIndex: -1, newIndex }));
+  // Each changed position with the number of unchanged documents before it (they keep their order).
+  let oldSide: Array<{ doc: QueryDocumentSnapshot<T>; kept: number }>;
+  let newSide: Array<{ doc: QueryDocumentSnapshot<T>; kept: number }>;
+  if (delta) {
+    oldSide = delta.goneOldIndexes.map((at, t) => ({ doc: previous[at], kept: at - t }));
+    newSide = delta.changedNewIndexes.map((at, t) => ({ doc: next[at], kept: at - t }));
+  } else {
+    const oldAt = new Map<string, number>();
+    previous.forEach((d, i) => oldAt.set(d.ref.path, i));
+    const newAt = new Map<string, number>();
+    next.forEach((d, i) => newAt.set(d.ref.path, i));
+    const unchanged = (d: QueryDocumentSnapshot<T>, other: ReadonlyArray<QueryDocumentSnapshot<T>>, at: Map<string, number>): boolean => {
+      const i = at.get(d.ref.path);
+      return i !== undefined && sameData(d._record, other[i]._record);
+    };
+    oldSide = changedSide(previous, (d) => unchanged(d, next, newAt));
+    newSide = changedSide(next, (d) => unchanged(d, previous, oldAt));
   }
-  const before = new Map(previous.map((d) => [d.ref.path, d]));
-  next.forEach((doc, newIndex) => {
-    const old = before.get(doc.ref.path);
-    if (!old) {
-      working.splice(newIndex, 0, doc.ref.path);
-      changes.push({ type: 'added', doc, oldIndex: -1, newIndex });
-      return;
-    }
-    const oldIndex = working.indexOf(doc.ref.path);
-    const moved = oldIndex !== newIndex;
-    if (moved) {
-      working.splice(oldIndex, 1);
-      working.splice(newIndex, 0, doc.ref.path);
-    }
-    if (moved || !sameVersion(old._record, doc._record)) {
-      changes.push({ type: 'modified', doc, oldIndex, newIndex });
-    }
-  });
+  if (oldSide.length === 0 && newSide.length === 0) return [];
+
+  interface Version {
+    record: DocumentRecord;
+    kept: number;
+    slot: number;
+  }
+  const versions: Version[] = [];
+  const version = (record: DocumentRecord, kept: number): Version => {
+    const v = { record, kept, slot: -1 };
+    versions.push(v);
+    return v;
+  };
+  const removed: Array<{ doc: QueryDocumentSnapshot<T>; old: Version }> = [];
+  const added: Array<{ doc: QueryDocumentSnapshot<T>; now: Version }> = [];
+  const modified: Array<{ doc: QueryDocumentSnapshot<T>; old: Version; now: Version }> = [];
+  const stillThere = new Set(newSide.map((e) => e.doc.ref.path));
+  const oldVersion = new Map<string, Version>();
+  for (const { doc, kept } of oldSide) {
+    const old = version(doc._record!, kept);
+    if (stillThere.has(doc.ref.path)) oldVersion.set(doc.ref.path, old);
+    else removed.push({ doc, old });
+  }
+  for (const { doc, kept } of newSide) {
+    const now = version(doc._record!, kept);
+    const old = oldVersion.get(doc.ref.path);
+    if (old) modified.push({ doc, old, now });
+    else added.push({ doc, now });
+  }
+
+  // Rank among the changed versions present, plus the unchanged documents before it.
+  const order = compare ?? (() => 0);
+  const sorted = [...versions].sort((a, b) => order(a.record, b.record));
+  sorted.forEach((v, i) => (v.slot = i));
+  const present = new Fenwick(sorted.length);
+  for (const { old } of removed) present.add(old.slot, 1);
+  for (const { old } of modified) present.add(old.slot, 1);
+  const rank = (v: Version): number => v.kept + present.before(v.slot);
+
+  const changes: Array<DocumentChange<T>> = [];
+  for (const { doc, old } of removed) {
+    changes.push({ type: 'removed', doc, oldIndex: rank(old), newIndex: -1 });
+    present.add(old.slot, -1);
+  }
+  for (const { doc, now } of added) {
+    changes.push({ type: 'added', doc, oldIndex: -1, newIndex: rank(now) });
+    present.add(now.slot, 1);
+  }
+  for (const { doc, old, now } of modified) {
+    const oldIndex = rank(old);
+    present.add(old.slot, -1);
+    changes.push({ type: 'modified', doc, oldIndex, newIndex: rank(now) });
+    present.add(now.slot, 1);
+  }
   return changes;
+}
+
+/** The items that are not unchanged, each with how many unchanged items come before it. */
+function changedSide<E>(items: ReadonlyArray<E>, unchanged: (item: E) => boolean): Array<{ doc: E; kept: number }> {
+  const out: Array<{ doc: E; kept: number }> = [];
+  let kept = 0;
+  for (const item of items) {
+    if (unchanged(item)) kept++;
+    else out.push({ doc: item, kept });
+  }
+  return out;
+}
+
+/**
+ * Rebuilds a list from its previous version and a delta: the items at `goneOldIndexes`
+ * leave, the rest keep their order, and `fresh(k)` fills the k-th of `changedNewIndexes`.
+ */
+export function applyDelta<E>(previous: ReadonlyArray<E>, delta: ResultDelta, fresh: (k: number) => E): E[] {
+  const gone = delta.goneOldIndexes;
+  const placed = delta.changedNewIndexes;
+  const next = new Array<E>(previous.length - gone.length + placed.length);
+  let from = 0;
+  let g = 0;
+  let c = 0;
+  for (let i = 0; i < next.length; i++) {
+    if (c < placed.length && placed[c] === i) {
+      next[i] = fresh(c++);
+      continue;
+    }
+    while (g < gone.length && gone[g] === from) {
+      g++;
+      from++;
+    }
+    next[i] = previous[from++];
+  }
+  return next;
+}
+
+class Fenwick {
+  private readonly tree: number[];
+  constructor(size: number) {
+    this.tree = new Array<number>(size + 1).fill(0);
+  }
+  add(slot: number, delta: number): void {
+    for (let i = slot + 1; i < this.tree.length; i += i & -i) this.tree[i] += delta;
+  }
+  /** Sum over the slots below `slot`. */
+  before(slot: number): number {
+    let sum = 0;
+    for (let i = slot; i > 0; i -= i & -i) sum += this.tree[i];
+    return sum;
+  }
+}
+
+/** The same stored data: the same record, the same version, or (across versions) equal fields. */
+function sameData(a: DocumentRecord | null, b: DocumentRecord | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return a.updateTime.isEqual(b.updateTime) || valuesEqual(a.data, b.data);
 }
 
 export function sameVersion(a: DocumentRecord | null, b: DocumentRecord | null): boolean {

@@ -167,7 +167,7 @@ function readByKind(kind: FieldKind, value: unknown): unknown {
         try {
           return readScalar(itemKind, item);
         } catch (error) {
-          throw new TypeError(`item ${i}: ${(error as Error).message}`);
+          throw new TypeError(`item ${i}: ${(error as Error).message}`, { cause: error });
         }
       }),
     );

@@ -30,6 +30,7 @@ import {
   updateDoc,
   where,
   writeBatch,
+  type DocumentChange,
   type DocumentData,
   type Firestore,
   type Query,
@@ -90,6 +91,25 @@ function liveIds(q: Query, count: number, step: () => Promise<unknown>): Promise
 }
 
 const n = (value: unknown) => ({ n: value });
+
+/** The docChanges of a live query's first two snapshots, with `step` run after the first. */
+function liveChanges(q: Query, step: () => Promise<unknown>): Promise<Array<Array<[string, string, number, number]>>> {
+  return new Promise((resolve, reject) => {
+    const seen: Array<Array<[string, string, number, number]>> = [];
+    const stop = onSnapshot(
+      q,
+      (snap: QuerySnapshot) => {
+        seen.push(snap.docChanges().map((c: DocumentChange) => [c.type, c.doc.id, c.oldIndex, c.newIndex]));
+        if (seen.length === 1) step().catch(reject);
+        if (seen.length === 2) {
+          stop();
+          resolve(seen);
+        }
+      },
+      reject,
+    );
+  });
+}
 
 export const conformanceCases: ConformanceCase[] = [
   // ---- ordering and filtering ----
@@ -219,6 +239,125 @@ export const conformanceCases: ConformanceCase[] = [
     setup: [['a', n(1)], ['b', n(5)]],
     action: (ctx) => liveIds(query(ctx.col, where('n', '>', 2)), 2, () => updateDoc(ctx.ref('a'), { n: 7 })),
     expected: [['b'], ['b', 'a']],
+  },
+  {
+    name: 'docChanges: removals, additions, then modifications; only changed data is "modified"; indexes as applied in turn',
+    setup: [['a', n(1)], ['b', n(2)], ['c', n(3)], ['d', n(4)]],
+    action: (ctx) =>
+      liveChanges(query(ctx.col, orderBy('n')), () =>
+        writeBatch(ctx.db)
+          .delete(ctx.ref('a'))
+          .set(ctx.ref('e'), n(2.5))
+          .update(ctx.ref('c'), n(10))
+          .update(ctx.ref('d'), { x: 1 })
+          .commit(),
+      ),
+    expected: [
+      [
+        ['added', 'a', -1, 0],
+        ['added', 'b', -1, 1],
+        ['added', 'c', -1, 2],
+        ['added', 'd', -1, 3],
+      ],
+      [
+        ['removed', 'a', 0, -1],
+        ['added', 'e', -1, 1],
+        ['modified', 'd', 3, 3],
+        ['modified', 'c', 2, 3],
+      ],
+    ],
+  },
+  {
+    name: 'docChanges of a limited query: a document pushed out of the window is "removed", the one pulled in "added"',
+    setup: [['a', n(1)], ['b', n(2)], ['c', n(3)]],
+    action: (ctx) => liveChanges(query(ctx.col, orderBy('n'), limit(2)), () => updateDoc(ctx.ref('c'), n(0))),
+    expected: [
+      [
+        ['added', 'a', -1, 0],
+        ['added', 'b', -1, 1],
+      ],
+      [
+        ['removed', 'b', 1, -1],
+        ['added', 'c', -1, 0],
+      ],
+    ],
+  },
+  {
+    name: 'NaN orders before every number and matches == NaN',
+    setup: [['a', n(NaN)], ['b', n(1)], ['c', n(-Infinity)]],
+    action: async ({ col }) => [
+      await ids(query(col, where('n', '>=', -Infinity))),
+      await ids(query(col, orderBy('n'))),
+      await ids(query(col, where('n', '==', NaN))),
+    ],
+    expected: [['c', 'b'], ['a', 'c', 'b'], ['a']],
+  },
+  {
+    name: '< and <= on numbers never match NaN',
+    setup: [['a', n(NaN)], ['b', n(1)], ['c', n(-Infinity)]],
+    action: async ({ col }) => [await ids(query(col, where('n', '<', 5))), await ids(query(col, where('n', '<=', 1)))],
+    expected: [['c', 'b'], ['c', 'b']],
+  },
+  {
+    name: 'range filters on null are accepted and match nothing',
+    setup: [['a', { v: null }], ['b', { v: 1 }], ['c', { v: 'x' }]],
+    action: async ({ col }) => [
+      await ids(query(col, where('v', '>', null))),
+      await ids(query(col, where('v', '<', null))),
+      await ids(query(col, where('v', '==', null))),
+    ],
+    expected: [[], [], ['a']],
+  },
+  {
+    name: '<= and >= null are accepted and match nothing, not even null',
+    setup: [['a', { v: null }], ['b', { v: 1 }]],
+    action: async ({ col }) => [await ids(query(col, where('v', '<=', null))), await ids(query(col, where('v', '>=', null)))],
+    expected: [[], []],
+  },
+  {
+    name: 'timestamps are stored to the microsecond',
+    action: async (ctx) => {
+      await setDoc(ctx.ref('a'), { t: new Timestamp(1_700_000_000, 123_456_789) });
+      const t = (await dataOf(ctx, 'a'))?.t as Timestamp;
+      return [t.seconds, t.nanoseconds, await ids(query(ctx.col, where('t', '==', new Timestamp(1_700_000_000, 123_456_000))))];
+    },
+    expected: [1_700_000_000, 123_456_000, ['a']],
+  },
+  {
+    name: '-0 keeps its sign and still equals 0 in queries',
+    action: async (ctx) => {
+      await setDoc(ctx.ref('a'), { z: -0, m: { z: -0 } });
+      const data = await dataOf(ctx, 'a');
+      return [Object.is(data?.z, -0), Object.is((data?.m as { z: number }).z, -0), await ids(query(ctx.col, where('z', '==', 0)))];
+    },
+    expected: [true, true, ['a']],
+  },
+  {
+    name: 'one field value may hold at most 1,048,487 bytes',
+    action: async (ctx) => {
+      // Counted per string in UTF-8 bytes, at any depth; each document stays under 1 MiB.
+      const fits = await codeOf(() => setDoc(ctx.ref('a'), { s: 'x'.repeat(1_048_487) }));
+      const over = await codeOf(() => setDoc(ctx.ref('b'), { s: 'x'.repeat(1_048_488) }));
+      const nested = await codeOf(() => setDoc(ctx.ref('c'), { m: { s: 'é'.repeat(524_244) } }));
+      return [fits, over, nested, (await getDoc(ctx.ref('b'))).exists()];
+    },
+    expected: ['resolved', 'invalid-argument', 'invalid-argument', false],
+  },
+  {
+    name: 'queryEqual compares the normalised query: an inequality filter implies its order',
+    action: async ({ col }) => [
+      queryEqual(query(col, where('a', '>', 1)), query(col, where('a', '>', 1), orderBy('a'))),
+      queryEqual(query(col, where('a', '>', 1)), query(col, where('a', '>', 1), orderBy('a', 'desc'))),
+      queryEqual(query(col, orderBy('a')), query(col, orderBy('a'), orderBy('__name__'))),
+      queryEqual(query(col, where('a', '>', 1), where('b', '<', 1)), query(col, where('a', '>', 1), where('b', '<', 1), orderBy('a'), orderBy('b'))),
+    ],
+    expected: [true, false, true, true],
+  },
+  {
+    name: 'a cursor from a value is refused when the query is built, with "invalid-argument"',
+    setup: [['a', n(1)], ['b', n(2)], ['c', n(3)]],
+    action: ({ col }) => codeOf(async () => getDocs(query(col, orderBy('n'), startAfter(2 as never)))),
+    expected: 'invalid-argument',
   },
   {
     name: 'the count of a query',

@@ -10,8 +10,9 @@ export class EmbeddedAnalytics implements AnalyticsDriver {
 
   logEvent(name: string, params: Record<string, unknown>): void {
     const url = new URL('/analytics/event', this.baseUrl).href;
+    // The server takes events from signed-in apps only.
     void this.token()
-      .then((bearer) => request(url, { name, params }, { bearer, timeoutMs: 30_000 }))
+      .then((bearer) => (bearer ? request(url, { name, params }, { bearer, timeoutMs: 30_000 }) : undefined))
       .catch(() => undefined); // nobody waits for analytics, and its failures stay silent
   }
 }

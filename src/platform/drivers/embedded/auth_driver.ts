@@ -15,6 +15,8 @@ const REFRESH_MARGIN_MS = 5 * 60_000;
 const STALE_MARGIN_MS = 30_000;
 const RETRY_MS = 30_000;
 const TIMEOUT_MS = 30_000;
+/** Sign-out does not keep the user waiting long for a server that does not answer. */
+const SIGN_OUT_TIMEOUT_MS = 5_000;
 
 /** Refresh failures that mean the session is over. */
 const SESSION_OVER = new Set([
@@ -140,8 +142,16 @@ export class EmbeddedAuth implements AuthDriver {
     }
   }
 
+  /** Signs out here at once, and ends the session on the server (best effort: offline, it lapses unused). */
   async signOut(): Promise<void> {
+    const session = this.session;
     this.setSession(null);
+    if (!session) return;
+    try {
+      await request(this.url('/auth/signOut'), { refreshToken: session.refreshToken }, { timeoutMs: SIGN_OUT_TIMEOUT_MS });
+    } catch {
+      // Signed out on this device either way.
+    }
   }
 
   async updateProfile(profile: { displayName?: string | null; photoURL?: string | null }): Promise<AuthUserRecord> {
@@ -222,7 +232,7 @@ export class EmbeddedAuth implements AuthDriver {
   }
 
   private restore(): void {
-    let stored: unknown = null;
+    let stored: unknown;
     try {
       const text = this.storage.getItem(SESSION_KEY);
       stored = text ? JSON.parse(text) : null;

@@ -143,7 +143,7 @@ export class Connection {
 
   private async authenticate(generation: number): Promise<void> {
     this.state = 'authenticating';
-    let token: string | null = null;
+    let token: string | null;
     try {
       token = await this.options.token();
     } catch {

@@ -1,10 +1,11 @@
 // Documents over the embedded server's WebSocket.
-import type { DocumentRecord, FirestoreDriver, QueryDescriptor, ReferenceFactory, WriteDescriptor } from '../../cloud/driver';
+import type { DocumentRecord, FirestoreDriver, QueryDescriptor, ReferenceFactory, ResultDelta, WriteDescriptor } from '../../cloud/driver';
 import type { FirestoreError } from '../../cloud/errors';
 import type { Timestamp } from '../../cloud/timestamp';
 import type { Unsubscribe } from '../../cloud/types';
 import type { Connection } from './connection';
 import type { WireDocument } from '../../../protocol/wire';
+import { applyDelta } from '../../cloud/snapshots';
 import { encodeQuery, encodeWrite } from './wire_requests';
 import { decodeFields, decodeTimestamp } from './wire_values';
 
@@ -36,13 +37,38 @@ export class EmbeddedFirestore implements FirestoreDriver {
     return { commitTime: decodeTimestamp(commitTime) };
   }
 
-  listenQuery(query: QueryDescriptor, onResult: (docs: DocumentRecord[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
+  listenQuery(
+    query: QueryDescriptor,
+    onResult: (docs: DocumentRecord[], delta?: ResultDelta) => void,
+    onError: (error: FirestoreError) => void,
+  ): Unsubscribe {
+    let current: DocumentRecord[] = [];
     return this.connection.listen(
       { query: encodeQuery(query) },
-      (message) => onResult((message.docs ?? []).map((d) => this.decode(d))),
+      (message) => {
+        if (message.changes) {
+          const { changes } = message;
+          const delta: ResultDelta = {
+            goneOldIndexes: [...changes.removed, ...changes.changed.filter((c) => c.oldIndex >= 0).map((c) => c.oldIndex)].sort((a, b) => a - b),
+            changedNewIndexes: changes.changed.map((c) => c.index),
+          };
+          current = applyDelta(current, delta, (k) => this.decode(changes.changed[k].doc));
+          onResult(current, delta);
+          return;
+        } else {
+          // A whole result (the first, or after a reconnect): unchanged documents keep their records.
+          const known = new Map(current.map((r) => [r.path, r]));
+          current = (message.docs ?? []).map((d) => {
+            const old = known.get(d.path);
+            return old && old.updateTime.seconds === d.updateTime.seconds && old.updateTime.nanoseconds === d.updateTime.nanos ? old : this.decode(d);
+          });
+        }
+        onResult(current);
+      },
       onError,
     );
   }
+
 
   listenDocument(path: string, onResult: (doc: DocumentRecord | null) => void, onError: (error: FirestoreError) => void): Unsubscribe {
     return this.connection.listen({ path }, (message) => onResult(message.doc ? this.decode(message.doc) : null), onError);

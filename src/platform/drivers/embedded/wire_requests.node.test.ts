@@ -16,7 +16,7 @@ describe('value encoding', () => {
     ['2.0 (the same JS number as 2)', 2.0, { integerValue: '2' }],
     ['a fraction', 2.5, { doubleValue: 2.5 }],
     ['an integer beyond 2^53', 2 ** 60, { doubleValue: 2 ** 60 }],
-    ['-0', -0, { doubleValue: -0 }],
+    ['-0, its sign kept as text (JSON writes it as 0)', -0, { doubleValue: '-0' }],
     ['NaN', NaN, { doubleValue: 'NaN' }],
     ['-Infinity', -Infinity, { doubleValue: '-Infinity' }],
     ['a Date', new Date(1500), { timestampValue: { seconds: 1, nanos: 500_000_000 } }],

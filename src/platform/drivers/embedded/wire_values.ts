@@ -22,6 +22,7 @@ function encodeNumber(n: number): WireValue {
   if (Number.isNaN(n)) return { doubleValue: 'NaN' };
   if (n === Infinity) return { doubleValue: 'Infinity' };
   if (n === -Infinity) return { doubleValue: '-Infinity' };
+  if (Object.is(n, -0)) return { doubleValue: '-0' };
   return { doubleValue: n };
 }
 
@@ -51,8 +52,9 @@ export function encodeFields(data: Record<string, unknown>): WireFields {
   return fields;
 }
 
-function decodeNumber(v: number | 'NaN' | 'Infinity' | '-Infinity'): number {
+function decodeNumber(v: number | 'NaN' | 'Infinity' | '-Infinity' | '-0'): number {
   if (v === 'NaN') return NaN;
+  if (v === '-0') return -0;
   if (v === 'Infinity') return Infinity;
   if (v === '-Infinity') return -Infinity;
   return v;

@@ -22,8 +22,15 @@ class EmulatorApp extends CloudApp {
   }
 }
 
-/** Cases where the emulator, not Cloud Firestore, behaves otherwise: name -> what it does. */
-const EMULATOR_DEVIATIONS: Record<string, string> = {};
+/**
+ * Cases where the emulator, not Cloud Firestore, behaves otherwise: name -> what it does.
+ * They are not run there: the emulator answers documents the SDK then refuses to match,
+ * and the SDK's read never settles.
+ */
+const EMULATOR_DEVIATIONS: Record<string, string> = {
+  '< and <= on numbers never match NaN': 'the emulator matches NaN with < and <= (it orders first), the SDK filters it out and the read hangs',
+  '<= and >= null are accepted and match nothing, not even null': 'the emulator matches null with <= and >= null, the SDK filters it out and the read hangs',
+};
 
 const launcher = findEmulatorLauncher();
 
@@ -49,10 +56,10 @@ describe.skipIf(!launcher)('cloud API conformance (Firebase driver on the Firest
   it.each(conformanceCases.map((c) => [c.name, c] as const))('%s', async (name, c) => {
     const db = getFirestore(app);
     const col = collection(db, `conformance_${++caseNumber}`);
+    if (EMULATOR_DEVIATIONS[name]) return;
     const ctx: CaseContext = { db, col, ref: (id) => doc(col, id) };
     for (const [id, data] of c.setup ?? []) await setDoc(ctx.ref(id), typeof data === 'function' ? data(ctx) : data);
     const result = await c.action(ctx);
-    if (EMULATOR_DEVIATIONS[name]) return;
     if (typeof c.expected === 'function') await (c.expected as (r: unknown, ctx: CaseContext) => unknown)(result, ctx);
     else expect(result).toEqual(c.expected);
   });

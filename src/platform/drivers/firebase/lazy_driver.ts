@@ -51,14 +51,14 @@ export function createLazyFirebaseDriver(config: FirebaseDriverConfig, appName: 
     pending ??= load(config, appName).then((d) => (loaded = d));
     return pending;
   };
-  const withDriver = async <R>(use: (d: CloudDriver) => Promise<R>, failure: (message: string) => Error): Promise<R> => {
+  const withDriver = async <R>(run: (d: CloudDriver) => Promise<R>, failure: (message: string) => Error): Promise<R> => {
     let d: CloudDriver;
     try {
       d = await driver();
     } catch (error) {
       throw failure(loadFailure(error));
     }
-    return use(d);
+    return run(d);
   };
 
   const data = <R>(use: (d: CloudDriver) => Promise<R>) => withDriver(use, (m) => new FirestoreError('unavailable', m));

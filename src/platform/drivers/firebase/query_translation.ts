@@ -20,35 +20,11 @@ import { FirestoreError } from '../../cloud/errors';
 import type { DocumentData } from '../../cloud/types';
 import { isPlainObject } from '../../cloud/values';
 import { toFirebaseValue } from './value_translation';
+import { KEY_FIELD, normalisedOrder } from '../../cloud/query_order';
 
-const INEQUALITIES = new Set(['<', '<=', '>', '>=', '!=']);
-/** The document id as a field of the normalised order. */
-export const KEY_FIELD = ['__name__'];
+export { KEY_FIELD, normalisedOrder };
 
 const fieldKey = (field: readonly string[]): string => field.join('\u0000');
-
-function compareFields(a: readonly string[], b: readonly string[]): number {
-  for (let i = 0; i < Math.min(a.length, b.length); i++) {
-    if (a[i] !== b[i]) return a[i] < b[i] ? -1 : 1;
-  }
-  return a.length - b.length;
-}
-
-/** The order Firestore applies to the query: explicit, then inequality fields, then the document id. */
-export function normalisedOrder(q: QueryDescriptor): OrderDescriptor[] {
-  const order = q.orderBy.map((o) => ({ field: [...o.field], direction: o.direction }));
-  const seen = new Set(order.map((o) => fieldKey(o.field)));
-  const direction = order.length > 0 ? order[order.length - 1].direction : 'asc';
-  const inequalityFields = q.filters.filter((f) => INEQUALITIES.has(f.op)).map((f) => f.field);
-  inequalityFields.sort(compareFields);
-  for (const field of inequalityFields) {
-    if (seen.has(fieldKey(field))) continue;
-    seen.add(fieldKey(field));
-    order.push({ field: [...field], direction });
-  }
-  if (!seen.has(fieldKey(KEY_FIELD))) order.push({ field: [...KEY_FIELD], direction });
-  return order;
-}
 
 function fieldValue(data: DocumentData, field: readonly string[]): { found: boolean; value?: unknown } {
   let value: unknown = data;

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { DateTime, MembersRecord } from '../backend/backend';
-import { doc, initializeApp, getFirestore } from '../platform/cloud';
+import { DateTime, MembersRecord } from '../backend';
+import { doc, initializeApp, getFirestore } from '../../platform/cloud';
 import { sortMembersByBirthday } from './member_order';
 
 // References only; nothing is read or written.

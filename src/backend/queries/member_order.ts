@@ -1,6 +1,6 @@
 // Member lists in birthday order. The store would leave out every member without a birthday
 // from a query ordered by "dateofbirth", so lists query without that order and sort here.
-import type { MembersRecord } from '../backend/backend';
+import type { MembersRecord } from '../backend';
 
 /** Oldest first; members without a birthday after all others; ties by document id. */
 export function compareByBirthday(a: MembersRecord, b: MembersRecord): number {

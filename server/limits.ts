@@ -1,0 +1,49 @@
+// Limits that keep one client (or one address making many free accounts) from guessing,
+// flooding or filling the server. Defaults here; the operator's settings in settings.ts.
+import type { RateLimit } from './functions/rate_limit';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const MiB = 1024 * 1024;
+
+export interface AbuseLimits {
+  /** Family-code lookups and joins that find no family (and family creations), per account. */
+  codeMissesPerAccount: RateLimit;
+  /** The same, per client address, over all its accounts. */
+  codeMissesPerAddress: RateLimit;
+  /** Accounts made (sign-ups and guests) per client address. */
+  accountsPerAddress: RateLimit;
+  /** Wrong passwords per account from one client address. */
+  signInFailures: RateLimit;
+  /** Password-reset mails per e-mail address, and per client address. */
+  resetMailsPerEmail: RateLimit;
+  resetMailsPerAddress: RateLimit;
+  /** Analytics events per account. */
+  analyticsPerAccount: RateLimit;
+  /** Advisor questions per account, per client address, and for the whole server. */
+  advisorPerAccount: RateLimit;
+  advisorPerAddress: RateLimit;
+  advisorPerServer: RateLimit;
+  /** Stored upload bytes per account. */
+  storageQuotaBytes: number;
+  /** A refresh token unused for this long no longer signs in. */
+  refreshIdleMs: number;
+}
+
+export const DEFAULT_LIMITS: AbuseLimits = {
+  codeMissesPerAccount: { max: 10, windowMs: DAY },
+  codeMissesPerAddress: { max: 20, windowMs: DAY },
+  accountsPerAddress: { max: 20, windowMs: HOUR },
+  signInFailures: { max: 5, windowMs: 15 * MINUTE },
+  resetMailsPerEmail: { max: 5, windowMs: HOUR },
+  resetMailsPerAddress: { max: 20, windowMs: HOUR },
+  analyticsPerAccount: { max: 120, windowMs: MINUTE },
+  advisorPerAccount: { max: 20, windowMs: HOUR },
+  advisorPerAddress: { max: 40, windowMs: HOUR },
+  advisorPerServer: { max: 500, windowMs: HOUR },
+  storageQuotaBytes: 50 * MiB,
+  refreshIdleMs: 30 * DAY,
+};
+
+export const LIMIT_UNITS = { MINUTE, HOUR, DAY, MiB };

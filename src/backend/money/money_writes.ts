@@ -1,0 +1,158 @@
+// The money tracker's saves. Each one is a single transaction that reads the account and the
+// month's statistic as they are now (not as a sheet last saw them), so two phones saving at
+// once both count and a half-done save never stays behind.
+import {
+  arrayUnion,
+  collection,
+  doc,
+  increment,
+  runTransaction,
+  DocumentReference,
+  type DocumentSnapshot,
+} from '../../platform/cloud';
+import {
+  AccountRecord,
+  AccountStatisticRecord,
+  createAccountRecordData,
+  createAccountStatisticRecordData,
+  createBudgetRecordData,
+  createExpenseRecordData,
+  createUsersRecordData,
+} from '../schema';
+import { serializedData } from '../schema/util/firestore_maps';
+import { DateTime } from '../schema/util/date_time';
+import { fromCents, toCents } from './money_amount';
+
+/**
+ * The statistic of one account in one month ("yyyy/MM"). Its id is made from both, so the
+ * month is found by its key and two phones opening the same month write the same document.
+ */
+export function monthStatisticRef(account: DocumentReference, monthKey: string): DocumentReference {
+  return doc(account.firestore, 'accountStatistic', `${account.id}_${monthKey.replace('/', '-')}`);
+}
+
+function readAccount(snapshot: DocumentSnapshot): AccountRecord {
+  return AccountRecord.serializer.deserialize(serializedData(snapshot));
+}
+
+function readStatistic(snapshot: DocumentSnapshot): AccountStatisticRecord | undefined {
+  return snapshot.exists() ? AccountStatisticRecord.serializer.deserialize(serializedData(snapshot)) : undefined;
+}
+
+export interface OpenedAccount {
+  readonly account: DocumentReference;
+  /** False when the user already had an account (another tap or another phone made it). */
+  readonly created: boolean;
+}
+
+/**
+ * Opens the user's one money account with its starting money, points the user's record at
+ * it, then opens its first month. A user whose record already names an account keeps it.
+ */
+export async function openMoneyAccount(params: {
+  user: DocumentReference;
+  startingCents: number;
+  remark: string;
+  monthKey: string;
+}): Promise<OpenedAccount> {
+  const { user } = params;
+  const db = user.firestore;
+  const opened = await runTransaction(db, async (tx): Promise<OpenedAccount> => {
+    const userSnapshot = await tx.get(user);
+    const existing: unknown = userSnapshot.get('accountID');
+    if (existing instanceof DocumentReference && existing.path.startsWith('account/')) return { account: existing, created: false };
+    const account = doc(collection(db, 'account'));
+    tx.set(
+      account,
+      createAccountRecordData({ userID: user, remark: params.remark, incomeAmount: 0, expenseAmount: 0, amount: fromCents(params.startingCents) }),
+    );
+    tx.update(user, { ...createUsersRecordData({ accountID: account, totalAccountAmount: 0 }), accountAdded: increment(1) });
+    return { account, created: true };
+  });
+  // A separate commit: the statistic's access rule looks at the stored account.
+  await openMonth(opened.account, params.monthKey);
+  return opened;
+}
+
+/** Makes the month's statistic (0 and 0) when the account has none for it yet. */
+export async function openMonth(account: DocumentReference, monthKey: string): Promise<void> {
+  const statistic = monthStatisticRef(account, monthKey);
+  await runTransaction(account.firestore, async (tx) => {
+    const accountSnapshot = await tx.get(account);
+    if (!accountSnapshot.exists()) throw new Error('The money account does not exist.');
+    const statisticSnapshot = await tx.get(statistic);
+    if (!readAccount(accountSnapshot).expenseMonth.includes(monthKey)) tx.update(account, { expenseMonth: arrayUnion(monthKey) });
+    if (!statisticSnapshot.exists()) {
+      tx.set(statistic, createAccountStatisticRecordData({ accountID: account, monthTime: monthKey, expenses: 0, income: 0 }));
+    }
+  });
+}
+
+export type MoneyEntry =
+  | { readonly kind: 'expense'; readonly category: string; readonly remark: string }
+  | { readonly kind: 'income'; readonly remark: string };
+
+export type SaveOutcome = 'saved' | 'amountExceeded';
+
+/**
+ * Records one expense or income of `cents`: the entry, the account's balance and total, and
+ * the month's statistic (opened with this amount when the month is new), all or nothing.
+ * An expense above the balance as it is at that moment writes nothing.
+ */
+export async function saveMoneyEntry(params: {
+  account: DocumentReference;
+  user: DocumentReference;
+  cents: number;
+  entry: MoneyEntry;
+  monthKey: string;
+  now: Date;
+}): Promise<SaveOutcome> {
+  const { account, user, cents, entry, monthKey, now } = params;
+  if (!Number.isSafeInteger(cents) || cents <= 0) throw new Error('A money amount must be above 0.');
+  const db = account.firestore;
+  const statisticRef = monthStatisticRef(account, monthKey);
+  const amount = fromCents(cents);
+  return runTransaction(db, async (tx): Promise<SaveOutcome> => {
+    const accountSnapshot = await tx.get(account);
+    if (!accountSnapshot.exists()) throw new Error('The money account does not exist.');
+    const statisticSnapshot = await tx.get(statisticRef);
+    const current = readAccount(accountSnapshot);
+    const statistic = readStatistic(statisticSnapshot);
+    const balance = toCents(current.amount);
+    if (entry.kind === 'expense' && cents > balance) return 'amountExceeded';
+
+    // The month key joins the account's list in the same write as its new totals.
+    const newMonth = current.expenseMonth.includes(monthKey) ? {} : { expenseMonth: arrayUnion(monthKey) };
+    if (entry.kind === 'expense') {
+      tx.set(
+        doc(collection(db, 'expense')),
+        createExpenseRecordData({ accountID: account, category: entry.category, createdAt: DateTime.fromDate(now), expenseAmount: amount, remark: entry.remark, userID: user }),
+      );
+      tx.update(account, {
+        ...createAccountRecordData({ amount: fromCents(balance - cents), expenseAmount: fromCents(toCents(current.expenseAmount) + cents) }),
+        ...newMonth,
+      });
+    } else {
+      tx.set(doc(collection(db, 'budget')), createBudgetRecordData({ amount, createdAt: DateTime.fromDate(now), incomeRemark: entry.remark, userID: user }));
+      tx.update(account, {
+        ...createAccountRecordData({ amount: fromCents(balance + cents), incomeAmount: fromCents(toCents(current.incomeAmount) + cents) }),
+        ...newMonth,
+      });
+    }
+    const column = entry.kind === 'expense' ? 'expenses' : 'income';
+    if (statistic === undefined) {
+      tx.set(
+        statisticRef,
+        createAccountStatisticRecordData({
+          accountID: account,
+          monthTime: monthKey,
+          expenses: entry.kind === 'expense' ? amount : 0,
+          income: entry.kind === 'income' ? amount : 0,
+        }),
+      );
+    } else {
+      tx.update(statisticRef, { [column]: fromCents(toCents(statistic[column]) + cents) });
+    }
+    return 'saved';
+  });
+}

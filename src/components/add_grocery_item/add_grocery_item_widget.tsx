@@ -1,0 +1,95 @@
+// The two item sheets of a shopping list: one item of a checklist, or a single list's whole
+// text as its one item.
+import { useState } from 'react';
+import type { DocumentReference } from '../../platform/cloud';
+import { preWrap, useKFLocalizations } from '../../kiteform/internationalization';
+import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
+import { KFButtonWidget } from '../../kiteform/buttons';
+import { useCreateModel, useKFContext } from '../../kiteform/model';
+import { TextEditingController, controllerText } from '../../kiteform/text_controller';
+import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
+import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
+import { useKFAppState } from '../../app_state';
+import { useNavigator } from '../../platform/navigation';
+import { addShoppingItem } from '../../backend/shopping/shopping_writes';
+import { SheetPanel } from '../join_page/sheet_panel';
+import { SheetTextField } from '../sheet_text_field';
+import { buttonOptions } from '../onboarding_chrome';
+import { AddGroceryItemModel, AddGroceryItemSingleModel } from './add_grocery_item_model';
+
+interface ItemSheetTexts {
+  title: string;
+  line: string;
+  label: string;
+  hint?: string;
+  button: string;
+}
+
+function ItemSheet(props: {
+  member: DocumentReference;
+  list: DocumentReference;
+  model: AddGroceryItemModel | AddGroceryItemSingleModel;
+  texts: ItemSheetTexts;
+  multiline: boolean;
+  testId: string;
+}) {
+  const { model, texts } = props;
+  const loc = useKFLocalizations();
+  const theme = KiteformTheme.of();
+  const context = useKFContext();
+  const navigator = useNavigator();
+  useKFAppState();
+  const [errors, setErrors] = useState<FieldErrors<'name'>>({});
+  model.taskNameController ??= new TextEditingController();
+
+  const save = async (): Promise<void> => {
+    const name = controllerText(model.taskNameController);
+    const result = validateFields<'name'>(context, { name: [model.taskNameControllerValidator, name] });
+    setErrors(result.errors);
+    if (!result.ok) return;
+    try {
+      await addShoppingItem({ list: props.list, member: props.member, name });
+    } catch (error) {
+      showErrorSnackBar(error);
+      return;
+    }
+    navigator.pop();
+  };
+
+  return (
+    <SheetPanel title={loc.getText(texts.title)} onClose={() => navigator.pop()} testId={props.testId}>
+      <p style={{ ...textStyleToCss(override(theme.bodyText1, { fontFamily: 'Poppins', fontWeight: 400 })), ...preWrap, margin: '0 0 12px' }}>{loc.getText(texts.line)}</p>
+      <SheetTextField
+        controller={model.taskNameController}
+        label={loc.getText(texts.label)}
+        hint={texts.hint ? loc.getText(texts.hint) : undefined}
+        multiline={props.multiline}
+        autoFocus
+        error={errors.name}
+      />
+      <div style={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <KFButtonWidget text={loc.getText(texts.button)} onPressed={save} options={{ ...buttonOptions({ width: 272, height: 50, color: theme.primaryColor, fontSize: 18 }), elevation: 3 }} />
+      </div>
+    </SheetPanel>
+  );
+}
+
+export function AddGroceryItemWidget(props: { member: DocumentReference; list: DocumentReference }) {
+  const model = useCreateModel(AddGroceryItemModel, () => new AddGroceryItemModel());
+  return (
+    <ItemSheet
+      {...props}
+      model={model}
+      multiline={false}
+      testId="add-item-sheet"
+      texts={{ title: 'u8o7cz65', line: '6x0vqiuu', label: 'cvwi9loe', hint: 'zlgd5tm2', button: 'blrktzfv' }}
+    />
+  );
+}
+
+export function AddGroceryItemSingleWidget(props: { member: DocumentReference; list: DocumentReference }) {
+  const model = useCreateModel(AddGroceryItemSingleModel, () => new AddGroceryItemSingleModel());
+  return (
+    <ItemSheet {...props} model={model} multiline testId="add-single-list-sheet" texts={{ title: 'cvdr9hve', line: 'ng1k6f3x', label: 'tu3ls482', button: 'fm6of9al' }} />
+  );
+}

@@ -1,0 +1,65 @@
+// The new-shopping-list sheet: a name and the kind of list, assigned to one parent.
+import { useState } from 'react';
+import type { DocumentReference } from '../../platform/cloud';
+import { useKFLocalizations } from '../../kiteform/internationalization';
+import { KiteformTheme } from '../../kiteform/theme';
+import { KFButtonWidget } from '../../kiteform/buttons';
+import { useCreateModel, useKFContext } from '../../kiteform/model';
+import { TextEditingController, controllerText } from '../../kiteform/text_controller';
+import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
+import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
+import { useKFAppState } from '../../app_state';
+import { useNavigator } from '../../platform/navigation';
+import { currentUserRecord } from '../../auth';
+import { createShoppingList, type ShoppingListType } from '../../backend/shopping/shopping_writes';
+import { shoppingDetailListPageBuilder } from '../../routes';
+import { SheetPanel } from '../join_page/sheet_panel';
+import { SheetTextField } from '../sheet_text_field';
+import { buttonOptions } from '../onboarding_chrome';
+import { GroceryOptionModel } from './grocery_option_model';
+
+export function GroceryOptionWidget(props: { member: DocumentReference }) {
+  const model = useCreateModel(GroceryOptionModel, () => new GroceryOptionModel());
+  const loc = useKFLocalizations();
+  const theme = KiteformTheme.of();
+  const context = useKFContext();
+  const navigator = useNavigator();
+  useKFAppState();
+  const [errors, setErrors] = useState<FieldErrors<'name'>>({});
+  model.taskNameController ??= new TextEditingController();
+
+  const create = async (type: ShoppingListType): Promise<void> => {
+    const name = controllerText(model.taskNameController);
+    const result = validateFields<'name'>(context, { name: [model.taskNameControllerValidator, name] });
+    setErrors(result.errors);
+    if (!result.ok) return;
+    // The list belongs to the signed-in user's own family.
+    const family = currentUserRecord?.family;
+    if (!family) return;
+    let created;
+    try {
+      created = await createShoppingList({ member: props.member, family, name, type, now: new Date() });
+    } catch (error) {
+      showErrorSnackBar(error);
+      return;
+    }
+    if (type === 'checklist') model.createdChecklist = created;
+    else model.createdSingleList = created;
+    navigator.pop();
+    void navigator.push(
+      shoppingDetailListPageBuilder({ member: props.member, list: created.reference, totalItem: created.totalItem, checklist: type === 'checklist' }),
+      { name: 'shoppingDetailList' },
+    );
+  };
+
+  const options = buttonOptions({ width: Infinity, height: 60, color: theme.primaryColor, fontSize: 18 });
+  return (
+    <SheetPanel title={loc.getText('wsa90pik')} onClose={() => navigator.pop()} testId="grocery-option-sheet">
+      <SheetTextField controller={model.taskNameController} label={loc.getText('tz0n3uvw')} error={errors.name} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <KFButtonWidget text={loc.getText('avfqyid3')} onPressed={() => create('checklist')} options={options} />
+        <KFButtonWidget text={loc.getText('8r29nhug')} onPressed={() => create('single')} options={options} />
+      </div>
+    </SheetPanel>
+  );
+}
