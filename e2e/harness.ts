@@ -20,6 +20,8 @@ const CHROMIUM_ARGS = [
 export interface Harness {
   /** Base URL of the server, e.g. http://127.0.0.1:41234 */
   url: string;
+  /** The server's data folder (e.g. for the administrators file). */
+  dataDir: string;
   browser: Browser;
   /** A page in a fresh browser context (its own storage, so its own signed-in user). */
   openPage(pathname?: string): Promise<Page>;
@@ -50,6 +52,7 @@ export async function startHarness(serverOptions: Partial<ServerOptions> = {}): 
   const errors: string[] = [];
   return {
     url: server.url,
+    dataDir,
     browser,
     errors,
     async openPage(pathname = '/') {

@@ -216,6 +216,14 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'alice', op: { get: 'report/r1' }, allowed: false, why: 'reports are not read through the app' },
     { who: 'alice', op: { create: 'report/r2', data: { report: s('x'), reportby: r(u('carol')) } }, allowed: false, why: 'reporting as another user' },
     { who: 'alice', op: { create: 'report/r3', data: { report: s('x'), reportby: r(u('alice')) } }, allowed: true, why: 'reporting as oneself' },
+    { who: 'dave', op: { update: 'help/h3', data: { question: s('x'), answer: s('<script>'), created_by: r(u('dave')) } }, allowed: false, why: 'a stored answer is never rewritten, not even by its author' },
+    { who: 'dave', op: { count: 'help' }, allowed: true, why: 'counting questions for the running number' },
+    { who: 'anon', op: { create: 'help/h4', data: { question: s('x'), created_by: r(u('dave')) } }, allowed: false, why: 'asking without signing in' },
+    { who: 'admin', op: { get: 'report/r1' }, allowed: false, why: 'administrators do not read reports through the app either' },
+    { who: 'alice', op: { query: 'report', where: eq('reportby', r(u('alice'))) }, allowed: false, why: 'listing even one\'s own reports' },
+    { who: 'alice', op: { query: 'helpbookmark', where: eq('userRef', r(u('alice'))) }, allowed: true, why: 'own bookmarks' },
+    { who: 'carol', op: { query: 'helpbookmark', where: eq('userRef', r(u('alice'))) }, allowed: false, why: "another user's bookmarks" },
+    { who: 'bob', op: { create: 'helpbookmark/hbX', data: { question: s('x'), userRef: r(u('alice')) } }, allowed: false, why: 'bookmarking for another user' },
 
     // a batch is all or nothing; unknown collections are closed.
     {

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { buildPageMaps, type LanguageTexts } from './translations_table';
+import { buildPageMaps, type LanguageTexts, type PageMap } from './translations_table';
 
 export type LanguageCode = 'en' | 'ms';
 
@@ -16,18 +16,42 @@ export function localeToString(locale: KFLocale): string {
   return tail === undefined ? locale.languageCode : `${locale.languageCode}_${tail}`;
 }
 
-let translationsMap: ReadonlyMap<string, LanguageTexts> | undefined;
+let translationsMap: Map<string, LanguageTexts> | undefined;
 
-/** The whole table, folded from its page maps on first read and never rebuilt. */
-export function kTranslationsMap(): ReadonlyMap<string, LanguageTexts> {
+function addPageMaps(table: Map<string, LanguageTexts>, pages: readonly PageMap[]): void {
+  for (const page of pages) {
+    for (const [key, texts] of Object.entries(page)) table.set(key, texts);
+  }
+}
+
+function table(): Map<string, LanguageTexts> {
   if (translationsMap === undefined) {
-    const table = new Map<string, LanguageTexts>();
-    for (const page of buildPageMaps()) {
-      for (const [key, texts] of Object.entries(page)) table.set(key, texts);
-    }
-    translationsMap = table;
+    translationsMap = new Map();
+    addPageMaps(translationsMap, buildPageMaps());
   }
   return translationsMap;
+}
+
+/** The table, folded from its page maps on first read; the feature texts join it once loaded. */
+export function kTranslationsMap(): ReadonlyMap<string, LanguageTexts> {
+  return table();
+}
+
+let featureTexts: Promise<void> | undefined;
+
+/**
+ * Fetches the texts of the dashboard and the feature pages; every page that uses them is
+ * shown only after this resolved. A failed fetch may be tried again.
+ */
+export function loadFeatureTexts(): Promise<void> {
+  featureTexts ??= import('./translations_features').then(
+    (m) => addPageMaps(table(), m.buildFeaturePageMaps()),
+    (error: unknown) => {
+      featureTexts = undefined;
+      throw error;
+    },
+  );
+  return featureTexts;
 }
 
 const LocalizationsContext = createContext<KFLocalizations | null>(null);

@@ -1,10 +1,10 @@
 // The family dashboard and the member pages.
 import type { DocumentReference } from '../platform/cloud';
-import { lazyPage } from './lazy_page';
+import { featurePage } from './lazy_page';
 
-const dashboard = lazyPage(() => import('../dashboard/dashboard_widget').then((m) => m.DashboardWidget));
-const members = lazyPage(() => import('../members/members_widget').then((m) => m.MembersWidget));
-const memberdetail = lazyPage(() => import('../memberdetail/memberdetail_widget').then((m) => m.MemberdetailWidget));
+const dashboard = featurePage(() => import('../dashboard/dashboard_widget').then((m) => m.DashboardWidget));
+const members = featurePage(() => import('../members/members_widget').then((m) => m.MembersWidget));
+const memberdetail = featurePage(() => import('../memberdetail/memberdetail_widget').then((m) => m.MemberdetailWidget));
 
 /** The one route every page that opens the dashboard uses. */
 export const dashboardPageBuilder = () => <dashboard.Page />;

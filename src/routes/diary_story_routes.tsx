@@ -1,9 +1,9 @@
 // The private diary and the bedtime stories.
 import type { DocumentReference } from '../platform/cloud';
-import { lazyPage } from './lazy_page';
+import { featurePage } from './lazy_page';
 
-const privateDiary = lazyPage(() => import('../private_diary/private_diary_widget').then((m) => m.PrivateDiaryWidget));
-const bedtimeStory = lazyPage(() => import('../bedtime_story/bedtime_story_widget').then((m) => m.BedtimeStoryWidget));
+const privateDiary = featurePage(() => import('../private_diary/private_diary_widget').then((m) => m.PrivateDiaryWidget));
+const bedtimeStory = featurePage(() => import('../bedtime_story/bedtime_story_widget').then((m) => m.BedtimeStoryWidget));
 
 export const privateDiaryPageBuilder = (params: { user: DocumentReference | undefined }) => <privateDiary.Page {...params} />;
 export const bedtimeStoryPageBuilder = () => <bedtimeStory.Page />;

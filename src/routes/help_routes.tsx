@@ -1,9 +1,18 @@
 // The help centre.
-import { lazyPage } from './lazy_page';
+import { featurePage } from './lazy_page';
 
-const helpCenter = lazyPage(() => import('../help_center/help_center_widget').then((m) => m.HelpCenterWidget));
+const helpCenter = featurePage(() => import('../help_center/help_center_widget').then((m) => m.HelpCenterWidget));
+const communityCollection = featurePage(() =>
+  import('../community_collection/community_collection_widget').then((m) => m.CommunityCollectionWidget),
+);
+const myQuestion = featurePage(() => import('../my_question/my_question_widget').then((m) => m.MyQuestionWidget));
+const helpBokmarked = featurePage(() => import('../help_bokmarked/help_bokmarked_widget').then((m) => m.HelpBokmarkedWidget));
 
+/** The one route every page that opens the help centre uses. */
 export const helpCenterPageBuilder = () => <helpCenter.Page />;
+export const communityCollectionPageBuilder = () => <communityCollection.Page />;
+export const myQuestionPageBuilder = () => <myQuestion.Page />;
+export const helpBokmarkedPageBuilder = () => <helpBokmarked.Page />;
 
 /** The pages the dashboard's help tile leads to. */
 export const prefetchHelpPages = (): Promise<unknown> => helpCenter.prefetch();

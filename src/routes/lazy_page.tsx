@@ -4,6 +4,7 @@
 // on its own, and React's lazy() would keep the failure forever).
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
+import { loadFeatureTexts } from '../kiteform/internationalization';
 import { RetryErrorScreen } from '../kiteform/startup_error';
 
 export interface LazyPage<P extends object> {
@@ -14,6 +15,11 @@ export interface LazyPage<P extends object> {
 }
 
 type Loader<P> = () => Promise<ComponentType<P>>;
+
+/** A page of the dashboard or a feature: its code comes with the feature pages' texts. */
+export function featurePage<P extends object>(load: Loader<P>): LazyPage<P> {
+  return lazyPage(() => Promise.all([loadFeatureTexts(), load()]).then(([, component]) => component));
+}
 
 export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;

@@ -1,12 +1,12 @@
 // Household money and the shopping lists.
 import type { DocumentReference } from '../platform/cloud';
-import { lazyPage } from './lazy_page';
+import { featurePage } from './lazy_page';
 
-const expenseDashboard = lazyPage(() => import('../expense_dashboard/expense_dashboard_widget').then((m) => m.ExpenseDashboardWidget));
-const expenseStatistic = lazyPage(() => import('../expense_statistic/expense_statistic_widget').then((m) => m.ExpenseStatisticWidget));
-const groceryDashboard = lazyPage(() => import('../grocery_dashboard/grocery_dashboard_widget').then((m) => m.GroceryDashboardWidget));
-const shoppingDetailList = lazyPage(() => import('../shopping_detail_list/shopping_detail_list_widget').then((m) => m.ShoppingDetailListWidget));
-const shoppingCompleted = lazyPage(() => import('../shopping_completed/shopping_completed_widget').then((m) => m.ShoppingCompletedWidget));
+const expenseDashboard = featurePage(() => import('../expense_dashboard/expense_dashboard_widget').then((m) => m.ExpenseDashboardWidget));
+const expenseStatistic = featurePage(() => import('../expense_statistic/expense_statistic_widget').then((m) => m.ExpenseStatisticWidget));
+const groceryDashboard = featurePage(() => import('../grocery_dashboard/grocery_dashboard_widget').then((m) => m.GroceryDashboardWidget));
+const shoppingDetailList = featurePage(() => import('../shopping_detail_list/shopping_detail_list_widget').then((m) => m.ShoppingDetailListWidget));
+const shoppingCompleted = featurePage(() => import('../shopping_completed/shopping_completed_widget').then((m) => m.ShoppingCompletedWidget));
 
 /** The one route every page that opens the money tracker's home page uses. */
 export const expenseDashboardPageBuilder = () => <expenseDashboard.Page />;

@@ -1,7 +1,7 @@
 // The children's reward board.
-import { lazyPage } from './lazy_page';
+import { featurePage } from './lazy_page';
 
-const childRewardLatest = lazyPage(() => import('../child_reward_latest/child_reward_latest_widget').then((m) => m.ChildRewardLatestWidget));
+const childRewardLatest = featurePage(() => import('../child_reward_latest/child_reward_latest_widget').then((m) => m.ChildRewardLatestWidget));
 
 export const childRewardLatestPageBuilder = () => <childRewardLatest.Page />;
 

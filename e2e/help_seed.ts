@@ -1,0 +1,136 @@
+// The help centre's journeys: a stub text-completion service on loopback, questions written
+// through the data API as their authors, administrators marked through the operator file,
+// and the way from sign-in to the help centre.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { Timestamp, collection, doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../src/platform/cloud';
+import { writeGrant } from '../server/policy/administrators';
+import type { CompletionSettings } from '../server/functions/private_api_call';
+import { current, topRoute } from './onboarding_helpers';
+import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
+
+/** How the stub answers a prompt that holds one of these marks; any other prompt is answered. */
+export const STUB = {
+  fail: '[fail]',
+  hang: '[hang]',
+  empty: '[empty]',
+  markup: '[markup]',
+} as const;
+
+export const MARKUP_ANSWER = '\n<img src="x" onerror="window.__pwned = 1">\n<script>window.__pwned = 2</script> <b>bold</b>\n';
+
+export function stubAnswer(prompt: string): string {
+  return `\n\nAnswer to: ${prompt}\n\nSecond line.  \n`;
+}
+
+export interface CompletionStub {
+  settings: CompletionSettings;
+  /** The prompts received, in order. */
+  prompts: string[];
+  close(): Promise<void>;
+}
+
+/** The server's own time-out for the completion service in these journeys. */
+export const STUB_TIMEOUT_MS = 1500;
+
+export async function startCompletionStub(): Promise<CompletionStub> {
+  const prompts: string[] = [];
+  const hanging = new Set<ServerResponse>();
+  const reply = (res: ServerResponse, status: number, body: unknown) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    let raw = '';
+    req.on('data', (chunk: Buffer) => (raw += chunk.toString('utf8')));
+    req.on('end', () => {
+      const prompt = String((JSON.parse(raw) as { prompt?: unknown }).prompt ?? '');
+      prompts.push(prompt);
+      if (prompt.includes(STUB.fail)) return reply(res, 500, { error: { message: 'stub failure' } });
+      if (prompt.includes(STUB.hang)) return void hanging.add(res);
+      if (prompt.includes(STUB.empty)) return reply(res, 200, { choices: [] });
+      if (prompt.includes(STUB.markup)) return reply(res, 200, { choices: [{ text: MARKUP_ANSWER }] });
+      reply(res, 200, { choices: [{ text: stubAnswer(prompt) }] });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    settings: { url: `http://127.0.0.1:${port}/v1/completions`, key: 'stub-key', model: 'stub-model', timeoutMs: STUB_TIMEOUT_MS },
+    prompts,
+    close: async () => {
+      for (const res of hanging) res.destroy();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** A user with a family of their own (so the dashboard opens), signed in on a Node client. */
+export function seedHelpUser(url: string, name = 'Viewer'): Promise<SeededFamily> {
+  return seedFamily(url, { viewer: { name }, members: () => [] });
+}
+
+let stamp = 0;
+
+/** A question written by `author` as the ask sheet writes one; later calls are newer. */
+export async function seedQuestion(
+  author: SeededFamily,
+  fields: { question: string; answer?: string; no: number },
+): Promise<DocumentReference> {
+  const ref = doc(collection(author.db, 'help'));
+  stamp = Math.max(stamp + 1000, Date.now());
+  await setDoc(ref, {
+    question: fields.question,
+    answer: fields.answer ?? `Answer ${fields.no}`,
+    created_at: Timestamp.fromMillis(stamp),
+    created_by: doc(author.db, 'users', author.viewer.uid),
+    no: fields.no,
+  });
+  return ref;
+}
+
+/** Marks the user as administrator and waits until the server has applied it. */
+export async function grantAdministrator(dataDir: string, user: SeededFamily): Promise<void> {
+  writeGrant(dataDir, user.viewer.uid, true);
+  const me = doc(user.db, 'users', user.viewer.uid);
+  await expect.poll(async () => (await getDoc(me)).data()?.zarn, { timeout: 10_000 }).toBe('yes');
+}
+
+export async function exists(db: Firestore, ref: DocumentReference): Promise<boolean> {
+  return (await getDoc(doc(db, ref.path))).exists();
+}
+
+/** Signs in and opens the help centre from the dashboard's tile. */
+export async function signInToHelpCenter(page: Page, email: string): Promise<void> {
+  await signInToDashboard(page, email);
+  await current(page).getByTestId('tile-helpCenter').click();
+  await expect.poll(() => topRoute(page)).toBe('helpCenter');
+  await current(page).getByTestId('latest-questions').waitFor();
+}
+
+/** The card of the question with this text on the current page. */
+export function questionCard(page: Page, question: string, testId = 'question-card'): Locator {
+  return current(page).getByTestId(testId).filter({ hasText: question });
+}
+
+/** The question texts of the cards on the current page, in order. */
+export async function cardQuestions(page: Page, testId = 'question-card'): Promise<string[]> {
+  const cards = current(page).getByTestId(testId);
+  const out: string[] = [];
+  for (let i = 0; i < (await cards.count()); i++) out.push((await cards.nth(i).locator('[data-font-size]').first().textContent()) ?? '');
+  return out;
+}
+
+/** Closes the placeholder interstitial when one comes up within a moment. */
+export async function closeAdIfShown(page: Page): Promise<void> {
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  try {
+    await ad.waitFor({ timeout: 1500 });
+  } catch {
+    return;
+  }
+  await ad.getByRole('button', { name: 'Close' }).click();
+  await ad.waitFor({ state: 'detached' });
+}

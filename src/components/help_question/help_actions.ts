@@ -1,0 +1,56 @@
+// The actions that several help pages share: bookmarking a question, and deleting one after
+// the user confirmed it.
+import { deleteDoc, doc, serverTimestamp, setDoc, type DocumentReference } from '../../platform/cloud';
+import { showAlertDialog, showConfirmDialog } from '../../platform/overlays/dialogs';
+import { HelpbookmarkRecord, createHelpbookmarkRecordData, type HelpRecord } from '../../backend/backend';
+import { currentUserRecord, currentUserReference } from '../../auth';
+import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
+
+/**
+ * Stores a copy of the question and its answer for the signed-in user, then says where to find
+ * it. Every tap adds a bookmark (no duplicate check). A failed write shows "Error: …".
+ */
+export async function bookmarkQuestion(question: Pick<HelpRecord, 'question' | 'answer'>): Promise<void> {
+  const data = {
+    ...createHelpbookmarkRecordData({ question: question.question, answer: question.answer, userRef: currentUserReference }),
+    created_at: serverTimestamp(),
+  };
+  try {
+    await setDoc(doc(HelpbookmarkRecord.collection), data);
+  } catch (error) {
+    showErrorSnackBar(error);
+    return;
+  }
+  await showAlertDialog({ title: 'Success', content: 'Use super menu to view bookmark.', okText: 'Ok' });
+}
+
+/** "Are you sure?" with `content`; true only for "Confirm". */
+export function confirmDeletion(content: string): Promise<boolean> {
+  return showConfirmDialog({ title: 'Are you sure?', content, cancelText: 'Cancel', confirmText: 'Confirm' });
+}
+
+/**
+ * Deletes the document once the user confirmed `content`; true when it is deleted. A failed
+ * delete shows "Error: …" and gives false.
+ */
+export async function confirmAndDelete(reference: DocumentReference, content: string): Promise<boolean> {
+  if (!(await confirmDeletion(content))) return false;
+  try {
+    await deleteDoc(reference);
+  } catch (error) {
+    showErrorSnackBar(error);
+    return false;
+  }
+  return true;
+}
+
+/** Whether the question is the signed-in user's own (the same users document). */
+export function isOwnQuestion(question: Pick<HelpRecord, 'createdBy'>): boolean {
+  const me = currentUserReference;
+  return me !== undefined && question.createdBy !== undefined && question.createdBy.path === me.path;
+}
+
+/** Whether the signed-in user is an administrator; an absent record or mark is not. */
+export function isAdministrator(): boolean {
+  return (currentUserRecord?.zarn ?? '') === 'yes';
+}
