@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { KFLocalizations } from '../../kiteform/internationalization';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { KFLocalizations, loadFeatureTexts } from '../../kiteform/internationalization';
 import { questionValidator } from './ask_help_model';
 
 const context = { localizations: new KFLocalizations({ languageCode: 'en' }) };
 
 describe('the question field', () => {
+  // The help centre's texts arrive with the feature pages' code.
+  beforeAll(loadFeatureTexts);
+
   it.each([
     ['absent', undefined, 'Field is required'],
     ['empty', '', 'Field is required'],
