@@ -13,6 +13,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['server/**/*.test.ts', 'src/**/*.node.test.ts'],
+          setupFiles: ['src/test_setup_node.ts'],
           testTimeout: 20000,
         },
       },

@@ -78,6 +78,10 @@ it('shows the members by birthday, opens each tile or its guard, and logs out', 
   await current(second).getByTestId('tile-rewards').click();
   await expect.poll(() => topRoute(second)).toBe('childRewardLatest');
   expect(await second.evaluate(() => [localStorage.getItem('kf_taskAdded'), localStorage.getItem('kf_rewardAdded')])).toEqual(['true', 'false']);
+  // The family has no reward yet: the board asks for one and opens the reward list.
+  await acknowledgeDialog(second, 'Reward Needed');
+  await second.getByTestId('reward-list-sheet').getByTestId('sheet-header').click();
+  await expect.poll(() => second.getByTestId('reward-list-sheet').count()).toBe(0);
   await backTo(second, 'Dashboard');
   // An account: the money page opens without a dialog.
   await current(second).getByTestId('tile-expenses').click();

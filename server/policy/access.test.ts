@@ -7,7 +7,7 @@ import type { WireFilter, WireQuery, WireValue, WireWrite } from '../../src/prot
 import { documentsDir } from '../data_layout';
 import { openStore } from '../store';
 import { SocketClient, signUp, startTestServer, type TestServer } from '../testing/test_server';
-import { ACCOUNTS, cases, world, type AccessCase, type Op, type Who } from './access_cases';
+import { ACCOUNTS, cases, world, type AccessCase, type BatchWrite, type Op, type Who } from './access_cases';
 
 let server: TestServer;
 const uids = new Map<Who, string>();
@@ -52,7 +52,7 @@ function writesOf(op: Op): WireWrite[] | null {
     ];
   }
   if ('delete' in op) return [{ op: 'delete', path: op.delete }];
-  if ('batch' in op) return op.batch.map((w) => ({ op: 'set', path: w.create, fields: w.data, precondition: { exists: false } }));
+  if ('batch' in op) return op.batch.flatMap((w) => writesOf(w) ?? []);
   return null;
 }
 
@@ -66,7 +66,7 @@ async function run(c: SocketClient, op: Op): Promise<ServerMessage> {
 
 function label(op: Op): string {
   const [kind, target] = Object.entries(op)[0] as [string, unknown];
-  return `${kind} ${Array.isArray(target) ? target.map((w: { create: string }) => w.create).join(' + ') : String(target)}`;
+  return `${kind} ${Array.isArray(target) ? (target as BatchWrite[]).map((w) => ('create' in w ? w.create : w.update)).join(' + ') : String(target)}`;
 }
 
 const table = cases((w) => w).map((c, i) => [i, c.who, label(c.op), c.allowed ? 'allowed' : 'refused', c.why] as const);
@@ -81,7 +81,7 @@ describe('access policy', () => {
       expect(answer).toMatchObject({ type: 'error', code: 'permission-denied' });
       if ('batch' in c.op) {
         for (const w of c.op.batch) {
-          expect(await clients.get(c.who)!.request({ type: 'get', path: w.create })).toMatchObject({ type: 'result', doc: null });
+          if ('create' in w) expect(await clients.get(c.who)!.request({ type: 'get', path: w.create })).toMatchObject({ type: 'result', doc: null });
         }
       }
     }

@@ -6,8 +6,8 @@
 import type { WireFields, WireValue } from '../../src/protocol/wire';
 
 /** Who calls: a signed-in account of the world, or nobody. */
-export type Who = 'alice' | 'bob' | 'erin' | 'carol' | 'dave' | 'admin' | 'anon';
-export const ACCOUNTS: readonly Exclude<Who, 'anon'>[] = ['alice', 'bob', 'erin', 'carol', 'dave', 'admin'];
+export type Who = 'alice' | 'bob' | 'erin' | 'kim' | 'carol' | 'dave' | 'admin' | 'anon';
+export const ACCOUNTS: readonly Exclude<Who, 'anon'>[] = ['alice', 'bob', 'erin', 'kim', 'carol', 'dave', 'admin'];
 
 export type Op =
   | { get: string }
@@ -17,8 +17,10 @@ export type Op =
   | { create: string; data: WireFields }
   | { update: string; data: WireFields; remove?: string[] }
   | { delete: string }
-  /** One atomic batch: every create or none (a refused batch leaves every path empty). */
-  | { batch: Array<{ create: string; data: WireFields }> };
+  /** One atomic batch: every write or none (a refused batch leaves every created path empty). */
+  | { batch: BatchWrite[] };
+
+export type BatchWrite = { create: string; data: WireFields } | { update: string; data: WireFields };
 
 export interface AccessCase {
   who: Who;
@@ -53,6 +55,8 @@ export function world(uid: UidOf): Record<string, WireFields> {
     [u('alice')]: { uid: s(uid('alice')), role: s('Parent'), family: r(famA), creator: b(true) },
     [u('bob')]: { uid: s(uid('bob')), role: s('Parent'), family: r(famA), creator: b(false) },
     [u('erin')]: { uid: s(uid('erin')), role: s('Parent'), family: r(famA), creator: b(false) },
+    // A child's own account in the family: reads the board, never changes points.
+    [u('kim')]: { uid: s(uid('kim')), role: s('Child'), family: r(famA), creator: b(false) },
     [u('carol')]: { uid: s(uid('carol')), role: s('Parent'), family: r(famB), creator: b(true) },
     [u('dave')]: { uid: s(uid('dave')), role: s('Parent') },
     [u('admin')]: { uid: s(uid('admin')), zarn: s('yes') },
@@ -104,6 +108,9 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'anon', op: { get: u('alice') }, allowed: false, why: 'not signed in' },
     { who: 'alice', op: { update: u('alice'), data: { display_name: s('Alice H') } }, allowed: true, why: 'own profile' },
     { who: 'dave', op: { update: u('dave'), data: { zarn: s('yes') } }, allowed: false, why: 'self-granting zarn' },
+    { who: 'kim', op: { update: u('kim'), data: { role: s('Parent') } }, allowed: false, why: "a child's account making itself a parent" },
+    { who: 'kim', op: { update: u('kim'), data: { role: s('Child'), display_name: s('Kim') } }, allowed: true, why: 'own profile with the same role' },
+    { who: 'admin', op: { update: u('admin'), data: { role: s('Parent') } }, allowed: true, why: 'a first role' },
     { who: 'admin', op: { update: u('admin'), data: {}, remove: ['zarn'] }, allowed: false, why: 'zarn is never written by a client' },
     { who: 'dave', op: { update: u('dave'), data: { family: r(famA) } }, allowed: false, why: 'joining without the code' },
     { who: 'bob', op: { update: u('bob'), data: { family: r(famB) } }, allowed: false, why: 'moving to another family' },
@@ -172,6 +179,44 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'carol', op: { create: 'claimedReward/c2', data: { point: n(1), familyID: r(famA) } }, allowed: false, why: 'a claim into another family' },
     { who: 'carol', op: { query: 'claimedReward', where: eq('familyID', r(famB)) }, allowed: true, why: 'own family claims' },
 
+    // only parents change points: tasks, rewards, the ledgers and a member's balance.
+    { who: 'kim', op: { query: 'tasks', where: eq('familyID', r(famA)) }, allowed: true, why: 'a child account reads the tasks' },
+    { who: 'kim', op: { get: 'members/childA' }, allowed: true, why: 'a child account reads a balance' },
+    { who: 'kim', op: { create: 'tasks/tK', data: { taskName: s('Nap'), taskPoint: n(200), familyID: r(famA) } }, allowed: false, why: 'a child account adds a task' },
+    { who: 'kim', op: { update: 'tasks/tA', data: { taskPoint: n(200) } }, allowed: false, why: 'a child account edits a task' },
+    { who: 'kim', op: { delete: 'tasks/tA' }, allowed: false, why: 'a child account deletes a task' },
+    { who: 'kim', op: { create: 'rewards/rK', data: { rewardName: s('Cake'), rewardCost: n(0), familyID: r(famA) } }, allowed: false, why: 'a child account adds a reward' },
+    { who: 'kim', op: { update: 'rewards/rA', data: { rewardCost: n(0) } }, allowed: false, why: 'a child account cheapens a reward' },
+    { who: 'kim', op: { update: 'members/childA', data: { points: n(999) } }, allowed: false, why: 'a child account gives itself stars' },
+    { who: 'kim', op: { update: 'members/childA', data: { favoriteFood: s('Pizza') } }, allowed: true, why: "a child account edits a member's other details" },
+    { who: 'kim', op: { create: 'members/kidK', data: { name: s('Kit'), relationship: s('Child'), family: r(famA), points: n(50) } }, allowed: false, why: 'a child account adds a member with stars' },
+    {
+      who: 'kim',
+      op: {
+        batch: [
+          { create: 'taskDone/lK', data: { memberID: r('members/childA'), currentPoint: n(5), familyID: r(famA), type: s('Point Added') } },
+          { update: 'members/childA', data: { points: n(20) } },
+        ],
+      },
+      allowed: false,
+      why: 'a child account awards itself',
+    },
+    { who: 'kim', op: { create: 'claimedReward/cK', data: { memberID: r('members/childA'), point: n(50), familyID: r(famA) } }, allowed: false, why: 'a child account claims a reward' },
+    {
+      who: 'bob',
+      op: {
+        batch: [
+          { create: 'taskDone/l4', data: { memberID: r('members/childA'), currentPoint: n(5), familyID: r(famA), type: s('Point Added') } },
+          { update: 'members/childA', data: { points: n(20) } },
+        ],
+      },
+      allowed: true,
+      why: 'a parent awards: the entry and the balance together',
+    },
+    { who: 'bob', op: { create: 'claimedReward/c3', data: { memberID: r('members/childA'), point: n(20), familyID: r(famA) } }, allowed: true, why: 'a parent claims a reward' },
+    { who: 'bob', op: { update: 'rewards/rA', data: { rewardCost: n(40) } }, allowed: true, why: 'a parent edits a reward' },
+    { who: 'bob', op: { delete: 'tasks/t2' }, allowed: true, why: 'a parent deletes a task' },
+
     // groceries: lists by family, items through their list.
     { who: 'carol', op: { query: 'groceryAssign', where: eq('familyID', r(famA)) }, allowed: false, why: "another family's lists" },
     { who: 'bob', op: { query: 'groceryLists', where: eq('groceryAssignID', r('groceryAssign/gA')) }, allowed: true, why: 'items of own list' },
@@ -184,6 +229,11 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'carol', op: { query: 'diary', where: eq('userID', r(u('alice'))) }, allowed: false, why: "another user's diary" },
     { who: 'alice', op: { query: 'diary', where: eq('userID', r(u('alice'))) }, allowed: true, why: 'own diary list' },
     { who: 'bob', op: { create: 'diary/dX', data: { content: s('x'), userID: r(u('alice')) } }, allowed: false, why: 'writing as another user' },
+    { who: 'carol', op: { update: 'diary/dA', data: { content: s('read you') } }, allowed: false, why: "editing another user's entry" },
+    { who: 'bob', op: { delete: 'diary/dA' }, allowed: false, why: "deleting a family member's entry" },
+    { who: 'alice', op: { update: 'diary/dA', data: { content: s('Dear diary, again'), image: s('https://x/p.png') } }, allowed: true, why: 'editing own entry' },
+    { who: 'alice', op: { update: 'diary/dA', data: { userID: r(u('bob')) } }, allowed: false, why: 'handing an entry to another user' },
+    { who: 'alice', op: { delete: 'diary/dA' }, allowed: true, why: 'deleting own entry' },
     { who: 'carol', op: { get: 'account/accA' }, allowed: false, why: "another user's account" },
     { who: 'alice', op: { get: 'account/accA' }, allowed: true, why: 'own account' },
     { who: 'carol', op: { query: 'accountStatistic', where: eq('accountID', r('account/accA')) }, allowed: false, why: "another user's statistics" },
@@ -205,6 +255,10 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'dave', op: { count: 'story' }, allowed: true, why: 'counting stories' },
     { who: 'dave', op: { update: 'story/s1', data: { title: s('Mine') } }, allowed: false, why: 'editing a story without being an administrator' },
     { who: 'admin', op: { update: 'story/s1', data: { title: s('The red fox') } }, allowed: true, why: 'an administrator edits a story' },
+    { who: 'dave', op: { create: 'story/s9', data: { title: s('Mine'), no: n(2) } }, allowed: false, why: 'adding a story without being an administrator' },
+    { who: 'admin', op: { create: 'story/s8', data: { title: s('The owl'), chapter: n(26), no: n(2) } }, allowed: true, why: 'an administrator adds a story' },
+    { who: 'dave', op: { delete: 'story/s1' }, allowed: false, why: 'removing a story without being an administrator' },
+    { who: 'dave', op: { query: 'story' }, allowed: true, why: 'reading the story library' },
 
     // help centre.
     { who: 'dave', op: { query: 'help' }, allowed: true, why: 'reading questions' },

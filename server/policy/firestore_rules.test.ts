@@ -38,7 +38,7 @@ import {
   type FirestoreEmulator,
 } from '../../src/platform/drivers/firebase/testing/firestore_emulator';
 import { registryChange } from '../../functions/src/family_registry_changes';
-import { cases, world, type AccessCase, type Op, type Who } from './access_cases';
+import { cases, world, type AccessCase, type BatchWrite, type Op, type Who } from './access_cases';
 
 const RULES = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
 const launcher = findEmulatorLauncher();
@@ -182,7 +182,10 @@ async function run(db: Firestore, op: Op): Promise<void> {
   } else if ('delete' in op) await deleteDoc(doc(db, op.delete));
   else {
     const batch = writeBatch(db);
-    for (const w of op.batch) batch.set(doc(db, w.create), sdkData(db, w.data));
+    for (const w of op.batch) {
+      if ('create' in w) batch.set(doc(db, w.create), sdkData(db, w.data));
+      else batch.update(doc(db, w.update), sdkData(db, w.data));
+    }
     await batch.commit();
   }
 }
@@ -199,7 +202,7 @@ async function outcome(db: Firestore, op: Op): Promise<string> {
 
 function label(op: Op): string {
   const [kind, target] = Object.entries(op)[0] as [string, unknown];
-  return `${kind} ${Array.isArray(target) ? target.map((w: { create: string }) => w.create).join(' + ') : String(target)}`;
+  return `${kind} ${Array.isArray(target) ? (target as BatchWrite[]).map((w) => ('create' in w ? w.create : w.update)).join(' + ') : String(target)}`;
 }
 
 const familyCreate = (op: Op): { path: string; data: WireFields } | null =>
@@ -236,7 +239,7 @@ describe.skipIf(!launcher)('Firestore rules (the access table on the emulator)',
       const created = familyCreate(c.op);
       if (c.allowed && created && c.who !== 'anon') await owner.familyCreated(created.path, created.data, uidOf(c.who));
       if (!c.allowed && 'batch' in c.op) {
-        for (const w of c.op.batch) expect((await getDocFromServer(doc(db, w.create))).exists()).toBe(false);
+        for (const w of c.op.batch) if ('create' in w) expect((await getDocFromServer(doc(db, w.create))).exists()).toBe(false);
       }
     });
   });

@@ -71,9 +71,17 @@ const inMyFamily = (env: RuleEnv, ref: string | null): boolean => {
   return mine !== null && ref === mine;
 };
 
-/** Documents tied to a family by a reference field: members of that family only, kept there. */
-function familyScoped(name: string, opts: { ledger?: boolean } = {}): CollectionPolicy {
-  const ok = (env: RuleEnv, doc: WireDocument) => inMyFamily(env, refPath(field(doc, name)));
+/** The caller's users document holds the role "Parent". */
+function isParent(env: RuleEnv): boolean {
+  return textOf(env.get(env.me)?.fields.role) === 'Parent';
+}
+
+/**
+ * Documents tied to a family by a reference field: members of that family only, kept there.
+ * `parentsWrite`: only the family's parents write them (tasks, rewards, the points ledgers).
+ */
+function familyScoped(name: string, opts: { ledger?: boolean; parentsWrite?: boolean } = {}): CollectionPolicy {
+  const ok = (env: RuleEnv, doc: WireDocument) => inMyFamily(env, refPath(field(doc, name))) && (!opts.parentsWrite || isParent(env));
   return {
     read: (env, doc) => inMyFamily(env, refPath(doc.field(name))),
     create: ok,
@@ -133,7 +141,8 @@ const readOnlyLibrary: CollectionPolicy = { read: always, create: never, update:
 /**
  * The caller's own "family" may only stay as it is or point at a family the caller founded:
  * joining someone else's family goes through the backend's code check, never a plain write.
- * "creator" true likewise needs the caller to have founded that family.
+ * "creator" true likewise needs the caller to have founded that family, and so does a change
+ * of a role already set.
  */
 function ownUsersWriteOk(env: RuleEnv, before: WireDocument | null, after: WireDocument): boolean {
   if (docId(after) !== env.uid) return false;
@@ -143,6 +152,12 @@ function ownUsersWriteOk(env: RuleEnv, before: WireDocument | null, after: WireD
   if (!sameFamily && !(family !== null && founderOf(env, family) === env.uid)) return false;
   if (isTrue(after.fields.creator) && !(sameFamily && isTrue(before?.fields.creator)) && founderOf(env, family) !== env.uid) {
     return false;
+  }
+  // A role once set stays: only founding a family makes its creator a parent there, so a
+  // child's account cannot make itself a parent of its family.
+  const role = textOf(before?.fields.role);
+  if (role && !sameValue(before?.fields.role, after.fields.role)) {
+    return textOf(after.fields.role) === 'Parent' && family !== null && founderOf(env, family) === env.uid;
   }
   return true;
 }
@@ -216,6 +231,19 @@ function memberFieldsOk(env: RuleEnv, before: WireDocument | null, after: WireDo
   return true;
 }
 
+/** A child's star points (absent reads as 0): only a parent gives, deducts or sets them. */
+function pointsOf(doc: WireDocument | null): number {
+  const v = doc?.fields.points;
+  if (v === undefined) return 0;
+  if ('integerValue' in v) return Number(v.integerValue);
+  if ('doubleValue' in v) return Number(v.doubleValue);
+  return NaN;
+}
+
+function pointsChangeOk(env: RuleEnv, before: WireDocument | null, after: WireDocument): boolean {
+  return sameValue(before?.fields.points, after.fields.points) || pointsOf(before) === pointsOf(after) || isParent(env);
+}
+
 /** A member the founder may remove: not the founder's own member, not the creator's. */
 function removable(env: RuleEnv, member: WireDocument): boolean {
   return (
@@ -227,10 +255,10 @@ function removable(env: RuleEnv, member: WireDocument): boolean {
 
 const members: CollectionPolicy = {
   read: (env, doc) => inMyFamily(env, refPath(doc.field('family'))),
-  create: (env, after) => inMyFamily(env, refPath(after.fields.family)) && memberFieldsOk(env, null, after),
+  create: (env, after) => inMyFamily(env, refPath(after.fields.family)) && memberFieldsOk(env, null, after) && pointsChangeOk(env, null, after),
   update: (env, before, after) => {
     if (!inMyFamily(env, refPath(before.fields.family))) return false;
-    if (inMyFamily(env, refPath(after.fields.family))) return memberFieldsOk(env, before, after);
+    if (inMyFamily(env, refPath(after.fields.family))) return memberFieldsOk(env, before, after) && pointsChangeOk(env, before, after);
     // Removing a parent: the founder takes "family" off the members document, and nothing else.
     return after.fields.family === undefined && removable(env, before) && changesOnly(before, after, ['family']);
   },
@@ -275,10 +303,10 @@ export const collectionRules: Readonly<Record<string, CollectionPolicy>> = {
   users,
   family,
   members,
-  tasks: familyScoped('familyID'),
-  rewards: familyScoped('familyID'),
-  taskDone: familyScoped('familyID', { ledger: true }),
-  claimedReward: familyScoped('familyID', { ledger: true }),
+  tasks: familyScoped('familyID', { parentsWrite: true }),
+  rewards: familyScoped('familyID', { parentsWrite: true }),
+  taskDone: familyScoped('familyID', { ledger: true, parentsWrite: true }),
+  claimedReward: familyScoped('familyID', { ledger: true, parentsWrite: true }),
   groceryAssign: familyScoped('familyID'),
   groceryLists: familyScopedVia('groceryAssignID', 'groceryAssign', 'familyID'),
   diary: ownerScoped('userID'),

@@ -19,7 +19,7 @@ beforeAll(async () => {
   founder = await SocketClient.open(server, f.idToken);
   const commit = async (writes: unknown[]) => expect((await founder.request({ type: 'commit', writes })).type).toBe('result');
   await commit([{ op: 'set', path: family, fields: { familycode: str('Hills123'), founder: str(f.user.uid) } }]);
-  await commit([{ op: 'set', path: `users/${f.user.uid}`, fields: { family: ref(family) } }]);
+  await commit([{ op: 'set', path: `users/${f.user.uid}`, fields: { family: ref(family), role: str('Parent') } }]);
   await commit([
     { op: 'set', path: 'tasks/t1', fields: { familyID: ref(family), title: str('Dishes') } },
     { op: 'set', path: 'members/child1', fields: { family: ref(family), name: str('Kid') } },

@@ -4,3 +4,8 @@ import { currentUserRecord } from './auth_user';
 export function viewerIsParent(): boolean {
   return (currentUserRecord?.role ?? '') === 'Parent';
 }
+
+/** Whether the signed-in viewer edits the story library ("zarn" is exactly "yes"). */
+export function viewerIsAdministrator(): boolean {
+  return (currentUserRecord?.zarn ?? '') === 'yes';
+}

@@ -29,8 +29,6 @@ export function animateOnPageLoad(child: ReactNode, info: AnimationInfo): ReactN
   );
 }
 
-export const AnimatedWidgetExtension = { animateOnPageLoad } as const;
-
 /** The move the screens use: 200 below its place to 200 above it, 1 s, ease-in-out. */
 export function shimmerMoveEffect(): AnimationEffect {
   return { type: 'move', begin: { x: 0, y: 200 }, end: { x: 0, y: -200 }, delay: 0, duration: 1000, curve: 'easeInOut' };

@@ -1,7 +1,9 @@
-// The picture-upload flow of the profile forms and the member sheets: pick through the
-// source sheet, check the type, upload with progress snack bars, give the download URL.
+// The upload flows of the forms and sheets: pictures picked through the source sheet and
+// mp3 files through the file picker, checked, uploaded with their snack bars, giving the
+// download URL. A failed upload always says so and gives no URL.
 import { hideCurrentSnackBar } from '../platform/overlays/snack_bar';
 import {
+  selectFile,
   selectMediaWithSourceBottomSheet,
   showUploadMessage,
   uploadSelectedMedia,
@@ -17,31 +19,97 @@ export interface MediaUploadHooks {
   onUploadEnd?: () => void;
 }
 
+export interface MediaUploadMessages {
+  /** "Uploading file..." and "Success!" (default true); the failure message always shows. */
+  progress?: boolean;
+}
+
 /** The first download URL when the picked picture was uploaded; undefined otherwise. */
-export async function runMediaUploadFlow(settings: SourceSheetOptions, hooks: MediaUploadHooks = {}): Promise<string | undefined> {
+export async function runMediaUploadFlow(
+  settings: SourceSheetOptions,
+  hooks: MediaUploadHooks = {},
+  { progress = true }: MediaUploadMessages = {},
+): Promise<string | undefined> {
   const selected = await selectMediaWithSourceBottomSheet(settings);
   if (!selected) return undefined;
   if (!selected.every((m) => validateFileFormat(m.storagePath))) return undefined;
   hooks.onUploadStart?.();
-  showUploadMessage('Uploading file...', { showLoading: true });
+  if (progress) showUploadMessage('Uploading file...', { showLoading: true });
   let uploaded: Awaited<ReturnType<typeof uploadSelectedMedia>>;
   try {
     uploaded = await uploadSelectedMedia(selected, uploadData);
   } catch (error) {
     console.log(`Upload failed: ${String(error)}`);
-    hideCurrentSnackBar();
+    if (progress) hideCurrentSnackBar();
     hooks.onUploadEnd?.();
     // A thrown upload is a failed one too: say so rather than end in silence.
     showUploadMessage('Failed to upload media');
     return undefined;
   }
-  hideCurrentSnackBar();
+  if (progress) hideCurrentSnackBar();
   hooks.onUploadEnd?.();
   if (uploaded.files.length === selected.length && uploaded.urls.length === selected.length) {
-    showUploadMessage('Success!');
+    if (progress) showUploadMessage('Success!');
     return uploaded.urls[0];
   }
   showUploadMessage('Failed to upload media');
   return undefined;
 }
 
+/**
+ * Picks one mp3 file and uploads it: "Uploading file..." while it runs, then "Success!" with
+ * its download URL, or "Failed to upload file" and undefined (the storage policy refuses a
+ * file whose bytes are not an mp3). A cancelled or empty pick ends quietly.
+ */
+export async function runAudioUploadFlow(hooks: MediaUploadHooks = {}): Promise<string | undefined> {
+  const selected = await selectFile({ allowedExtensions: ['mp3'] });
+  if (!selected) return undefined;
+  hooks.onUploadStart?.();
+  showUploadMessage('Uploading file...', { showLoading: true });
+  let urls: string[];
+  try {
+    urls = (await uploadSelectedMedia([selected], uploadData)).urls;
+  } catch (error) {
+    console.log(`Upload failed: ${String(error)}`);
+    urls = [];
+  }
+  hideCurrentSnackBar();
+  hooks.onUploadEnd?.();
+  if (urls.length === 1) {
+    showUploadMessage('Success!');
+    return urls[0];
+  }
+  showUploadMessage('Failed to upload file');
+  return undefined;
+}
+
+/**
+ * The uploads a form has running, so that its save can wait for them instead of writing
+ * what was there before the upload ended.
+ */
+export class RunningUploads {
+  private count = 0;
+  private waiters: (() => void)[] = [];
+
+  get any(): boolean {
+    return this.count > 0;
+  }
+
+  /** Counts one upload as running; the returned function ends it (once). */
+  start(): () => void {
+    this.count += 1;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.count -= 1;
+      if (this.count === 0) for (const w of this.waiters.splice(0)) w();
+    };
+  }
+
+  /** Resolves once no upload is running. */
+  settled(): Promise<void> {
+    if (this.count === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+}

@@ -2,8 +2,10 @@
 import { featurePage } from './lazy_page';
 
 const childRewardLatest = featurePage(() => import('../child_reward_latest/child_reward_latest_widget').then((m) => m.ChildRewardLatestWidget));
+const childHistory = featurePage(() => import('../child_history/child_history_widget').then((m) => m.ChildHistoryWidget));
 
 export const childRewardLatestPageBuilder = () => <childRewardLatest.Page />;
+export const childHistoryPageBuilder = () => <childHistory.Page />;
 
 /** The pages the dashboard's reward tile leads to. */
 export const prefetchRewardPages = (): Promise<unknown> => childRewardLatest.prefetch();

@@ -1,2 +1,2 @@
-export { LivePagedList, type LivePagedListSource, type PageAnchor, type PageFetcher } from './live_paged_list';
-export { LivePagedListView, type LivePagedListViewProps } from './live_paged_list_view';
+export { LivePagedList, type LivePagedListSource } from './live_paged_list';
+export { LivePagedListView } from './live_paged_list_view';

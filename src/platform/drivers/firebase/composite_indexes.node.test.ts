@@ -49,6 +49,7 @@ const callerShapes: Record<string, Array<[caller: string, run: () => Promise<unk
     ['children', () => first(backend.queryMembersRecord(all(eq('family', ref('family/f')), eq('relationship', 'Child'), by('dateofbirth'))))],
     ['parents', () => first(backend.queryMembersRecord(all(eq('family', ref('family/f')), eq('relationship', 'Parent'), by('dateofbirth'))))],
     ['members without order', () => first(backend.queryMembersRecord(eq('family', ref('family/f'))))],
+    ['children without order', () => first(backend.queryMembersRecord(all(eq('family', ref('family/f')), eq('relationship', 'Child'))))],
     ['own member of a family', () => first(backend.queryMembersRecord(all(eq('family', ref('family/f')), eq('userlogin', ref('users/u')))))],
   ],
   queryFamilyRecord: [['joining a family', () => first(backend.queryFamilyRecord(eq('familycode', 'ABC123')))]],

@@ -1,0 +1,5 @@
+import { BannerPageModel } from '../kiteform/banner_page_model';
+
+export class BedtimeStoryAllModel extends BannerPageModel {
+  formKey = {};
+}

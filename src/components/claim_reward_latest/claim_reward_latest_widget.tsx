@@ -1,0 +1,96 @@
+import { orderBy, query, where, type DocumentReference } from '../../platform/cloud';
+import { useKFAppState } from '../../app_state';
+import { useKFLocalizations } from '../../kiteform/internationalization';
+import { useCreateModel } from '../../kiteform/model';
+import { KFButtonWidget } from '../../kiteform/buttons';
+import { KiteformTheme } from '../../kiteform/theme';
+import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
+import { useNavigator } from '../../platform/navigation';
+import { showAlertDialog } from '../../platform/overlays/dialogs';
+import { MasonryGrid } from '../../platform/layout/MasonryGrid';
+import { queryRewardsRecord, type RewardsRecord } from '../../backend/backend';
+import { useLiveQuery } from '../../backend/queries/use_live_query';
+import { InsufficientPointsError, claimReward } from '../../backend/star_points/star_points';
+import { buttonOptions } from '../onboarding_chrome';
+import { BoardSheetPanel, FillArea, RewardPictureCard, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { PlainModel } from '../reward_board/plain_model';
+import { useMemberOnce } from '../reward_board/use_member_once';
+import { EmptyTaskRewardWidget } from '../empty_task_reward/empty_task_reward_widget';
+
+export class ClaimRewardLatestModel extends PlainModel {}
+
+export const openClaimRewardSheet = (member: DocumentReference) => openBoardSheet(() => <ClaimRewardLatestWidget member={member} />);
+
+const refuse = () => showAlertDialog({ title: 'Point is not sufficient', content: 'You cannot claim this reward!', okText: 'Ok' });
+
+/** The family's rewards, cheapest first; the child pays a reward's cost from the balance. */
+export function ClaimRewardLatestWidget(props: { member: DocumentReference }) {
+  useCreateModel(ClaimRewardLatestModel, () => new ClaimRewardLatestModel());
+  const loc = useKFLocalizations();
+  const theme = KiteformTheme.of();
+  const navigator = useNavigator();
+  const appState = useKFAppState();
+  const child = useMemberOnce(props.member);
+  const family = appState.familyref;
+  const rewards = useLiveQuery(family && `rewards:${family.path}:cost`, () =>
+    queryRewardsRecord((q) => query(q, where('familyID', '==', family), orderBy('rewardCost'))),
+  );
+
+  const claim = async (reward: RewardsRecord): Promise<void> => {
+    try {
+      // The balance is checked inside the write, against what is stored now.
+      await claimReward({ member: props.member, family: appState.familyref, rewardName: reward.rewardName, cost: reward.rewardCost });
+    } catch (error) {
+      if (error instanceof InsufficientPointsError) await refuse();
+      else showErrorSnackBar(error);
+      return;
+    }
+    navigator.pop();
+    await showAlertDialog({ title: 'Award Claimed', content: 'You successfully award your child!', okText: 'Ok' });
+    appState.update(() => {
+      appState.refresh = 44;
+    });
+  };
+
+  const card = (reward: RewardsRecord) => {
+    const affordable = child !== undefined && child.points >= reward.rewardCost;
+    return (
+      <RewardPictureCard
+        testId="claim-card"
+        picture={reward.rewardPic}
+        name={reward.rewardName}
+        cost={reward.rewardCost}
+        height={180}
+        footer={
+          <div style={{ display: 'flex', justifyContent: 'center' }} data-affordable={affordable}>
+            <KFButtonWidget
+              text={loc.getText(affordable ? '1mvv816s' : '16qusl5r')}
+              onPressed={() => (affordable ? claim(reward) : refuse())}
+              options={buttonOptions({ width: 100, height: 35, color: affordable ? theme.primaryColor : theme.secondaryText, fontSize: 14, radius: affordable ? 20 : 16 })}
+            />
+          </div>
+        }
+      />
+    );
+  };
+
+  return (
+    <div style={{ paddingTop: 30, height: '100vh', boxSizing: 'border-box' }}>
+      <BoardSheetPanel testId="claim-reward-sheet" title={loc.getText('acdv2tpv')} subtitle={child && loc.getText('1j1vzxvs')} onClose={() => navigator.pop()} height={{ below: 30 }}>
+        {child === undefined ? (
+          <Waiting />
+        ) : (
+          <FillArea testId="claim-rewards">
+            {rewards === undefined ? (
+              <Waiting height="100%" />
+            ) : rewards.length === 0 ? (
+              <EmptyTaskRewardWidget />
+            ) : (
+              <MasonryGrid items={rewards} crossAxisCount={2} crossAxisSpacing={10} mainAxisSpacing={10} itemKey={(r) => r.reference.path} renderItem={card} />
+            )}
+          </FillArea>
+        )}
+      </BoardSheetPanel>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+import type { DocumentReference } from '../../platform/cloud';
+import { useKFAppState } from '../../app_state';
+import { useKFLocalizations } from '../../kiteform/internationalization';
+import { KiteformModel, useCreateModel, useKFContext, type ModelValidator } from '../../kiteform/model';
+import { KFButtonWidget } from '../../kiteform/buttons';
+import { KiteformTheme } from '../../kiteform/theme';
+import { TextEditingController, controllerText } from '../../kiteform/text_controller';
+import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
+import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
+import { useNavigator } from '../../platform/navigation';
+import { showAlertDialog } from '../../platform/overlays/dialogs';
+import { InsufficientPointsError, deductPoints } from '../../backend/star_points/star_points';
+import { buttonOptions } from '../onboarding_chrome';
+import { BoardSheetPanel, OutlinedField, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { useMemberOnce } from '../reward_board/use_member_once';
+import { AMOUNT_MESSAGE, parseAmount } from '../reward_board/amounts';
+
+export class DeductPointModel extends KiteformModel {
+  reasonController: TextEditingController | undefined;
+  reasonControllerValidator: ModelValidator | undefined;
+  pointsController: TextEditingController | undefined;
+  pointsControllerValidator: ModelValidator | undefined;
+
+  initState(): void {
+    // An amount that is not a whole number of 1 or more is refused with a message.
+    this.pointsControllerValidator = (_context, value) => (parseAmount(value ?? '') === undefined ? AMOUNT_MESSAGE : undefined);
+  }
+
+  dispose(): void {
+    this.reasonController?.dispose();
+    this.pointsController?.dispose();
+  }
+}
+
+export const openDeductPointSheet = (member: DocumentReference) => openBoardSheet(() => <DeductPointWidget member={member} />);
+
+/** Takes star points from the child, with a reason; never more than the child has. */
+export function DeductPointWidget(props: { member: DocumentReference }) {
+  const model = useCreateModel(DeductPointModel, () => new DeductPointModel());
+  model.reasonController ??= new TextEditingController();
+  model.pointsController ??= new TextEditingController();
+  const loc = useKFLocalizations();
+  const theme = KiteformTheme.of();
+  const context = useKFContext();
+  const navigator = useNavigator();
+  const appState = useKFAppState();
+  const child = useMemberOnce(props.member);
+  const [errors, setErrors] = useState<FieldErrors<'points'>>({});
+  const reasonController = model.reasonController;
+  const preset = loc.getText('gimktif8');
+
+  // After the first frame the reason starts as "Bad Behavior".
+  useEffect(() => {
+    reasonController.text = preset;
+  }, [reasonController, preset]);
+
+  const deduct = async (): Promise<void> => {
+    const text = controllerText(model.pointsController);
+    const result = validateFields<'points'>(context, { points: [model.pointsControllerValidator, text] });
+    setErrors(result.errors);
+    const amount = parseAmount(text);
+    if (!result.ok || amount === undefined) return;
+    appState.update(() => {
+      appState.taskpoints = amount;
+    });
+    try {
+      // The balance is checked inside the write, against what is stored now.
+      await deductPoints({ member: props.member, family: appState.familyref, reason: controllerText(model.reasonController), amount });
+    } catch (error) {
+      if (error instanceof InsufficientPointsError) {
+        await showAlertDialog({ title: 'Child Point Not Sufficient', content: "Your child don't have enough CP to be deducted!", okText: 'Ok' });
+      } else {
+        showErrorSnackBar(error);
+      }
+      return;
+    }
+    await showAlertDialog({ title: 'Child Point Deducted', content: 'You successfully deduct your child CP!', okText: 'Ok' });
+    appState.update(() => {
+      appState.refresh = 45;
+    });
+    navigator.pop();
+  };
+
+  return (
+    <BoardSheetPanel testId="deduct-point-sheet" title={loc.getText('nsahg63h')} subtitle={child && loc.getText('mncslf9h')} onClose={() => navigator.pop()} height={380}>
+      {child === undefined ? (
+        <Waiting />
+      ) : (
+        <div style={{ overflowY: 'auto' }}>
+          <OutlinedField controller={model.reasonController} label={loc.getText('9ice3h4w')} hint={loc.getText('o48yw73p')} />
+          <OutlinedField controller={model.pointsController} label={loc.getText('8fv2oqtg')} error={errors.points} numeric />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            <KFButtonWidget text={loc.getText('j8srfzo7')} onPressed={deduct} options={buttonOptions({ width: Infinity, height: 55, color: theme.primaryColor, fontSize: 16 })} />
+            <KFButtonWidget
+              text={loc.getText('eagd0h5k')}
+              onPressed={() => navigator.pop()}
+              options={buttonOptions({ width: Infinity, height: 55, color: theme.primaryBackground, textColor: theme.secondaryText, fontSize: 16 })}
+            />
+          </div>
+        </div>
+      )}
+    </BoardSheetPanel>
+  );
+}

@@ -1,0 +1,72 @@
+import { useReducer, useRef } from 'react';
+import { updateDoc, type DocumentReference } from '../../platform/cloud';
+import { useKFAppState } from '../../app_state';
+import { useNavigator } from '../../platform/navigation';
+import { useKFLocalizations } from '../../kiteform/internationalization';
+import { useCreateModel } from '../../kiteform/model';
+import { LoadingIndicator } from '../../kiteform/loading_indicator';
+import { TextEditingController, controllerText } from '../../kiteform/text_controller';
+import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
+import { createDiaryRecordData, type DiaryRecord } from '../../backend/backend';
+import { useDiaryRecord } from '../../backend/queries/use_diary_record';
+import { EditDiaryModel } from './diary_sheet_model';
+import { DIARY_SHEET_HEIGHT, DiaryContentField, DiaryPictureArea, DiarySaveBar, DiarySheetPanel, DiaryUploadStatus, uploadSheetPicture } from './diary_sheet_parts';
+
+/** The sheet in which a user changes the text and the picture of one of their entries. */
+export function EditDiaryWidget(props: { entry: DocumentReference }) {
+  const model = useCreateModel(EditDiaryModel, () => new EditDiaryModel());
+  const loc = useKFLocalizations();
+  const navigator = useNavigator();
+  const appState = useKFAppState();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const record = useDiaryRecord(props.entry);
+  // The copy last delivered, for a save that finishes waiting on an upload after a change.
+  const latest = useRef<DiaryRecord | undefined>(undefined);
+  latest.current = record;
+
+  if (record === undefined) {
+    return (
+      <div data-testid="edit-diary-sheet" style={{ height: DIARY_SHEET_HEIGHT, background: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
+        <LoadingIndicator />
+      </div>
+    );
+  }
+  model.contentController ??= new TextEditingController(record.content);
+
+  const updateDiaryEntry = async (): Promise<void> => {
+    await model.uploads.settled();
+    const current = latest.current;
+    // Gone meanwhile (deleted elsewhere): nothing to save over.
+    if (!current) return;
+    try {
+      await updateDoc(
+        props.entry,
+        createDiaryRecordData({
+          content: controllerText(model.contentController),
+          image: model.pictureUrl !== '' ? model.pictureUrl : current.image,
+        }),
+      );
+    } catch (error) {
+      showErrorSnackBar(error);
+      return;
+    }
+    appState.update(() => {
+      appState.refresh = 42;
+    });
+    navigator.pop();
+  };
+
+  return (
+    <DiarySheetPanel
+      testId="edit-diary-sheet"
+      title={loc.getText('26ydjsj9')}
+      subtitle={loc.getText('7iukipey')}
+      onClose={() => navigator.pop()}
+      bottomBar={<DiarySaveBar text={loc.getText('vuba8onf')} onPressed={updateDiaryEntry} />}
+    >
+      <DiaryPictureArea background={record.image} pictureUrl={model.pictureUrl} onTap={() => uploadSheetPicture(model, rebuild)} />
+      <DiaryUploadStatus uploading={model.pictureUploading} />
+      <DiaryContentField controller={model.contentController} hint={loc.getText('lrstqaqt')} />
+    </DiarySheetPanel>
+  );
+}

@@ -1,0 +1,92 @@
+import { useEffect, useReducer, useState } from 'react';
+import { updateDoc, type DocumentReference } from '../../platform/cloud';
+import { useKFAppState } from '../../app_state';
+import { useKFLocalizations } from '../../kiteform/internationalization';
+import { KiteformModel, useCreateModel } from '../../kiteform/model';
+import { KFButtonWidget } from '../../kiteform/buttons';
+import { KiteformTheme } from '../../kiteform/theme';
+import { TextEditingController, controllerText } from '../../kiteform/text_controller';
+import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
+import { useNavigator } from '../../platform/navigation';
+import { TasksRecord, createTasksRecordData } from '../../backend/backend';
+import { buttonOptions } from '../onboarding_chrome';
+import { BoardSheetPanel, OutlinedField, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { TaskPointsRow } from '../reward_board/task_points_row';
+
+export class EditTaskModel extends KiteformModel {
+  textController: TextEditingController | undefined;
+  countControllerValue: number | undefined;
+  initState(): void {}
+  dispose(): void {
+    this.textController?.dispose();
+  }
+}
+
+export const openEditTaskSheet = (taskRef: DocumentReference) => openBoardSheet(() => <EditTaskWidget taskRef={taskRef} />);
+
+/** Changes a task's name and points; its family and creation time stay. */
+export function EditTaskWidget(props: { taskRef: DocumentReference }) {
+  const model = useCreateModel(EditTaskModel, () => new EditTaskModel());
+  const loc = useKFLocalizations();
+  const theme = KiteformTheme.of();
+  const navigator = useNavigator();
+  const appState = useKFAppState();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [task, setTask] = useState<TasksRecord | undefined>(undefined);
+  const version = appState.getVersion();
+
+  // Read once per rebuild caused by the app state; the controls are set from the first read only.
+  useEffect(() => {
+    let live = true;
+    TasksRecord.getDocumentOnce(props.taskRef).then(
+      (record) => {
+        if (!live) return;
+        model.textController ??= new TextEditingController(record.taskName);
+        model.countControllerValue ??= record.taskPoint;
+        setTask(record);
+      },
+      (error: unknown) => console.log(`Error reading the task: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [props.taskRef, version, model]);
+
+  const save = async (): Promise<void> => {
+    // Before the task has been read there is nothing to save.
+    if (model.textController === undefined || model.countControllerValue === undefined) return;
+    try {
+      await updateDoc(props.taskRef, createTasksRecordData({ taskName: controllerText(model.textController), taskPoint: model.countControllerValue }));
+    } catch (error) {
+      showErrorSnackBar(error);
+      return;
+    }
+    appState.update(() => {
+      appState.refresh = 42;
+    });
+    navigator.pop();
+  };
+
+  return (
+    <BoardSheetPanel testId="edit-task-sheet" title={loc.getText('0q4whntw')} subtitle={loc.getText('z957unpv')} onClose={() => navigator.pop()} height={340}>
+      <div style={{ overflowY: 'auto' }}>
+        {task === undefined || model.countControllerValue === undefined ? (
+          <Waiting />
+        ) : (
+          <>
+            <OutlinedField controller={model.textController} hint={loc.getText('wvt4s1e8')} />
+            <TaskPointsRow
+              count={model.countControllerValue}
+              label={loc.getText('g5cqkuu1')}
+              onChanged={(count) => {
+                model.countControllerValue = count;
+                rebuild();
+              }}
+            />
+          </>
+        )}
+        <KFButtonWidget text={loc.getText('8icxdrye')} onPressed={save} options={buttonOptions({ width: Infinity, height: 50, color: theme.primaryColor, fontSize: 16 })} />
+      </div>
+    </BoardSheetPanel>
+  );
+}

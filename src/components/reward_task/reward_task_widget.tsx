@@ -1,0 +1,83 @@
+import { query, where, type DocumentReference } from '../../platform/cloud';
+import { useKFAppState } from '../../app_state';
+import { useKFLocalizations } from '../../kiteform/internationalization';
+import { useCreateModel } from '../../kiteform/model';
+import { KFButtonWidget } from '../../kiteform/buttons';
+import { KiteformTheme } from '../../kiteform/theme';
+import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
+import { useNavigator } from '../../platform/navigation';
+import { showAlertDialog } from '../../platform/overlays/dialogs';
+import { queryTasksRecord, type TasksRecord } from '../../backend/backend';
+import { useLiveQuery } from '../../backend/queries/use_live_query';
+import { awardPoints } from '../../backend/star_points/star_points';
+import { buttonOptions } from '../onboarding_chrome';
+import { BoardSheetPanel, FillArea, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { PlainModel } from '../reward_board/plain_model';
+import { useMemberOnce } from '../reward_board/use_member_once';
+import { EmptyTaskRewardWidget } from '../empty_task_reward/empty_task_reward_widget';
+
+export class RewardTaskModel extends PlainModel {}
+
+export const openRewardTaskSheet = (member: DocumentReference) => openBoardSheet(() => <RewardTaskWidget member={member} />);
+
+/** The family's tasks; a tap awards that task's points to the child. */
+export function RewardTaskWidget(props: { member: DocumentReference }) {
+  useCreateModel(RewardTaskModel, () => new RewardTaskModel());
+  const loc = useKFLocalizations();
+  const theme = KiteformTheme.of();
+  const navigator = useNavigator();
+  const appState = useKFAppState();
+  const child = useMemberOnce(props.member);
+  const family = appState.familyref;
+  const tasks = useLiveQuery(family && `tasks:${family.path}:any`, () => queryTasksRecord((q) => query(q, where('familyID', '==', family))));
+
+  const award = async (task: TasksRecord): Promise<void> => {
+    try {
+      await awardPoints({ member: props.member, family: appState.familyref, reason: task.taskName, amount: task.taskPoint });
+    } catch (error) {
+      showErrorSnackBar(error);
+      return;
+    }
+    await showAlertDialog({ title: 'Point Added', content: 'You successfully award your child!', okText: 'Ok' });
+    appState.update(() => {
+      appState.refresh = 42;
+    });
+    navigator.pop();
+  };
+
+  return (
+    <BoardSheetPanel
+      testId="reward-task-sheet"
+      title={loc.getText('67so62ze')}
+      subtitle={child && loc.getText('vxavl1nv')}
+      onClose={() => navigator.pop()}
+      height={450}
+    >
+      {child === undefined ? (
+        <Waiting />
+      ) : (
+        <FillArea testId="award-tasks">
+          {tasks === undefined ? (
+            <Waiting height="100%" />
+          ) : tasks.length === 0 ? (
+            <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+              <div style={{ width: '100%' }}>
+                <EmptyTaskRewardWidget />
+              </div>
+            </div>
+          ) : (
+            tasks.map((task) => (
+              <div key={task.reference.path} style={{ background: '#FFFFFF', borderRadius: 8, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', marginBottom: 8 }}>
+                <KFButtonWidget
+                  text={`${task.taskName} : ${task.taskPoint} Star`}
+                  onPressed={() => award(task)}
+                  options={buttonOptions({ width: Infinity, height: 60, color: theme.primaryColor, fontSize: 15 })}
+                />
+              </div>
+            ))
+          )}
+        </FillArea>
+      )}
+    </BoardSheetPanel>
+  );
+}

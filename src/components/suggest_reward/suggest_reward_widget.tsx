@@ -1,0 +1,101 @@
+import { doc, orderBy, query, setDoc, updateDoc } from '../../platform/cloud';
+import { useKFAppState } from '../../app_state';
+import { useKFLocalizations } from '../../kiteform/internationalization';
+import { useCreateModel } from '../../kiteform/model';
+import { KFButtonWidget } from '../../kiteform/buttons';
+import { KiteformTheme } from '../../kiteform/theme';
+import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
+import { useNavigator } from '../../platform/navigation';
+import { MasonryGrid } from '../../platform/layout/MasonryGrid';
+import {
+  DateTime,
+  RewardsRecord,
+  createFamilyRecordData,
+  createRewardsRecordData,
+  queryRewardLibraryRecord,
+  type FamilyRecord,
+  type RewardLibraryRecord,
+} from '../../backend/backend';
+import { useLiveQuery } from '../../backend/queries/use_live_query';
+import { useUserFamily } from '../../backend/queries/use_user_family';
+import { buttonOptions } from '../onboarding_chrome';
+import { BoardSheetPanel, FillArea, RewardPictureCard, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { PlainModel } from '../reward_board/plain_model';
+
+export class SuggestRewardModel extends PlainModel {}
+
+export const openSuggestRewardSheet = () => openBoardSheet(() => <SuggestRewardWidget />);
+
+/** The shared reward library, cheapest first; "Add" copies a reward into the family's. */
+export function SuggestRewardWidget() {
+  useCreateModel(SuggestRewardModel, () => new SuggestRewardModel());
+  const loc = useKFLocalizations();
+  const theme = KiteformTheme.of();
+  const navigator = useNavigator();
+  const appState = useKFAppState();
+  const family = useUserFamily();
+  const library = useLiveQuery('rewardLibrary:cost', () => queryRewardLibraryRecord((q) => query(q, orderBy('rewardCost'))));
+
+  const copy = async (reward: RewardLibraryRecord, shown: FamilyRecord): Promise<void> => {
+    try {
+      await setDoc(
+        doc(RewardsRecord.collection),
+        createRewardsRecordData({
+          rewardName: reward.rewardName,
+          rewardCost: reward.rewardCost,
+          createdAt: DateTime.now(),
+          familyID: appState.familyref,
+          rewardPic: reward.rewardPic,
+        }),
+      );
+      if (!shown.rewardAdded) await updateDoc(shown.reference, createFamilyRecordData({ rewardAdded: true }));
+    } catch (error) {
+      showErrorSnackBar(error);
+      return;
+    }
+    appState.update(() => {
+      appState.refresh = 42;
+      appState.rewardAdded = true;
+    });
+  };
+
+  return (
+    <BoardSheetPanel testId="suggest-reward-sheet" title={loc.getText('rtvjpkwb')} subtitle={family && loc.getText('0tn63c70')} onClose={() => navigator.pop()} height={450}>
+      {family === undefined ? (
+        <Waiting />
+      ) : (
+        <FillArea testId="reward-suggestions">
+          {library === undefined ? (
+            <Waiting height="100%" />
+          ) : (
+            <MasonryGrid
+              items={library}
+              crossAxisCount={2}
+              crossAxisSpacing={10}
+              mainAxisSpacing={10}
+              itemKey={(reward) => reward.reference.path}
+              renderItem={(reward) => (
+                <RewardPictureCard
+                  testId="suggested-reward"
+                  picture={reward.rewardPic}
+                  name={reward.rewardName}
+                  cost={reward.rewardCost}
+                  height={185}
+                  footer={
+                    <div style={{ display: 'flex', justifyContent: 'center' }}>
+                      <KFButtonWidget
+                        text={loc.getText('w1mwspak')}
+                        onPressed={() => copy(reward, family)}
+                        options={buttonOptions({ width: 100, height: 35, color: theme.primaryColor, fontSize: 14, radius: 16 })}
+                      />
+                    </div>
+                  }
+                />
+              )}
+            />
+          )}
+        </FillArea>
+      )}
+    </BoardSheetPanel>
+  );
+}

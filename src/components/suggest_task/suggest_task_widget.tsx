@@ -1,0 +1,105 @@
+import { doc, setDoc, updateDoc, type DocumentSnapshot, type Query } from '../../platform/cloud';
+import { useKFAppState } from '../../app_state';
+import { useKFLocalizations } from '../../kiteform/internationalization';
+import { KiteformModel, useCreateModel } from '../../kiteform/model';
+import { KFButtonWidget } from '../../kiteform/buttons';
+import { KiteformTheme } from '../../kiteform/theme';
+import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
+import { loadingIndicatorBuilder } from '../../kiteform/loading_indicator';
+import { useNavigator } from '../../platform/navigation';
+import { PagedListView } from '../../platform/layout/PagedListView';
+import { PagingController } from '../../platform/layout/paging_controller';
+import {
+  DateTime,
+  TaskLibraryRecord,
+  TasksRecord,
+  createFamilyRecordData,
+  createTasksRecordData,
+  queryTaskLibraryRecordPage,
+  type FamilyRecord,
+} from '../../backend/backend';
+import { useUserFamily } from '../../backend/queries/use_user_family';
+import { buttonOptions } from '../onboarding_chrome';
+import { BoardSheetPanel, FillArea, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+
+type Anchor = DocumentSnapshot | undefined;
+
+export class SuggestTaskModel extends KiteformModel {
+  pagingController: PagingController<Anchor, TaskLibraryRecord> | undefined;
+  pagingQuery: Query | undefined;
+  initState(): void {}
+  dispose(): void {
+    this.pagingController?.dispose();
+  }
+
+  /** The controller of the library's pages, made once: later builds keep what was loaded. */
+  controller(): PagingController<Anchor, TaskLibraryRecord> {
+    if (!this.pagingController) {
+      const controller = new PagingController<Anchor, TaskLibraryRecord>(undefined);
+      this.pagingQuery = TaskLibraryRecord.collection;
+      controller.addPageRequestListener((anchor) => {
+        // A page read once, not live; a failed read leaves its indicator in place.
+        queryTaskLibraryRecordPage(anchor ?? null, (q) => q).then(
+          (page) => controller.appendPage(page.items, page.nextPageAnchor),
+          (error: unknown) => console.log(`Error loading task suggestions: ${String(error)}`),
+        );
+      });
+      this.pagingController = controller;
+    }
+    return this.pagingController;
+  }
+}
+
+export const openSuggestTaskSheet = () => openBoardSheet(() => <SuggestTaskWidget />);
+
+/** The shared task library, five at a time; a tap copies a task into the family's. */
+export function SuggestTaskWidget() {
+  const model = useCreateModel(SuggestTaskModel, () => new SuggestTaskModel());
+  const loc = useKFLocalizations();
+  const theme = KiteformTheme.of();
+  const navigator = useNavigator();
+  const appState = useKFAppState();
+  const family = useUserFamily();
+
+  const copy = async (task: TaskLibraryRecord, shown: FamilyRecord): Promise<void> => {
+    try {
+      await setDoc(
+        doc(TasksRecord.collection),
+        createTasksRecordData({ taskName: task.taskName, taskPoint: task.taskPoint, familyID: appState.familyref, createdAt: DateTime.now() }),
+      );
+      if (!shown.taskAdded) await updateDoc(shown.reference, createFamilyRecordData({ taskAdded: true }));
+    } catch (error) {
+      showErrorSnackBar(error);
+      return;
+    }
+    appState.update(() => {
+      appState.refresh = 42;
+      appState.taskAdded = true;
+    });
+  };
+
+  return (
+    <BoardSheetPanel testId="suggest-task-sheet" title={loc.getText('4gxtxp3g')} subtitle={family && loc.getText('s0q3a53r')} onClose={() => navigator.pop()} height={450}>
+      {family === undefined ? (
+        <Waiting />
+      ) : (
+        <FillArea testId="task-suggestions">
+          <PagedListView<Anchor, TaskLibraryRecord>
+            controller={model.controller()}
+            itemKey={(task) => task.reference.path}
+            firstPageProgressIndicator={loadingIndicatorBuilder()}
+            itemBuilder={(task) => (
+              <div style={{ background: '#FFFFFF', borderRadius: 8, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', marginBottom: 8 }}>
+                <KFButtonWidget
+                  text={`${task.taskName} : ${task.taskPoint} Star`}
+                  onPressed={() => copy(task, family)}
+                  options={buttonOptions({ width: Infinity, height: 60, color: theme.primaryColor, fontSize: 15 })}
+                />
+              </div>
+            )}
+          />
+        </FillArea>
+      )}
+    </BoardSheetPanel>
+  );
+}

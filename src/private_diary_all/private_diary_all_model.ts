@@ -1,0 +1,14 @@
+import { BannerPageModel } from '../kiteform/banner_page_model';
+import { LivePagedList } from '../components/live_paged_list';
+import type { DiaryRecord } from '../backend/backend';
+
+export class PrivateDiaryAllModel extends BannerPageModel {
+  /** The first frame's interstitial: absent until its call has finished. */
+  interstitialResult: boolean | undefined;
+  readonly entries = new LivePagedList<DiaryRecord>();
+
+  override dispose(): void {
+    this.entries.dispose();
+    super.dispose();
+  }
+}
