@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { KFLocalizations, loadFeatureTexts } from '../../kiteform/internationalization';
+import { describe, expect, it } from 'vitest';
+import { KFLocalizations } from '../../kiteform/internationalization';
 import { questionValidator } from './ask_help_model';
 
 const context = { localizations: new KFLocalizations({ languageCode: 'en' }) };
 
 describe('the question field', () => {
-  // The help centre's texts arrive with the feature pages' code.
-  beforeAll(loadFeatureTexts);
-
   it.each([
     ['absent', undefined, 'Field is required'],
     ['empty', '', 'Field is required'],
