@@ -228,7 +228,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         });
         stopGrants();
         stopRegistry();
-        store.close();
+        await store.close();
         auth.close();
         events.close();
       })();

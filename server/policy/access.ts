@@ -59,15 +59,26 @@ export class AccessPolicy {
     return otherCollectionsRule;
   }
 
-  private env(uid: string): RuleEnv {
+  /** `reads` collects the paths of the stored documents the rule looked at. */
+  private env(uid: string, reads?: Set<string>): RuleEnv {
     const store = this.store;
     const me = `users/${uid}`;
     let user: WireDocument | null | undefined;
-    const own = () => (user === undefined ? (user = store.get(me)) : user);
+    const own = () => {
+      if (user === undefined) {
+        user = store.get(me);
+        reads?.add(me);
+      }
+      return user;
+    };
     return {
       uid,
       me,
-      get: (path) => store.get(path),
+      get: (path) => {
+        const doc = store.get(path);
+        reads?.add(path);
+        return doc;
+      },
       myFamily: () => {
         const family = refPath(own()?.fields.family);
         return family !== null && family.startsWith('family/') ? family : null;
@@ -76,11 +87,15 @@ export class AccessPolicy {
     };
   }
 
-  /** A document get or listen when `query` is absent, else a query, count or query listen. */
-  mayRead(caller: Caller, path: string, query?: WireQuery): boolean {
+  /**
+   * A document get or listen when `query` is absent, else a query, count or query listen.
+   * `reads` collects the other documents the decision looked at: while none of them (nor
+   * the document itself) changes, the answer stays the same.
+   */
+  mayRead(caller: Caller, path: string, query?: WireQuery, reads?: Set<string>): boolean {
     if (caller.uid === null) return false;
     const rule = this.ruleFor(path);
-    const env = this.env(caller.uid);
+    const env = this.env(caller.uid, reads);
     if (query) return rule.read(env, viewOfQuery(query));
     if (!isDocumentPath(path)) return false;
     const doc = this.store.get(path);
@@ -92,11 +107,11 @@ export class AccessPolicy {
     if (!this.mayRead(caller, path, query)) throw permissionDenied();
   }
 
-  /** Whether a listen may see this new state of its document (the caller may have lost access). */
-  mayReceive(caller: Caller, doc: WireDocument | null, path: string): boolean {
+  /** Whether a listen may see this new state of its document (the caller may have lost access); `reads` as for mayRead. */
+  mayReceive(caller: Caller, doc: WireDocument | null, path: string, reads?: Set<string>): boolean {
     if (caller.uid === null) return false;
     const rule = this.ruleFor(path);
-    return doc === null || rule.read(this.env(caller.uid), viewOfDocument(doc));
+    return doc === null || rule.read(this.env(caller.uid, reads), viewOfDocument(doc));
   }
 
   /** The store's commit hook: refuses the whole commit when any one change is not allowed. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WireDocument } from '../../src/protocol/wire';
+import type { WireDocument, WireWrite } from '../../src/protocol/wire';
 import { openMemoryStore } from './store';
 import { int, q, ref, set } from './test_fixtures';
 import type { DocumentStore } from './types';
@@ -109,6 +109,38 @@ describe('query listeners', () => {
       // m/0 sorts before the cursor (n 1, m/a), m/z after it.
       { docs: ['m/z', 'm/d', 'm/b'], removed: [1], changed: [['m/z', 0, -1], ['m/d', 1, -1], ['m/b', 2, 0]] },
     ]);
+  });
+
+  it('keeps a result of thousands in step: the changes replay onto the last result give the query answer', () => {
+    // Enough documents for the result to span many chunks; writes enter, leave and move.
+    let seed = 7;
+    const random = (n: number): number => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) % n);
+    const query = q('m', { filters: [{ field: ['n'], op: '<', value: int(900) }], orderBy: [{ field: ['n'], direction: 'desc' }] });
+    const initial: WireWrite[] = [];
+    for (let i = 0; i < 500; i++) initial.push(set(`m/d${i}`, { n: int(random(1000)) }));
+    for (let k = 0; k < 8; k++) store.commit(initial.map((w, i) => ({ ...w, path: `m/k${k}x${i}` })));
+    let mirror: string[] = [];
+    let problems = 0;
+    store.listenQueryChanges(query, (u) => {
+      const kept = mirror.filter((_, i) => !u.removed.includes(i) && !u.changed.some((c) => c.oldIndex === i));
+      const next: string[] = [];
+      let c = 0;
+      const size = kept.length + u.changed.length;
+      for (let i = 0; i < size; i++) next.push(c < u.changed.length && u.changed[c].index === i ? u.changed[c++].doc.path : kept.shift()!);
+      mirror = next;
+      if (mirror.join() !== u.docs.map((d) => d.path).join()) problems++;
+    });
+    for (let round = 0; round < 60; round++) {
+      const writes: WireWrite[] = [];
+      const paths = new Set<string>();
+      for (let j = 0; j < 1 + random(40); j++) paths.add(`m/k${random(9)}x${random(500)}`);
+      for (const path of paths) writes.push(random(5) === 0 ? { op: 'delete', path } : set(path, { n: int(random(1000)) }));
+      // Every third round crowds new documents into one spot of the order, as a burst of inserts does.
+      if (round % 3 === 0) for (let j = 0; j < 100; j++) writes.push(set(`m/new${round}x${j}`, { n: int(450 + random(3)) }));
+      store.commit(writes);
+      expect(mirror).toEqual(store.query(query).map((d) => d.path));
+    }
+    expect(problems).toBe(0);
   });
 
   it('stores the commits submitted in one turn together, and acknowledges them only after', async () => {

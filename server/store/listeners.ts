@@ -2,6 +2,7 @@
 // documents can affect: a query listener with an equality filter is found through that
 // filter's value; the others of the same collection are checked against their filters.
 import type { WireDocument } from '../../src/protocol/wire';
+import type { OrderedDocs } from './ordered_docs';
 import { fieldKey, parentOf } from './paths';
 import { fieldValue, matchesQuery, type PreparedQuery } from './query';
 import { valueKey } from './values';
@@ -13,7 +14,7 @@ export interface QueryListener {
   query: PreparedQuery;
   onUpdate: (update: QueryUpdate) => void;
   /** The result as last delivered, kept in order. */
-  last: WireDocument[];
+  last: OrderedDocs;
   active: boolean;
   /** The commit group the listener's first result already held. */
   seq: number;

@@ -21,7 +21,7 @@ export interface Persistence {
   /** Every stored document, and the last commit time in microseconds. */
   load(): { docs: WireDocument[]; lastCommitMicros: number };
   save(changes: StoredChange[], commitMicros: number): void;
-  close(): void;
+  close(): Promise<void>;
 }
 
 /** dataDir null keeps everything in memory (tests). */
@@ -68,9 +68,10 @@ export function openPersistence(dataDir: string | null): Persistence {
       saveAll(changes, commitMicros);
       checkpointer?.wrote(changes.length);
     },
-    close() {
-      checkpointer?.stop();
+    async close() {
+      const stopped = checkpointer?.stop();
       db.close();
+      await stopped;
     },
   };
 }
@@ -91,12 +92,13 @@ parentPort.on('message', (m) => {
 });
 `;
 
-function startCheckpointer(file: string): { wrote(pages: number): void; stop(): void } {
+function startCheckpointer(file: string): { wrote(pages: number): void; stop(): Promise<void> } {
   const worker = new Worker(CHECKPOINTER_SOURCE, {
     eval: true,
     workerData: { file, driver: createRequire(import.meta.url).resolve('better-sqlite3') },
   });
   worker.unref();
+  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   let written = 0;
   let running = false;
   worker.on('message', () => {
@@ -112,8 +114,10 @@ function startCheckpointer(file: string): { wrote(pages: number): void; stop(): 
       running = true;
       worker.postMessage('checkpoint');
     },
+    /** Resolves once the worker's connection is closed, so the data folder may be removed. */
     stop() {
       worker.postMessage('stop');
+      return exited;
     },
   };
 }

@@ -12,7 +12,8 @@ import { Collection } from './collection';
 import { ListenerRegistry, type ChangedDocument, type DocumentListener, type QueryListener, type QueryUpdate } from './listeners';
 import { openPersistence, type Persistence } from './persistence';
 import { checkDocumentPath, invalid, parentOf } from './paths';
-import { afterCursor, compareInOrder, matchesQuery, prepareQuery, runQuery, type PreparedOrder, type PreparedQuery } from './query';
+import { OrderedDocs } from './ordered_docs';
+import { afterCursor, matchesQuery, prepareQuery, runQuery, type PreparedQuery } from './query';
 import { deepFreeze, sameFields } from './values';
 import { applyWrite, normalizeWrite } from './writes';
 import {
@@ -58,18 +59,6 @@ interface Group {
 interface Notice {
   seq: number;
   changes: ChangedDocument[];
-}
-
-/** The index of doc in the sorted docs, or where it would go. */
-function searchSorted(docs: readonly WireDocument[], doc: WireDocument, orders: PreparedOrder[]): number {
-  let lo = 0;
-  let hi = docs.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (compareInOrder(docs[mid], doc, orders) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }
 
 function inResult(doc: WireDocument, q: PreparedQuery): boolean {
@@ -140,7 +129,7 @@ class Store implements DocumentStore {
     this.ensureOpen();
     const query = prepareQuery(q);
     const docs = runQuery(this.collections.get(query.collection), query);
-    const listener: QueryListener = { query, onUpdate, last: docs, active: true, seq: this.seq };
+    const listener: QueryListener = { query, onUpdate, last: new OrderedDocs(docs, query.orders), active: true, seq: this.seq };
     const unsubscribe = this.listeners.addQuery(listener);
     deliver(onUpdate, { docs, removed: [], changed: docs.map((doc, index) => ({ doc, index, oldIndex: -1 })), initial: true });
     return unsubscribe;
@@ -154,11 +143,11 @@ class Store implements DocumentStore {
     return unsubscribe;
   }
 
-  close(): void {
+  async close(): Promise<void> {
     if (this.closed) return;
     this.flush();
     this.closed = true;
-    this.persistence.close();
+    await this.persistence.close();
   }
 
   private collection(path: string): Collection {
@@ -315,19 +304,20 @@ class Store implements DocumentStore {
     const q = l.query;
     if (q.limit !== undefined) {
       const docs = runQuery(this.collections.get(q.collection), q);
-      const oldAt = new Map(l.last.map((d, i) => [d.path, i]));
+      const last = l.last.toArray();
+      const oldAt = new Map(last.map((d, i) => [d.path, i]));
       const now = new Set(docs.map((d) => d.path));
       const removed: number[] = [];
-      l.last.forEach((d, i) => {
+      last.forEach((d, i) => {
         if (!now.has(d.path)) removed.push(i);
       });
       const changed: QueryUpdate['changed'] = [];
       docs.forEach((doc, index) => {
         const oldIndex = oldAt.get(doc.path) ?? -1;
-        if (oldIndex < 0 || l.last[oldIndex] !== doc) changed.push({ doc, index, oldIndex });
+        if (oldIndex < 0 || last[oldIndex] !== doc) changed.push({ doc, index, oldIndex });
       });
       if (removed.length === 0 && changed.length === 0) return null;
-      l.last = docs;
+      l.last = new OrderedDocs(docs, q.orders);
       return { docs, removed, changed, initial: false };
     }
     const docs = l.last;
@@ -337,8 +327,8 @@ class Store implements DocumentStore {
       if (parentOf(c.path) !== q.collection) continue;
       let at = -1;
       if (c.before && inResult(c.before, q)) {
-        at = searchSorted(docs, c.before, q.orders);
-        if (docs[at] !== c.before) at = docs.findIndex((d) => d.path === c.path);
+        at = docs.search(c.before);
+        if (docs.at(at) !== c.before) at = docs.indexOfPath(c.path);
       }
       const after = c.after !== null && inResult(c.after, q) ? c.after : null;
       if (at >= 0 || after) touched.push({ oldIndex: at, after });
@@ -347,14 +337,22 @@ class Store implements DocumentStore {
     const removed: number[] = [];
     for (const t of touched) if (t.oldIndex >= 0) removed.push(t.oldIndex);
     removed.sort((a, b) => b - a);
-    for (const at of removed) docs.splice(at, 1);
-    for (const t of touched) if (t.after) docs.splice(searchSorted(docs, t.after, q.orders), 0, t.after);
+    for (const at of removed) docs.removeAt(at);
+    for (const t of touched) if (t.after) docs.insert(t.after);
     const changed: QueryUpdate['changed'] = [];
-    for (const t of touched) if (t.after) changed.push({ doc: t.after, index: searchSorted(docs, t.after, q.orders), oldIndex: t.oldIndex });
+    for (const t of touched) if (t.after) changed.push({ doc: t.after, index: docs.search(t.after), oldIndex: t.oldIndex });
     changed.sort((a, b) => a.index - b.index);
     const left = touched.filter((t) => !t.after && t.oldIndex >= 0).map((t) => t.oldIndex);
     left.sort((a, b) => a - b);
-    return { docs, removed: left, changed, initial: false };
+    return {
+      // The whole result only for a caller that reads it.
+      get docs() {
+        return docs.toArray();
+      },
+      removed: left,
+      changed,
+      initial: false,
+    };
   }
 }
 

@@ -76,5 +76,5 @@ export interface DocumentStore {
   /** Like listenQuery, with what changed since the previous call. */
   listenQueryChanges(q: WireQuery, onUpdate: (update: QueryUpdate) => void): Unsubscribe;
   listenDocument(path: string, onResult: (doc: WireDocument | null) => void): Unsubscribe;
-  close(): void;
+  close(): Promise<void>;
 }

@@ -4,11 +4,12 @@
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import type { ServerMessage } from '../../src/protocol/messages';
-import type { WireQuery } from '../../src/protocol/wire';
+import type { WireDocument, WireQuery } from '../../src/protocol/wire';
 import type { AccessPolicy } from '../policy/access';
 import { isCodeLookup, isFamilyDocument, type FamilyCodeGuard } from '../policy/code_guard';
 import type { Caller } from '../policy/rules';
 import { StoreError, type DocumentStore, type Unsubscribe } from '../store/types';
+import { DecidingDocuments } from './deciding_documents';
 import { checkDocumentPath, checkListenTarget, checkQuery, checkWrites } from './wire_check';
 
 /** A client that lets this much pile up unread is cut off rather than grow our memory. */
@@ -83,8 +84,12 @@ export class Connection {
   private readonly pendingSnapshots = new Map<number, ServerMessage>();
   private writtenThisTurn = 0;
   private turnScheduled = false;
-  /** Watches the caller's own users document: losing a family there ends the listens it allowed. */
-  private ownUserWatch: Unsubscribe | null = null;
+  /**
+   * The documents besides its own that decided each listen's access (the caller's users
+   * document, a list's assignment, a statistic's account): a change to one re-checks the
+   * listens it decided, so losing access ends them at once.
+   */
+  private readonly deciding: DecidingDocuments;
 
   /** `socket`, the connection's TCP socket, lets the replies of one turn go out in one write. */
   constructor(
@@ -92,6 +97,7 @@ export class Connection {
     private readonly deps: ConnectionDeps,
     private readonly socket?: Duplex,
   ) {
+    this.deciding = new DecidingDocuments(deps.store, (ids) => this.recheck(ids));
     ws.on('message', (data, isBinary) => {
       if (isBinary) {
         this.send({ id: null, type: 'error', code: 'invalid-argument', message: 'Only JSON text frames are understood.' });
@@ -119,8 +125,7 @@ export class Connection {
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
-    this.ownUserWatch?.();
-    this.ownUserWatch = null;
+    this.deciding.clear();
     for (const l of this.listens.values()) l.unsubscribe();
     this.listens.clear();
     this.waiting.length = 0;
@@ -297,6 +302,7 @@ export class Connection {
         if (open) {
           this.listens.delete(id);
           this.dropSnapshot(id);
+          this.deciding.delete(id);
           open.unsubscribe();
         }
         return;
@@ -312,6 +318,7 @@ export class Connection {
       // An error ends the listen of that id, so the earlier one ends too.
       this.listens.delete(id);
       this.dropSnapshot(id);
+      this.deciding.delete(id);
       earlier.unsubscribe();
       throw new StoreError('invalid-argument', `A listen with id ${id} is already open.`);
     }
@@ -329,12 +336,13 @@ export class Connection {
       try {
         entry.unsubscribe = store.listenQueryChanges(target.query, (update) => {
           if (this.listens.get(id) !== entry) return;
-          if (!this.deps.policy.mayRead(this.caller(), entry.path, entry.query)) this.revoke(id, entry);
+          if (!this.readable(id, entry)) this.revoke(id, entry);
           else if (update.initial) this.sendDurable({ id, type: 'snapshot', docs: update.docs.slice() });
           else this.send({ id, type: 'snapshot', changes: { removed: update.removed, changed: update.changed } });
         });
       } catch (e) {
         this.listens.delete(id);
+        this.deciding.delete(id);
         throw e;
       }
     } else {
@@ -349,11 +357,12 @@ export class Connection {
       try {
         entry.unsubscribe = store.listenDocument(target.path, (doc) => {
           if (this.listens.get(id) !== entry) return;
-          if (this.deps.policy.mayReceive(this.caller(), doc, entry.path)) this.sendDurable({ id, type: 'snapshot', doc });
+          if (this.readable(id, entry, doc)) this.sendDurable({ id, type: 'snapshot', doc });
           else this.revoke(id, entry);
         });
       } catch (e) {
         this.listens.delete(id);
+        this.deciding.delete(id);
         throw e;
       }
     }
@@ -361,10 +370,36 @@ export class Connection {
     if (this.closed) entry.unsubscribe();
   }
 
+  /**
+   * Whether the caller may read what the listen watches (given the document's new state for a
+   * document listen); records the documents that decided it. The store's first snapshot of a
+   * listen passes here, so every open listen has its record.
+   */
+  private readable(id: number, entry: OpenListen, doc?: WireDocument | null): boolean {
+    const reads = new Set<string>();
+    const caller = this.caller();
+    const ok =
+      doc === undefined
+        ? this.deps.policy.mayRead(caller, entry.path, entry.query, reads)
+        : this.deps.policy.mayReceive(caller, doc, entry.path, reads);
+    if (!ok || this.closed) this.deciding.delete(id);
+    else this.deciding.set(id, reads);
+    return ok;
+  }
+
+  /** A document that decided these listens changed: those the caller may no longer read end. */
+  private recheck(ids: number[]): void {
+    for (const id of ids) {
+      const entry = this.listens.get(id);
+      if (entry && !this.readable(id, entry)) this.revoke(id, entry);
+    }
+  }
+
   /** Ends a listen whose caller may no longer read what it watches (e.g. removed from the family). */
   private revoke(id: number, entry: OpenListen): void {
     this.listens.delete(id);
     this.dropSnapshot(id);
+    this.deciding.delete(id);
     // The store may still be delivering the first snapshot: unsubscribe once that returned.
     queueMicrotask(() => entry.unsubscribe());
     this.send({ id, type: 'error', code: 'permission-denied', message: 'Missing or insufficient permissions.' });
@@ -418,24 +453,6 @@ export class Connection {
     const before = this.identity?.uid ?? null;
     this.identity = next;
     if ((next?.uid ?? null) === before) return;
-    this.ownUserWatch?.();
-    this.ownUserWatch = null;
-    this.endUnreadable();
-    if (next && !this.closed) {
-      let first = true;
-      this.ownUserWatch = this.deps.store.listenDocument(`users/${next.uid}`, () => {
-        if (first) first = false;
-        else this.endUnreadable();
-      });
-    }
-  }
-
-  /** Ends every listen the caller may no longer read, whatever it watches. */
-  private endUnreadable(): void {
-    const caller = this.caller();
-    for (const [id, l] of [...this.listens]) {
-      if (this.deps.policy.mayRead(caller, l.path, l.query)) continue;
-      this.revoke(id, l);
-    }
+    this.recheck([...this.listens.keys()]);
   }
 }

@@ -73,7 +73,7 @@ export function DiaryEntryCard(props: {
       style={{ background: '#FFFFFF', borderRadius: 8, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', margin: '0 16px 12px', overflow: 'hidden' }}
     >
       <img
-        src={entry.image}
+        src={entry.image || undefined}
         alt=""
         data-testid="diary-card-picture"
         onClick={() => void props.onOpen()}

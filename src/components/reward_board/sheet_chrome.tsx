@@ -137,7 +137,7 @@ export function RewardPictureCard(props: { picture: string; name: string; cost: 
       data-testid={props.testId}
       style={{ minHeight: props.height, background: '#FFFFFF', borderRadius: 8, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', display: 'flex', flexDirection: 'column', overflow: 'hidden', marginBottom: 8 }}
     >
-      <img src={props.picture} alt="" style={{ display: 'block', width: '100%', height: 100, objectFit: 'cover', borderTopLeftRadius: 8, borderTopRightRadius: 8 }} />
+      <img src={props.picture || undefined} alt="" style={{ display: 'block', width: '100%', height: 100, objectFit: 'cover', borderTopLeftRadius: 8, borderTopRightRadius: 8 }} />
       <div data-testid="reward-name" style={{ ...text, textAlign: 'center', padding: '4px 6px 0', overflowWrap: 'anywhere' }}>{props.name}</div>
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2 }}>
         <span data-testid="reward-cost" style={text}>{String(props.cost)}</span>

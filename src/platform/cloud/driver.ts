@@ -36,11 +36,17 @@ export interface DocumentRecord {
 }
 
 /** Which positions of a query result changed from one result to the next. */
-export interface ResultDelta {
+export interface ResultPositions {
   /** Ascending positions in the previous result of the documents that left it or changed. */
   goneOldIndexes: number[];
   /** Ascending positions in the new result of the documents that entered it or changed. */
   changedNewIndexes: number[];
+}
+
+/** A query result told as its changes since the previous one. */
+export interface ResultDelta extends ResultPositions {
+  /** The documents now at `changedNewIndexes`, in that order. */
+  changed: DocumentRecord[];
 }
 
 export interface Precondition {
@@ -61,13 +67,13 @@ export interface FirestoreDriver {
   /** Atomic: all writes apply or none. */
   commit(writes: WriteDescriptor[]): Promise<{ commitTime: Timestamp }>;
   /**
-   * Calls back with every result of the query (the whole ordered list) until unsubscribed
-   * or failed; `delta`, when the driver knows it, says which positions changed since the
-   * previous result (unchanged documents keep their record objects).
+   * Calls back with every result of the query until unsubscribed or failed: the whole
+   * ordered list, or (when the driver knows it) what changed since the previous result.
+   * Documents unchanged since the previous result keep their record objects.
    */
   listenQuery(
     query: QueryDescriptor,
-    onResult: (docs: DocumentRecord[], delta?: ResultDelta) => void,
+    onResult: (result: DocumentRecord[] | ResultDelta) => void,
     onError: (error: FirestoreError) => void,
   ): Unsubscribe;
   listenDocument(

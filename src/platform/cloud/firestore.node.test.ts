@@ -2,7 +2,7 @@
 // change lists and transaction retries.
 import { describe, expect, it, vi } from 'vitest';
 import type { CloudApp } from './app';
-import type { DocumentRecord, FirestoreDriver, WriteDescriptor } from './driver';
+import type { DocumentRecord, FirestoreDriver, ResultDelta, WriteDescriptor } from './driver';
 import { FirestoreError } from './errors';
 import { arrayUnion, deleteField, increment } from './field_value';
 import { collection, doc, onSnapshot, query, setDoc, updateDoc } from './firestore';
@@ -14,14 +14,14 @@ import { runTransaction } from './transaction';
 
 interface Scripted {
   db: Firestore;
-  /** Hands the latest query listener a result. */
-  emit(records: DocumentRecord[]): void;
+  /** Hands the latest query listener a result, whole or as its changes. */
+  emit(result: DocumentRecord[] | ResultDelta): void;
   commits: WriteDescriptor[][];
   commitResults: Array<FirestoreError | null>;
 }
 
 function scripted(): Scripted {
-  let listener: ((docs: DocumentRecord[]) => void) | null = null;
+  let listener: ((result: DocumentRecord[] | ResultDelta) => void) | null = null;
   const s: Scripted = {
     db: null as unknown as Firestore,
     emit: (records) => listener?.(records),
@@ -155,6 +155,30 @@ describe('query listens', () => {
       ['added', 2],
       ['added', 3],
     ]);
+  });
+
+  it('builds each snapshot from the changes alone; one read late still gives its own documents and changes', async () => {
+    const s = scripted();
+    const seen: QuerySnapshot[] = [];
+    onSnapshot(query(collection(s.db, 'c'), orderBy('n')), (snap) => seen.push(snap));
+    s.emit([record('a', 1, { n: 1 }), record('b', 1, { n: 2 }), record('c', 1, { n: 3 })]);
+    await Promise.resolve();
+    // a leaves and d enters between b and c; then c changes and moves first.
+    s.emit({ goneOldIndexes: [0], changedNewIndexes: [1], changed: [record('d', 1, { n: 2.5 })] });
+    s.emit({ goneOldIndexes: [], changedNewIndexes: [], changed: [] }); // nothing changed: no snapshot
+    s.emit({ goneOldIndexes: [2], changedNewIndexes: [0], changed: [record('c', 2, { n: 0 })] });
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
+    const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
+    const changes = (snap: QuerySnapshot) => snap.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]);
+    expect(seen.map((snap) => snap.size)).toEqual([3, 3, 3]);
+    expect(changes(seen[2])).toEqual([['modified', 'c', 2, 0]]);
+    expect(ids(seen[2])).toEqual(['c', 'b', 'd']);
+    expect(changes(seen[1])).toEqual([['removed', 'a', 0, -1], ['added', 'd', -1, 1]]);
+    expect(ids(seen[1])).toEqual(['b', 'd', 'c']);
+    expect(ids(seen[0])).toEqual(['a', 'b', 'c']);
+    // A document that did not change is the same snapshot object from one result to the next.
+    expect(seen[2].docs[1]).toBe(seen[1].docs[0]);
+    expect(seen[2].docs[0].data()).toEqual({ n: 0 });
   });
 
   it('computes the changes of a large result in linear time', async () => {

@@ -1,6 +1,7 @@
 // The data functions: references, reads, writes and live listens.
 import { CloudApp, getApp, servicePerApp } from './app';
 import { autoId } from './auto_id';
+import { ChunkedList } from './chunked_list';
 import type { DocumentRecord, QueryDescriptor, WriteDescriptor } from './driver';
 import { FirestoreError } from './errors';
 import { CollectionReference, DocumentReference, Firestore, Query } from './references';
@@ -10,8 +11,8 @@ import {
   DocumentSnapshot,
   QueryDocumentSnapshot,
   QuerySnapshot,
-  applyDelta,
   computeChanges,
+  type DocumentChange,
   sameVersion,
 } from './snapshots';
 import type { DocumentData, SetOptions, SnapshotListenOptions, Unsubscribe } from './types';
@@ -272,20 +273,30 @@ function listenDocument<T>(reference: DocumentReference<T>, observer: SnapshotOb
 
 function listenQuery<T>(q: Query<T>, observer: SnapshotObserver<QuerySnapshot<T>>): Unsubscribe {
   let active = true;
-  let previous: Array<QueryDocumentSnapshot<T>> | undefined;
+  let previous: ChunkedList<QueryDocumentSnapshot<T>> | undefined;
   const order = documentComparator(q._state);
   const unlisten = q.firestore._driver.listenQuery(
     describeQuery(q),
-    (records, delta) =>
+    (result) =>
       queueMicrotask(() => {
         if (!active) return;
-        const exact = previous !== undefined ? delta : undefined;
-        const docs = exact
-          ? applyDelta(previous!, exact, (k) => toQueryDoc(q, records[exact.changedNewIndexes[k]]))
-          : toQueryDocs(q, records, previous);
-        const changes = computeChanges(previous ?? [], docs, order, exact);
-        // A repeated result (after a reconnect, say) is not a new snapshot.
-        if (previous !== undefined && changes.length === 0) return;
+        let docs: ChunkedList<QueryDocumentSnapshot<T>>;
+        let changes: Array<DocumentChange<T>> | (() => Array<DocumentChange<T>>);
+        if (!Array.isArray(result)) {
+          // Only the changed positions are looked at; the snapshot's lists are built when read.
+          if (previous !== undefined && result.goneOldIndexes.length === 0 && result.changedNewIndexes.length === 0) return;
+          const before = previous ?? ChunkedList.of<QueryDocumentSnapshot<T>>([]);
+          const after = before.withChanges(result, (k) => toQueryDoc(q, result.changed[k]));
+          docs = after;
+          changes = () => computeChanges(before, after, order, result);
+        } else {
+          const known = previous?.toArray();
+          const next = toQueryDocs(q, result, known);
+          changes = computeChanges(known ?? [], next, order);
+          // A repeated result (after a reconnect, say) is not a new snapshot.
+          if (previous !== undefined && changes.length === 0) return;
+          docs = ChunkedList.of(next);
+        }
         previous = docs;
         observer.next?.(new QuerySnapshot<T>(q, docs, changes));
       }),

@@ -1,5 +1,6 @@
 // Read results: document and query snapshots and their changes.
-import type { DocumentRecord, ResultDelta } from './driver';
+import { ChunkedList } from './chunked_list';
+import type { DocumentRecord, ResultPositions } from './driver';
 import { parseFieldPath } from './field_path';
 import type { DocumentReference, Query } from './references';
 import type { DocumentData, SnapshotMetadata } from './types';
@@ -69,21 +70,36 @@ export interface DocumentChange<T = DocumentData> {
   readonly newIndex: number;
 }
 
+type DocList<T> = ReadonlyArray<QueryDocumentSnapshot<T>> | ChunkedList<QueryDocumentSnapshot<T>>;
+
+function listItems<E>(list: readonly E[] | ChunkedList<E>): readonly E[] {
+  return list instanceof ChunkedList ? list.toArray() : list;
+}
+
 export class QuerySnapshot<T = DocumentData> {
   readonly metadata: SnapshotMetadata = serverMetadata;
+  private docsMade: Array<QueryDocumentSnapshot<T>> | undefined;
+  private changesMade: Array<DocumentChange<T>> | undefined;
 
+  /** `changes` may be given as a function: a live result's changes are worked out when first read. */
   constructor(
     readonly query: Query<T>,
-    readonly docs: Array<QueryDocumentSnapshot<T>>,
-    private readonly changes: Array<DocumentChange<T>>,
+    private readonly list: DocList<T>,
+    private changes: Array<DocumentChange<T>> | (() => Array<DocumentChange<T>>),
   ) {}
 
+  /** The documents in query order; a live result builds this list when it is first read. */
+  get docs(): Array<QueryDocumentSnapshot<T>> {
+    this.docsMade ??= [...listItems(this.list)];
+    return this.docsMade;
+  }
+
   get size(): number {
-    return this.docs.length;
+    return this.list.length;
   }
 
   get empty(): boolean {
-    return this.docs.length === 0;
+    return this.list.length === 0;
   }
 
   forEach(callback: (doc: QueryDocumentSnapshot<T>) => void, thisArg?: unknown): void {
@@ -91,7 +107,11 @@ export class QuerySnapshot<T = DocumentData> {
   }
 
   docChanges(_options?: { includeMetadataChanges?: boolean }): Array<DocumentChange<T>> {
-    return [...this.changes];
+    if (!this.changesMade) {
+      this.changesMade = typeof this.changes === 'function' ? this.changes() : this.changes;
+      this.changes = this.changesMade; // let go of the results they were worked out from
+    }
+    return [...this.changesMade];
   }
 }
 
@@ -105,19 +125,21 @@ export class QuerySnapshot<T = DocumentData> {
  * a Fenwick tree over the changed documents only.
  */
 export function computeChanges<T>(
-  previous: ReadonlyArray<QueryDocumentSnapshot<T>>,
-  next: ReadonlyArray<QueryDocumentSnapshot<T>>,
+  previousList: DocList<T>,
+  nextList: DocList<T>,
   compare?: (a: DocumentRecord, b: DocumentRecord) => number,
-  delta?: ResultDelta,
+  delta?: ResultPositions,
 ): Array<DocumentChange<T>> {
-  if (previous.length === 0) return next.map((doc, newIndex) => ({ type: 'added', doc, oldIndex: -1, newIndex }));
+  if (previousList.length === 0) return listItems(nextList).map((doc, newIndex) => ({ type: 'added', doc, oldIndex: -1, newIndex }));
   // Each changed position with the number of unchanged documents before it (they keep their order).
   let oldSide: Array<{ doc: QueryDocumentSnapshot<T>; kept: number }>;
   let newSide: Array<{ doc: QueryDocumentSnapshot<T>; kept: number }>;
   if (delta) {
-    oldSide = delta.goneOldIndexes.map((at, t) => ({ doc: previous[at], kept: at - t }));
-    newSide = delta.changedNewIndexes.map((at, t) => ({ doc: next[at], kept: at - t }));
+    oldSide = delta.goneOldIndexes.map((at, t) => ({ doc: previousList.at(at)!, kept: at - t }));
+    newSide = delta.changedNewIndexes.map((at, t) => ({ doc: nextList.at(at)!, kept: at - t }));
   } else {
+    const previous = listItems(previousList);
+    const next = listItems(nextList);
     const oldAt = new Map<string, number>();
     previous.forEach((d, i) => oldAt.set(d.ref.path, i));
     const newAt = new Map<string, number>();
@@ -195,31 +217,6 @@ function changedSide<E>(items: ReadonlyArray<E>, unchanged: (item: E) => boolean
     else out.push({ doc: item, kept });
   }
   return out;
-}
-
-/**
- * Rebuilds a list from its previous version and a delta: the items at `goneOldIndexes`
- * leave, the rest keep their order, and `fresh(k)` fills the k-th of `changedNewIndexes`.
- */
-export function applyDelta<E>(previous: ReadonlyArray<E>, delta: ResultDelta, fresh: (k: number) => E): E[] {
-  const gone = delta.goneOldIndexes;
-  const placed = delta.changedNewIndexes;
-  const next = new Array<E>(previous.length - gone.length + placed.length);
-  let from = 0;
-  let g = 0;
-  let c = 0;
-  for (let i = 0; i < next.length; i++) {
-    if (c < placed.length && placed[c] === i) {
-      next[i] = fresh(c++);
-      continue;
-    }
-    while (g < gone.length && gone[g] === from) {
-      g++;
-      from++;
-    }
-    next[i] = previous[from++];
-  }
-  return next;
 }
 
 class Fenwick {

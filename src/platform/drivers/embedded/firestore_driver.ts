@@ -5,7 +5,7 @@ import type { Timestamp } from '../../cloud/timestamp';
 import type { Unsubscribe } from '../../cloud/types';
 import type { Connection } from './connection';
 import type { WireDocument } from '../../../protocol/wire';
-import { applyDelta } from '../../cloud/snapshots';
+import { ChunkedList } from '../../cloud/chunked_list';
 import { encodeQuery, encodeWrite } from './wire_requests';
 import { decodeFields, decodeTimestamp } from './wire_values';
 
@@ -39,10 +39,11 @@ export class EmbeddedFirestore implements FirestoreDriver {
 
   listenQuery(
     query: QueryDescriptor,
-    onResult: (docs: DocumentRecord[], delta?: ResultDelta) => void,
+    onResult: (result: DocumentRecord[] | ResultDelta) => void,
     onError: (error: FirestoreError) => void,
   ): Unsubscribe {
-    let current: DocumentRecord[] = [];
+    // Kept so that a whole result (after a reconnect) can reuse the records it already has.
+    let current = ChunkedList.of<DocumentRecord>([]);
     return this.connection.listen(
       { query: encodeQuery(query) },
       (message) => {
@@ -51,24 +52,24 @@ export class EmbeddedFirestore implements FirestoreDriver {
           const delta: ResultDelta = {
             goneOldIndexes: [...changes.removed, ...changes.changed.filter((c) => c.oldIndex >= 0).map((c) => c.oldIndex)].sort((a, b) => a - b),
             changedNewIndexes: changes.changed.map((c) => c.index),
+            changed: changes.changed.map((c) => this.decode(c.doc)),
           };
-          current = applyDelta(current, delta, (k) => this.decode(changes.changed[k].doc));
-          onResult(current, delta);
+          current = current.withChanges(delta, (k) => delta.changed[k]);
+          onResult(delta);
           return;
-        } else {
-          // A whole result (the first, or after a reconnect): unchanged documents keep their records.
-          const known = new Map(current.map((r) => [r.path, r]));
-          current = (message.docs ?? []).map((d) => {
-            const old = known.get(d.path);
-            return old && old.updateTime.seconds === d.updateTime.seconds && old.updateTime.nanoseconds === d.updateTime.nanos ? old : this.decode(d);
-          });
         }
-        onResult(current);
+        // A whole result (the first, or after a reconnect): unchanged documents keep their records.
+        const known = new Map(current.toArray().map((r) => [r.path, r]));
+        const docs = (message.docs ?? []).map((d) => {
+          const old = known.get(d.path);
+          return old && old.updateTime.seconds === d.updateTime.seconds && old.updateTime.nanoseconds === d.updateTime.nanos ? old : this.decode(d);
+        });
+        current = ChunkedList.of(docs);
+        onResult(docs);
       },
       onError,
     );
   }
-
 
   listenDocument(path: string, onResult: (doc: DocumentRecord | null) => void, onError: (error: FirestoreError) => void): Unsubscribe {
     return this.connection.listen({ path }, (message) => onResult(message.doc ? this.decode(message.doc) : null), onError);
