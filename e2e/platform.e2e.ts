@@ -206,6 +206,44 @@ describe('auto-size text', () => {
     expect(shrunk).toBeGreaterThanOrEqual(12);
     await expect(size('fit-short')).resolves.toBe('14');
   });
+
+  it("a kit button's label is measured again when the web fonts arrive and when its box changes width", async () => {
+    // A first visit: the label's face arrives well after the first layout.
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await context.route(/\.woff2?$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    const fresh = await context.newPage();
+    await fresh.goto(baseUrl);
+    const box = fresh.getByTestId('fit-button');
+    const label = box.locator('button span');
+    await label.waitFor();
+    await fresh.waitForFunction(() => document.fonts.status === 'loaded' && document.fonts.check('500 16px Poppins'));
+    /** [font size, whole text width, label box width] */
+    const measure = (): Promise<number[]> =>
+      label.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return [parseFloat(getComputedStyle(el).fontSize), range.getBoundingClientRect().width, el.getBoundingClientRect().width];
+      });
+    const fits = async (): Promise<boolean> => {
+      const [, text, width] = await measure();
+      return text! <= width! + 0.01;
+    };
+    await expect.poll(fits).toBe(true);
+    const [loaded] = await measure();
+    expect(loaded).toBeLessThan(16);
+    expect(loaded).toBeGreaterThanOrEqual(12);
+
+    await box.evaluate((el) => (el.style.width = '125px'));
+    await expect.poll(async () => (await measure())[0]).toBeLessThan(loaded!);
+    expect(await fits()).toBe(true);
+    await box.evaluate((el) => (el.style.width = '300px'));
+    await expect.poll(async () => (await measure())[0]).toBe(16);
+    expect(await fits()).toBe(true);
+    await context.close();
+  });
 });
 
 describe('keep-alive tabs', () => {

@@ -9,6 +9,8 @@ import { pickImage } from '../../src/platform/media/image_picker';
 import { pickFile } from '../../src/platform/media/file_picker';
 import { KeepAliveTabs } from '../../src/platform/layout/KeepAliveTabs';
 import { AutoSizeText } from '../../src/platform/layout/AutoSizeText';
+import { KFButtonWidget } from '../../src/kiteform/buttons';
+import '@fontsource/poppins/500.css';
 
 function Rows({ prefix }: { prefix: string }) {
   return (
@@ -91,6 +93,19 @@ function Home() {
       </div>
       <div data-testid="fit-short" style={{ width: 300 }}>
         <AutoSizeText text="Short" maxLines={1} style={{ fontSize: 14 }} />
+      </div>
+      <div data-testid="fit-button" style={{ width: 150 }}>
+        <KFButtonWidget
+          text="Forgot Password"
+          onPressed={async () => undefined}
+          options={{
+            textStyle: { fontFamily: 'Poppins', fontSize: 16, fontWeight: 500 },
+            height: 40,
+            width: Infinity,
+            color: '#4B39EF',
+            borderSide: { color: 'transparent', width: 1 },
+          }}
+        />
       </div>
       <ul data-testid="log">
         {log.map((l, i) => (

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { reportUncaught, useBusyGuard, type AsyncHandler } from './busy_guard';
 import { textStyleToCss, type TextStyle } from './theme';
+import { fitFontSize, overflowsWidth, useRemeasureSignal } from '../platform/layout/fit_text';
 
 export interface BorderSide {
   readonly color: string;
@@ -27,28 +28,28 @@ export interface KFButtonOptions {
 
 const MIN_LABEL_SIZE = 12;
 
-/** One-line label that shrinks its font in steps of 1 (down to 12) before ending in an ellipsis. */
+/**
+ * One-line label that shrinks its font in steps of 1 (down to 12) before ending in an
+ * ellipsis; measured again once the web fonts have loaded and whenever its box changes width.
+ */
 function ShrinkingLabel(props: { text: string; style: TextStyle }) {
   const { text, style } = props;
   const ref = useRef<HTMLSpanElement>(null);
   const baseSize = style.fontSize ?? 14;
   const [size, setSize] = useState(baseSize);
-
-  useLayoutEffect(() => {
-    setSize(baseSize);
-  }, [text, baseSize]);
+  const css = textStyleToCss({ ...style, color: undefined });
+  const face = `${String(css.fontFamily)}|${String(css.fontWeight)}|${String(css.letterSpacing)}|${String(css.fontStyle)}`;
+  const remeasure = useRemeasureSignal(ref);
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && size > MIN_LABEL_SIZE && el.scrollWidth > el.clientWidth) {
-      setSize((s) => Math.max(MIN_LABEL_SIZE, s - 1));
-    }
-  }, [size, text]);
+    if (el) setSize(fitFontSize(el, baseSize, MIN_LABEL_SIZE, 1, (e) => !overflowsWidth(e)));
+  }, [text, baseSize, face, remeasure]);
 
-  const css = textStyleToCss({ ...style, color: undefined });
   return (
     <span
       ref={ref}
+      data-font-size={size}
       style={{
         ...css,
         fontSize: size,
@@ -118,7 +119,8 @@ export function KFButtonWidget(props: {
           borderRadius: typeof radius === 'number' ? `${radius}px` : radius,
           border: `${options.borderSide.width}px solid ${options.borderSide.color}`,
           textTransform: 'none',
-          padding: '0 16px',
+          // Narrow inner padding: the kit's small fixed-width buttons (100 wide) must fit their labels.
+          padding: '0 8px',
           '& .MuiButton-startIcon': { margin: 0, padding: 0 },
           '&:hover': { backgroundColor: options.color, boxShadow: muiTheme.shadows[elevation] },
           '&:active': options.splashColor ? { backgroundColor: options.splashColor } : {},

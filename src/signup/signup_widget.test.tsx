@@ -4,6 +4,9 @@ import { createAccountWithEmail } from '../auth';
 import { writeSignupProfile } from './signup_profile';
 import { SignupWidget } from './signup_widget';
 import { TestRoot, resetPlatform, testAppState } from '../testing/test_root';
+import { KiteformChoiceChips } from '../kiteform/choice_chips';
+import { LightModeTheme, buildMuiTheme } from '../kiteform/theme';
+import { roleChipStyles } from './role_chip_styles';
 
 vi.mock('../auth', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../auth')>()),
@@ -66,5 +69,49 @@ describe('sign-up', () => {
     expect(await screen.findByText('family creation')).toBeInTheDocument();
     expect(screen.queryByText('Parent or Child?')).not.toBeInTheDocument();
     expect(writeProfile).toHaveBeenCalledWith('new-uid', 'Siti', 'Parent');
+  });
+});
+
+describe('role chips', () => {
+  const shadows = buildMuiTheme().shadows;
+  /** Label size and colour, icon size and colour, and the chip's shadow. */
+  function look(chip: HTMLElement) {
+    const label = chip.querySelector<HTMLElement>('.MuiChip-label > span')!;
+    const icon = chip.querySelector<HTMLElement>('.MuiChip-icon svg')!;
+    return {
+      label: [label.style.fontSize, label.style.color],
+      icon: [getComputedStyle(icon).fontSize, getComputedStyle(icon).color],
+      shadow: getComputedStyle(chip).boxShadow,
+    };
+  }
+
+  it('shows the preselected Parent chip large and raised: label 22, icon 28, elevation 5, white on turquoise', async () => {
+    render(<TestRoot home={<SignupWidget />} appState={testAppState()} />);
+    const chip = await screen.findByRole('radio', { name: 'Parent' });
+    expect(chip).toHaveAttribute('aria-checked', 'true');
+    expect(look(chip)).toEqual({ label: ['22px', 'rgb(255, 255, 255)'], icon: ['28px', 'rgb(255, 255, 255)'], shadow: shadows[5] });
+    expect(getComputedStyle(chip).backgroundColor).toBe('rgb(57, 210, 192)');
+  });
+
+  it('draws a chip that is not chosen in dark ink 0xFF323B45 on white: label 20, icon 25, elevation 4', () => {
+    const styles = roleChipStyles(new LightModeTheme());
+    const icon = (size: number, color: string) => <svg style={{ fontSize: size, color }} />;
+    render(
+      <KiteformChoiceChips
+        options={[
+          { label: 'Parent', icon },
+          { label: 'Child', icon },
+        ]}
+        initialSelection={['Parent']}
+        onChanged={() => undefined}
+        selectedStyle={styles.selected}
+        unselectedStyle={styles.unselected}
+        chipSpacing={25}
+        initialized
+      />,
+    );
+    const chip = screen.getByRole('radio', { name: 'Child' });
+    expect(look(chip)).toEqual({ label: ['20px', 'rgb(50, 59, 69)'], icon: ['25px', 'rgb(50, 59, 69)'], shadow: shadows[4] });
+    expect(getComputedStyle(chip).backgroundColor).toBe('rgb(255, 255, 255)');
   });
 });

@@ -6,7 +6,7 @@ import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
 import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { KFButtonWidget } from '../kiteform/buttons';
-import { KiteformChoiceChips, type ChipStyle } from '../kiteform/choice_chips';
+import { KiteformChoiceChips } from '../kiteform/choice_chips';
 import { useCreateModel, useKFContext } from '../kiteform/model';
 import { TextEditingController, controllerText } from '../kiteform/text_controller';
 import { useKFAppState } from '../app_state';
@@ -19,6 +19,7 @@ import { pushFreshSignup } from '../routes/fresh_signup';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { CardTextField, HeaderPicture, Line, PurplePage, buttonOptions } from '../components/onboarding_chrome';
 import { SignupModel } from './signup_model';
+import { roleChipStyles } from './role_chip_styles';
 import { PARENT_ROLE, writeSignupProfile } from './signup_profile';
 import { showErrorSnackBar } from '../kiteform/error_snack_bar';
 import { createFamilyPageBuilder, forgotPasswordPageBuilder, loginPageBuilder } from '../routes';
@@ -92,13 +93,7 @@ export function SignupWidget() {
     </IconButton>
   );
 
-  const chipStyle = (selected: boolean): ChipStyle => ({
-    backgroundColor: selected ? theme.secondaryColor : '#FFFFFF',
-    textStyle: override(theme.bodyText1, { fontFamily: 'Poppins', color: selected ? '#FFFFFF' : theme.secondaryText }),
-    iconColor: selected ? '#FFFFFF' : theme.secondaryText,
-    iconSize: 18,
-    elevation: 2,
-  });
+  const chips = roleChipStyles(theme);
 
   return (
     <PurplePage testId="signup-page">
@@ -155,8 +150,8 @@ export function SignupWidget() {
               model.roleChipsValue = selected.length > 0 ? PARENT_ROLE : undefined;
               rebuild();
             }}
-            selectedStyle={chipStyle(true)}
-            unselectedStyle={chipStyle(false)}
+            selectedStyle={chips.selected}
+            unselectedStyle={chips.unselected}
             chipSpacing={25}
             initialized={model.roleChipsValue !== undefined}
           />

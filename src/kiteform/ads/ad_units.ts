@@ -5,11 +5,11 @@ export const ANDROID_BANNER_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
 export const ANDROID_INTERSTITIAL_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
 
 /**
- * The banner unit for a platform; none where banners are not served. The web uses the
- * Android units with its placeholder ads.
+ * The banner unit for a platform; none where banners are not served (the web among them,
+ * where the banner keeps its placeholder).
  */
 export function bannerUnitFor(platform: AdsPlatform, androidUnitId: string, iosUnitId?: string): string | undefined {
-  if (platform === 'android' || platform === 'web') return androidUnitId;
+  if (platform === 'android') return androidUnitId;
   if (platform === 'ios') return iosUnitId;
   return undefined;
 }

@@ -54,4 +54,18 @@ describe('banner', () => {
     act(() => req.listeners.onFailedToLoad(req.ad, 'no fill'));
     expect(screen.getByText(/Ad Loading\.\.\./)).toBeInTheDocument();
   });
+
+  it('on the web makes no request and shows the black 320 × 50 box with "Ad Loading... " in white, size 10', async () => {
+    driver = new FakeAdsDriver('web');
+    setAdsDriver(driver);
+    const { container } = renderBanner();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(driver.bannerRequests).toHaveLength(0);
+    const text = screen.getByText(/Ad Loading\.\.\./);
+    expect(text.textContent).toBe('Ad Loading... \n\n');
+    expect(text).toHaveStyle({ color: 'rgb(255, 255, 255)', fontSize: '10px', padding: '8px' });
+    expect(container.firstElementChild).toHaveStyle({ width: '320px', height: '50px', background: 'rgb(0, 0, 0)' });
+  });
 });

@@ -14,7 +14,8 @@ interface Showing {
 
 const showing = new Store<Showing | null>(null);
 
-class PlaceholderBanner implements BannerAd {
+/** The web serves no banners: a request, should one come, fails and the kit keeps its placeholder. */
+class NoBanner implements BannerAd {
   constructor(
     readonly unitId: string,
     readonly width: number,
@@ -22,14 +23,7 @@ class PlaceholderBanner implements BannerAd {
   ) {}
 
   view() {
-    return (
-      <Box
-        data-testid="ad-banner-placeholder"
-        sx={{ width: this.width, height: this.height, bgcolor: '#eeeeee', color: '#757575', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12 }}
-      >
-        Ad
-      </Box>
-    );
+    return null;
   }
 
   dispose(): void {}
@@ -69,13 +63,13 @@ class PlaceholderInterstitial implements InterstitialAd {
   }
 }
 
-/** Stands in for an ad network on the web: banners and interstitials show a neutral placeholder. */
+/** Stands in for an ad network on the web: no banners (the kit's placeholder stays), placeholder interstitials. */
 export function createPlaceholderAdsDriver(): AdsDriver {
   return {
     platform: 'web',
     async loadBanner({ unitId, width, height }, listeners) {
-      const ad = new PlaceholderBanner(unitId, width, height);
-      setTimeout(() => listeners.onLoaded(ad), 0);
+      const ad = new NoBanner(unitId, width, height);
+      setTimeout(() => listeners.onFailedToLoad(ad, 'No banner ads on the web.'), 0);
       return ad;
     },
     loadInterstitial(unitId, callbacks) {

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { fitFontSize, useRemeasureSignal } from './fit_text';
 
 export interface AutoSizeTextProps {
   text: string;
@@ -28,7 +29,8 @@ function fits(el: HTMLElement, maxLines: number | undefined): boolean {
 
 /**
  * Text that shrinks its font, step by step down to `minFontSize`, until it fits its box
- * and `maxLines`; at the smallest size it wraps (and is cut after `maxLines`).
+ * and `maxLines`; at the smallest size it wraps (and is cut after `maxLines`). Measured again
+ * once the web fonts have loaded and whenever its box changes width.
  */
 export function AutoSizeText({
   text,
@@ -43,28 +45,12 @@ export function AutoSizeText({
   const ref = useRef<HTMLDivElement>(null);
   const start = Math.min(maxFontSize ?? Infinity, typeof style?.fontSize === 'number' ? style.fontSize : 14);
   const [size, setSize] = useState(start);
-  const [width, setWidth] = useState(0);
+  const remeasure = useRemeasureSignal(ref);
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const step = stepGranularity > 0 ? stepGranularity : 1;
-    let s = start;
-    el.style.fontSize = `${s}px`;
-    while (s - step >= minFontSize - 1e-9 && !fits(el, maxLines)) {
-      s -= step;
-      el.style.fontSize = `${s}px`;
-    }
-    setSize(s);
-  }, [text, start, minFontSize, stepGranularity, maxLines, width]);
+    if (el) setSize(fitFontSize(el, start, minFontSize, stepGranularity, (e) => fits(e, maxLines)));
+  }, [text, start, minFontSize, stepGranularity, maxLines, remeasure]);
 
   const clamp: CSSProperties =
     maxLines !== undefined

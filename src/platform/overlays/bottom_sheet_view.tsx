@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { motionMs } from '../motion';
@@ -5,14 +6,25 @@ import { ModalScope, type ModalViewProps } from './modal_stack';
 import type { SheetProps } from './bottom_sheet';
 
 import { SHEET_EXIT_MS } from './overlay_timing';
+import { revealFocused, useVisibleArea } from './visible_area';
 
 export default function SheetView({ entry, isCurrent }: ModalViewProps<SheetProps>) {
   const options = entry.props;
   const dismissible = options.isDismissible !== false;
   const transparent = options.backgroundColor === 'transparent';
+  // The sheet stands on the on-screen keyboard, within what is visible above it.
+  const area = useVisibleArea();
+  useLayoutEffect(() => {
+    if (!isCurrent) return;
+    const el = document.querySelector<HTMLElement>(`[data-sheet-id="${entry.id}"]`);
+    if (el) revealFocused(el);
+  }, [area.bottomInset, area.height, isCurrent, entry.id]);
   const paper = {
+    style: {
+      bottom: area.bottomInset,
+      maxHeight: options.isScrollControlled ? area.height : `min(56.25%, ${area.height}px)`,
+    },
     sx: {
-      maxHeight: options.isScrollControlled ? '100%' : '56.25%',
       bgcolor: options.backgroundColor ?? '#ffffff',
       backgroundImage: 'none',
       boxShadow: transparent ? 'none' : undefined,
