@@ -14,8 +14,8 @@ import { InsufficientPointsError, claimReward } from '../../backend/star_points/
 import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, FillArea, RewardPictureCard, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
 import { PlainModel } from '../reward_board/plain_model';
-import { useMemberOnce } from '../reward_board/use_member_once';
-import { EmptyTaskRewardWidget } from '../empty_task_reward/empty_task_reward_widget';
+import { useMemberOnce } from '../reward_board/use_record_once';
+import { BoardListBody } from '../reward_board/board_lists';
 
 export class ClaimRewardLatestModel extends PlainModel {}
 
@@ -81,13 +81,9 @@ export function ClaimRewardLatestWidget(props: { member: DocumentReference }) {
           <Waiting />
         ) : (
           <FillArea testId="claim-rewards">
-            {rewards === undefined ? (
-              <Waiting height="100%" />
-            ) : rewards.length === 0 ? (
-              <EmptyTaskRewardWidget />
-            ) : (
-              <MasonryGrid items={rewards} crossAxisCount={2} crossAxisSpacing={10} mainAxisSpacing={10} itemKey={(r) => r.reference.path} renderItem={card} />
-            )}
+            <BoardListBody items={rewards} emptyAtTop>
+              {(items) => <MasonryGrid items={items} crossAxisCount={2} crossAxisSpacing={10} mainAxisSpacing={10} itemKey={(r) => r.reference.path} renderItem={card} />}
+            </BoardListBody>
           </FillArea>
         )}
       </BoardSheetPanel>

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer } from 'react';
 import { updateDoc, type DocumentReference } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
@@ -14,6 +14,7 @@ import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
 import { parseCost, rewardCostValidator, rewardNameValidator } from '../reward_board/amounts';
 import { RewardFormFields, uploadRewardPicture } from '../reward_board/reward_form';
+import { useRecordOnce } from '../reward_board/use_record_once';
 
 export class EditRewardModel extends KiteformModel {
   isDataUploading = false;
@@ -45,27 +46,13 @@ export function EditRewardWidget(props: { rewardRef: DocumentReference }) {
   const navigator = useNavigator();
   const appState = useKFAppState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [reward, setReward] = useState<RewardsRecord | undefined>(undefined);
-  const version = appState.getVersion();
   // The form validates on every rebuild, so the sheet follows what is typed.
   const name = useTextEditingController(model.taskNameController).value;
   const cost = useTextEditingController(model.taskPointController).value;
-
-  useEffect(() => {
-    let live = true;
-    RewardsRecord.getDocumentOnce(props.rewardRef).then(
-      (record) => {
-        if (!live) return;
-        model.taskNameController ??= new TextEditingController(record.rewardName);
-        model.taskPointController ??= new TextEditingController(String(record.rewardCost));
-        setReward(record);
-      },
-      (error: unknown) => console.log(`Error reading the reward: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [props.rewardRef, version, model]);
+  const reward = useRecordOnce(props.rewardRef, (ref) => RewardsRecord.getDocumentOnce(ref), 'reward', (record) => {
+    model.taskNameController ??= new TextEditingController(record.rewardName);
+    model.taskPointController ??= new TextEditingController(String(record.rewardCost));
+  });
 
   const ready = reward !== undefined && model.taskNameController !== undefined;
   const fields = { name: [model.taskNameControllerValidator, name], cost: [model.taskPointControllerValidator, cost] } as const;

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer } from 'react';
 import { updateDoc, type DocumentReference } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
@@ -12,6 +12,7 @@ import { TasksRecord, createTasksRecordData } from '../../backend/backend';
 import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, OutlinedField, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
 import { TaskPointsRow } from '../reward_board/task_points_row';
+import { useRecordOnce } from '../reward_board/use_record_once';
 
 export class EditTaskModel extends KiteformModel {
   textController: TextEditingController | undefined;
@@ -32,25 +33,11 @@ export function EditTaskWidget(props: { taskRef: DocumentReference }) {
   const navigator = useNavigator();
   const appState = useKFAppState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [task, setTask] = useState<TasksRecord | undefined>(undefined);
-  const version = appState.getVersion();
-
-  // Read once per rebuild caused by the app state; the controls are set from the first read only.
-  useEffect(() => {
-    let live = true;
-    TasksRecord.getDocumentOnce(props.taskRef).then(
-      (record) => {
-        if (!live) return;
-        model.textController ??= new TextEditingController(record.taskName);
-        model.countControllerValue ??= record.taskPoint;
-        setTask(record);
-      },
-      (error: unknown) => console.log(`Error reading the task: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [props.taskRef, version, model]);
+  // Read again after each app-state update; the controls are set from the first read only.
+  const task = useRecordOnce(props.taskRef, (ref) => TasksRecord.getDocumentOnce(ref), 'task', (record) => {
+    model.textController ??= new TextEditingController(record.taskName);
+    model.countControllerValue ??= record.taskPoint;
+  });
 
   const save = async (): Promise<void> => {
     // Before the task has been read there is nothing to save.
