@@ -7,7 +7,6 @@ import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformTheme } from '../../kiteform/theme';
 import { TextEditingController, controllerText, useTextEditingController } from '../../kiteform/text_controller';
 import { validateFields } from '../../kiteform/form_validation';
-import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
 import { RewardsRecord, createRewardsRecordData } from '../../backend/backend';
 import { buttonOptions } from '../onboarding_chrome';
@@ -15,6 +14,7 @@ import { BoardSheetPanel, Waiting, openBoardSheet } from '../reward_board/sheet_
 import { parseCost, rewardCostValidator, rewardNameValidator } from '../reward_board/amounts';
 import { RewardFormFields, uploadRewardPicture } from '../reward_board/reward_form';
 import { useRecordOnce } from '../reward_board/use_record_once';
+import { writeThenClose } from '../sheet_writes';
 
 export class EditRewardModel extends KiteformModel {
   isDataUploading = false;
@@ -62,23 +62,16 @@ export function EditRewardWidget(props: { rewardRef: DocumentReference }) {
     // Until the reward has been read the form holds nothing to write.
     if (!ready) return;
     if (!validateFields<'name' | 'cost'>(context, fields).ok) return;
-    try {
-      await updateDoc(
+    await writeThenClose(appState, navigator, () =>
+      updateDoc(
         props.rewardRef,
         createRewardsRecordData({
           rewardName: controllerText(model.taskNameController),
           rewardCost: parseCost(controllerText(model.taskPointController)),
           rewardPic: model.uploadedFileUrl !== '' ? model.uploadedFileUrl : undefined,
         }),
-      );
-    } catch (error) {
-      showErrorSnackBar(error);
-      return;
-    }
-    appState.update(() => {
-      appState.refresh = 42;
-    });
-    navigator.pop();
+      ),
+    );
   };
 
   return (

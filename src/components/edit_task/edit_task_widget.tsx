@@ -6,13 +6,13 @@ import { KiteformModel, useCreateModel } from '../../kiteform/model';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformTheme } from '../../kiteform/theme';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
-import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
 import { TasksRecord, createTasksRecordData } from '../../backend/backend';
 import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, OutlinedField, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
 import { TaskPointsRow } from '../reward_board/task_points_row';
 import { useRecordOnce } from '../reward_board/use_record_once';
+import { writeThenClose } from '../sheet_writes';
 
 export class EditTaskModel extends KiteformModel {
   textController: TextEditingController | undefined;
@@ -42,16 +42,8 @@ export function EditTaskWidget(props: { taskRef: DocumentReference }) {
   const save = async (): Promise<void> => {
     // Before the task has been read there is nothing to save.
     if (model.textController === undefined || model.countControllerValue === undefined) return;
-    try {
-      await updateDoc(props.taskRef, createTasksRecordData({ taskName: controllerText(model.textController), taskPoint: model.countControllerValue }));
-    } catch (error) {
-      showErrorSnackBar(error);
-      return;
-    }
-    appState.update(() => {
-      appState.refresh = 42;
-    });
-    navigator.pop();
+    const { textController, countControllerValue } = model;
+    await writeThenClose(appState, navigator, () => updateDoc(props.taskRef, createTasksRecordData({ taskName: controllerText(textController), taskPoint: countControllerValue })));
   };
 
   return (

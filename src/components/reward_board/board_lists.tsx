@@ -1,5 +1,6 @@
 // The parts the reward board's list sheets share: the list area's three states, the row of
-// "suggest" and "add" buttons, the confirmed delete and the end of an award.
+// "suggest" and "add" buttons, the rewards' picture grid, the confirmed delete and the end of
+// an award.
 import type { ReactNode } from 'react';
 import Add from '@mui/icons-material/Add';
 import { deleteDoc, type DocumentReference } from '../../platform/cloud';
@@ -11,7 +12,9 @@ import type { NavigatorHandle } from '../../platform/navigation';
 import { showAlertDialog, showConfirmDialog } from '../../platform/overlays/dialogs';
 import { buttonOptions } from '../onboarding_chrome';
 import { EmptyTaskRewardWidget } from '../empty_task_reward/empty_task_reward_widget';
-import { Waiting } from './sheet_chrome';
+import { MasonryGrid } from '../../platform/layout/MasonryGrid';
+import type { RewardsRecord } from '../../backend/backend';
+import { RewardPictureCard, Waiting } from './sheet_chrome';
 
 /** The spinner until the list is read, the empty card (centred unless `emptyAtTop`), or the items. */
 export function BoardListBody<T>(props: { items: T[] | undefined; emptyAtTop?: boolean; children: (items: T[]) => ReactNode }) {
@@ -71,4 +74,30 @@ export async function finishAward(appState: KFAppState, navigator: NavigatorHand
     appState.refresh = 42;
   });
   navigator.pop();
+}
+
+/** A family's reward or one of the library's. */
+type PictureReward = Pick<RewardsRecord, 'reference' | 'rewardPic' | 'rewardName' | 'rewardCost'>;
+
+/** Rewards in two columns of picture cards, each with its `footer`. */
+export function RewardGrid<R extends PictureReward>(props: { rewards: R[]; cardTestId: string; cardHeight: number; footer: (reward: R) => ReactNode }) {
+  return (
+    <MasonryGrid
+      items={props.rewards}
+      crossAxisCount={2}
+      crossAxisSpacing={10}
+      mainAxisSpacing={10}
+      itemKey={(reward) => reward.reference.path}
+      renderItem={(reward) => (
+        <RewardPictureCard
+          testId={props.cardTestId}
+          picture={reward.rewardPic}
+          name={reward.rewardName}
+          cost={reward.rewardCost}
+          height={props.cardHeight}
+          footer={props.footer(reward)}
+        />
+      )}
+    />
+  );
 }

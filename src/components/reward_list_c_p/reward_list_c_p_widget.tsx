@@ -7,13 +7,12 @@ import { useCreateModel } from '../../kiteform/model';
 import { KFButtonWidget, KiteformIconButton } from '../../kiteform/buttons';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { useNavigator } from '../../platform/navigation';
-import { MasonryGrid } from '../../platform/layout/MasonryGrid';
 import { queryRewardsRecord, type RewardsRecord } from '../../backend/backend';
 import { useLiveQuery } from '../../backend/queries/use_live_query';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, FillArea, FitText, RewardPictureCard, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, FillArea, FitText, openBoardSheet } from '../reward_board/sheet_chrome';
 import { PlainModel } from '../reward_board/plain_model';
-import { BoardListBody, SuggestAddRow, confirmAndDelete } from '../reward_board/board_lists';
+import { BoardListBody, RewardGrid, SuggestAddRow, confirmAndDelete } from '../reward_board/board_lists';
 import { openAddRewardSheet } from '../add_reward/add_reward_widget';
 import { openEditRewardSheet } from '../edit_reward/edit_reward_widget';
 import { openSuggestRewardSheet } from '../suggest_reward/suggest_reward_widget';
@@ -45,40 +44,29 @@ export function RewardListCPWidget() {
       <FillArea testId="reward-list">
         <BoardListBody items={rewards}>
           {(items) => (
-            <MasonryGrid
-              items={items}
-              crossAxisCount={2}
-              crossAxisSpacing={10}
-              mainAxisSpacing={10}
-              itemKey={(reward) => reward.reference.path}
-              renderItem={(reward) => (
-                <RewardPictureCard
-                  testId="reward-card"
-                  picture={reward.rewardPic}
-                  name={reward.rewardName}
-                  cost={reward.rewardCost}
-                  height={185}
-                  footer={
-                    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-                      <KiteformIconButton
-                        label="Delete reward"
-                        icon={<DeleteOutline sx={{ color: '#E53935', fontSize: 22 }} />}
-                        cornerRadius={20}
-                        buttonSize={36}
-                        borderColor="transparent"
-                        onPressed={() => remove(reward)}
-                      />
-                      <KFButtonWidget
-                        text={loc.getText('tqmlbyr6')}
-                        onPressed={async () => {
-                          await openEditRewardSheet(reward.reference);
-                          rebuild();
-                        }}
-                        options={buttonOptions({ width: 70, height: 30, color: theme.primaryText, fontSize: 12, radius: 16 })}
-                      />
-                    </div>
-                  }
-                />
+            <RewardGrid
+              rewards={items}
+              cardTestId="reward-card"
+              cardHeight={185}
+              footer={(reward) => (
+                <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+                  <KiteformIconButton
+                    label="Delete reward"
+                    icon={<DeleteOutline sx={{ color: '#E53935', fontSize: 22 }} />}
+                    cornerRadius={20}
+                    buttonSize={36}
+                    borderColor="transparent"
+                    onPressed={() => remove(reward)}
+                  />
+                  <KFButtonWidget
+                    text={loc.getText('tqmlbyr6')}
+                    onPressed={async () => {
+                      await openEditRewardSheet(reward.reference);
+                      rebuild();
+                    }}
+                    options={buttonOptions({ width: 70, height: 30, color: theme.primaryText, fontSize: 12, radius: 16 })}
+                  />
+                </div>
               )}
             />
           )}
