@@ -15,8 +15,7 @@ import { useStoryCount } from '../backend/queries/use_story_count';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { ShimmerPlaceholder, shimmerAnimation } from '../components/story_reader/shimmer_placeholder';
 import { openStorySheet } from '../components/story_reader/open_story_sheet';
-import { openEditStorySheet } from '../components/story_sheets/open_story_sheets';
-import { AddStoryButton, StoryCardText, StoryCardTitle, StoryIntroText, StoryListBody, StoryShuffleButton, storyCardButton } from '../components/story_list/story_list_parts';
+import { AddStoryButton, EditStoryButton, StoryCardText, StoryCardTitle, StoryIntroText, StoryListBody, StoryShuffleButton, storyCardButton } from '../components/story_list/story_list_parts';
 import { drawStoryWindowStart } from '../components/story_window';
 import { bedtimeStoryAllPageBuilder, dashboardPageBuilder } from '../routes';
 import { BedtimeStoryModel } from './bedtime_story_model';
@@ -82,14 +81,7 @@ export function BedtimeStoryWidget() {
             <div data-testid="story-admin-row" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 8 }}>
               <KFButtonWidget text={loc.getText('82tdoz9l')} onPressed={() => navigator.push(bedtimeStoryAllPageBuilder(), { name: 'bedtimeStoryAll' })} options={storyCardButton(theme.primaryColor)} />
               <span data-testid="story-no">{String(story.no)}</span>
-              <KFButtonWidget
-                text={loc.getText('ndd94hfx')}
-                onPressed={async () => {
-                  await openEditStorySheet(story.reference);
-                  rebuild();
-                }}
-                options={storyCardButton(theme.tertiaryColor)}
-              />
+              <EditStoryButton text={loc.getText('ndd94hfx')} story={story} rebuild={rebuild} />
             </div>
           ) : null
         }

@@ -4,15 +4,13 @@ import { AuthUserStreamWidget, viewerIsAdministrator } from '../auth';
 import { useNavigator } from '../platform/navigation';
 import { useKFLocalizations } from '../kiteform/internationalization';
 import { useCreateModel } from '../kiteform/model';
-import { KFButtonWidget } from '../kiteform/buttons';
 import { KiteformTheme, fontStack } from '../kiteform/theme';
 import { useMountedRef } from '../kiteform/use_mounted';
 import { queryStoryRecordCount, type StoryRecord } from '../backend/backend';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { openStorySheet } from '../components/story_reader/open_story_sheet';
-import { openEditStorySheet } from '../components/story_sheets/open_story_sheets';
-import { AddStoryButton, StoryCardText, StoryCardTitle, StoryIntroText, StoryListBody, StoryShuffleButton, storyCardButton } from '../components/story_list/story_list_parts';
+import { AddStoryButton, EditStoryButton, StoryCardText, StoryCardTitle, StoryIntroText, StoryListBody, StoryShuffleButton } from '../components/story_list/story_list_parts';
 import { drawStoryWindowStart } from '../components/story_window';
 import { bedtimeStoryAllPageBuilder, bedtimeStoryPageBuilder, dashboardPageBuilder } from '../routes';
 import { BedtimeStoryAllModel } from './bedtime_story_all_model';
@@ -64,14 +62,7 @@ export function BedtimeStoryAllWidget() {
           builder={() =>
             viewerIsAdministrator() ? (
               <div onClick={(e) => e.stopPropagation()}>
-                <KFButtonWidget
-                  text={loc.getText('fbhj635z')}
-                  onPressed={async () => {
-                    await openEditStorySheet(story.reference);
-                    rebuild();
-                  }}
-                  options={storyCardButton(theme.tertiaryColor)}
-                />
+                <EditStoryButton text={loc.getText('fbhj635z')} story={story} rebuild={rebuild} />
               </div>
             ) : null
           }

@@ -1,5 +1,5 @@
 // What the two story library pages share: the card's title and text, the list's three states,
-// the shuffle button and the administrators' "add" button.
+// the shuffle button and the administrators' "add" and "edit" buttons.
 import type { ReactNode } from 'react';
 import RotateRight from '@mui/icons-material/RotateRight';
 import { AuthUserStreamWidget, viewerIsAdministrator } from '../../auth';
@@ -11,7 +11,7 @@ import { KiteformTheme, fontStack } from '../../kiteform/theme';
 import type { StoryRecord } from '../../backend/backend';
 import { buttonOptions } from '../onboarding_chrome';
 import { EmptyDiaryWidget } from '../empty_diary/empty_diary_widget';
-import { openAddStorySheet } from '../story_sheets/open_story_sheets';
+import { openAddStorySheet, openEditStorySheet } from '../story_sheets/open_story_sheets';
 
 /** The small rounded buttons on a story card. */
 export const storyCardButton = (color: string) => buttonOptions({ height: 35, color, fontSize: 12, radius: 20 });
@@ -70,6 +70,21 @@ export function AddStoryButton(props: { text: string; rebuild: () => void }) {
           />
         ) : null
       }
+    />
+  );
+}
+
+/** A card's button that opens the story's edit sheet; the page rebuilds when it closes. */
+export function EditStoryButton(props: { text: string; story: StoryRecord; rebuild: () => void }) {
+  const theme = KiteformTheme.of();
+  return (
+    <KFButtonWidget
+      text={props.text}
+      onPressed={async () => {
+        await openEditStorySheet(props.story.reference);
+        props.rebuild();
+      }}
+      options={storyCardButton(theme.tertiaryColor)}
     />
   );
 }
