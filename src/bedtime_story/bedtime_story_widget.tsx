@@ -1,25 +1,21 @@
 import { useEffect, useReducer, useRef } from 'react';
-import RotateRight from '@mui/icons-material/RotateRight';
 import { useKFAppState } from '../app_state';
 import { AuthUserStreamWidget, viewerIsAdministrator } from '../auth';
 import { useNavigator } from '../platform/navigation';
-import { AutoSizeText } from '../platform/layout/AutoSizeText';
 import { useKFLocalizations } from '../kiteform/internationalization';
 import { useCreateModel } from '../kiteform/model';
 import { KFButtonWidget } from '../kiteform/buttons';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
-import { KiteformTheme, fontStack } from '../kiteform/theme';
+import { KiteformTheme } from '../kiteform/theme';
 import { useMountedRef } from '../kiteform/use_mounted';
 import { loadInterstitialAd, showInterstitialAd } from '../kiteform/ads';
 import { queryStoryRecordCount, type StoryRecord } from '../backend/backend';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { useStoryCount } from '../backend/queries/use_story_count';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
-import { buttonOptions } from '../components/onboarding_chrome';
-import { EmptyDiaryWidget } from '../components/empty_diary/empty_diary_widget';
 import { ShimmerPlaceholder, shimmerAnimation } from '../components/story_reader/shimmer_placeholder';
 import { openStorySheet } from '../components/story_reader/open_story_sheet';
-import { openAddStorySheet, openEditStorySheet } from '../components/story_sheets/open_story_sheets';
+import { AddStoryButton, EditStoryButton, StoryCardText, StoryCardTitle, StoryIntroText, StoryListBody, StoryShuffleButton, storyCardButton } from '../components/story_list/story_list_parts';
 import { drawStoryWindowStart } from '../components/story_window';
 import { bedtimeStoryAllPageBuilder, dashboardPageBuilder } from '../routes';
 import { BedtimeStoryModel } from './bedtime_story_model';
@@ -65,7 +61,6 @@ export function BedtimeStoryWidget() {
     if (mounted.current) rebuild();
   };
 
-  const small = (color: string) => buttonOptions({ height: 35, color, fontSize: 12, radius: 20 });
   const card = (story: StoryRecord) => (
     <article
       key={story.reference.path}
@@ -73,45 +68,26 @@ export function BedtimeStoryWidget() {
       onClick={() => void readStory(story)}
       style={{ background: '#FFFFFF', borderRadius: 8, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', margin: '0 16px 12px', padding: 12, cursor: 'pointer' }}
     >
-      <AutoSizeText text={story.title} maxLines={2} minFontSize={12} style={{ fontFamily: fontStack('Poppins'), fontSize: 18, fontWeight: 600, color: theme.primaryText }} />
+      <StoryCardTitle story={story} />
       <div style={{ position: 'relative', width: '100%', height: 155.4, margin: '8px 0' }}>
         <ShimmerPlaceholder width="100%" height={155.4} animation={shimmer} />
         {story.image !== '' && <img src={story.image} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: 155.4, objectFit: 'cover' }} />}
       </div>
-      <AutoSizeText text={story.story} maxLines={2} style={{ fontFamily: fontStack('Poppins'), fontSize: 14, color: theme.secondaryText }} />
+      <StoryCardText story={story} />
       <AuthUserStreamWidget
         builder={() =>
           viewerIsAdministrator() ? (
             // The buttons act on their own, not as a tap on the card.
             <div data-testid="story-admin-row" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 8 }}>
-              <KFButtonWidget text={loc.getText('82tdoz9l')} onPressed={() => navigator.push(bedtimeStoryAllPageBuilder(), { name: 'bedtimeStoryAll' })} options={small(theme.primaryColor)} />
+              <KFButtonWidget text={loc.getText('82tdoz9l')} onPressed={() => navigator.push(bedtimeStoryAllPageBuilder(), { name: 'bedtimeStoryAll' })} options={storyCardButton(theme.primaryColor)} />
               <span data-testid="story-no">{String(story.no)}</span>
-              <KFButtonWidget
-                text={loc.getText('ndd94hfx')}
-                onPressed={async () => {
-                  await openEditStorySheet(story.reference);
-                  rebuild();
-                }}
-                options={small(theme.tertiaryColor)}
-              />
+              <EditStoryButton text={loc.getText('ndd94hfx')} story={story} rebuild={rebuild} />
             </div>
           ) : null
         }
       />
     </article>
   );
-
-  const list = () => {
-    if (stories === undefined) {
-      return (
-        <div style={{ height: 120 }}>
-          <LoadingIndicator />
-        </div>
-      );
-    }
-    if (stories.length === 0) return <EmptyDiaryWidget />;
-    return stories.map(card);
-  };
 
   return (
     <PageFrame
@@ -124,7 +100,7 @@ export function BedtimeStoryWidget() {
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ padding: '16px 16px 8px' }}>
-          <AutoSizeText text={loc.getText('v1lspme1')} minFontSize={12} style={{ fontFamily: fontStack('Poppins'), fontSize: 14, color: theme.primaryText }} />
+          <StoryIntroText text={loc.getText('v1lspme1')} />
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8, padding: '0 16px 12px' }}>
           {count === undefined ? (
@@ -132,27 +108,9 @@ export function BedtimeStoryWidget() {
               <LoadingIndicator />
             </div>
           ) : (
-            <KFButtonWidget
-              text={loc.getText('gy859s6h')}
-              icon={<RotateRight sx={{ fontSize: 18 }} />}
-              onPressed={() => viewMore(count)}
-              options={buttonOptions({ height: 40, color: theme.primaryColor, fontSize: 13 })}
-            />
+            <StoryShuffleButton text={loc.getText('gy859s6h')} onPressed={() => viewMore(count)} />
           )}
-          <AuthUserStreamWidget
-            builder={() =>
-              viewerIsAdministrator() ? (
-                <KFButtonWidget
-                  text={loc.getText('ymcdhrv6')}
-                  onPressed={async () => {
-                    await openAddStorySheet();
-                    rebuild();
-                  }}
-                  options={buttonOptions({ width: 80, height: 40, color: theme.secondaryColor, fontSize: 14 })}
-                />
-              ) : null
-            }
-          />
+          <AddStoryButton text={loc.getText('ymcdhrv6')} rebuild={rebuild} />
         </div>
         <div
           data-testid="story-window"
@@ -161,7 +119,7 @@ export function BedtimeStoryWidget() {
           }}
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 70 }}
         >
-          {list()}
+          <StoryListBody stories={stories} card={card} />
         </div>
       </div>
     </PageFrame>

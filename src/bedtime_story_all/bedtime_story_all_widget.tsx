@@ -1,22 +1,16 @@
 import { useEffect, useEffectEvent, useReducer } from 'react';
-import RotateRight from '@mui/icons-material/RotateRight';
 import { useKFAppState } from '../app_state';
 import { AuthUserStreamWidget, viewerIsAdministrator } from '../auth';
 import { useNavigator } from '../platform/navigation';
-import { AutoSizeText } from '../platform/layout/AutoSizeText';
 import { useKFLocalizations } from '../kiteform/internationalization';
 import { useCreateModel } from '../kiteform/model';
-import { KFButtonWidget } from '../kiteform/buttons';
-import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { KiteformTheme, fontStack } from '../kiteform/theme';
 import { useMountedRef } from '../kiteform/use_mounted';
 import { queryStoryRecordCount, type StoryRecord } from '../backend/backend';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
-import { buttonOptions } from '../components/onboarding_chrome';
-import { EmptyDiaryWidget } from '../components/empty_diary/empty_diary_widget';
 import { openStorySheet } from '../components/story_reader/open_story_sheet';
-import { openAddStorySheet, openEditStorySheet } from '../components/story_sheets/open_story_sheets';
+import { AddStoryButton, EditStoryButton, StoryCardText, StoryCardTitle, StoryIntroText, StoryListBody, StoryShuffleButton } from '../components/story_list/story_list_parts';
 import { drawStoryWindowStart } from '../components/story_window';
 import { bedtimeStoryAllPageBuilder, bedtimeStoryPageBuilder, dashboardPageBuilder } from '../routes';
 import { BedtimeStoryAllModel } from './bedtime_story_all_model';
@@ -44,7 +38,6 @@ export function BedtimeStoryAllWidget() {
   });
   useEffect(() => drawFirstWindow(), []);
 
-  const small = (color: string) => buttonOptions({ height: 35, color, fontSize: 12, radius: 20 });
   const card = (story: StoryRecord) => (
     <article
       key={story.reference.path}
@@ -55,9 +48,9 @@ export function BedtimeStoryAllWidget() {
       }}
       style={{ background: '#FFFFFF', borderRadius: 8, border: `2px solid ${theme.lineColor}`, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', margin: '0 16px 12px', padding: 12, cursor: 'pointer' }}
     >
-      <AutoSizeText text={story.title} maxLines={2} minFontSize={12} style={{ fontFamily: fontStack('Poppins'), fontSize: 18, fontWeight: 600, color: theme.primaryText }} />
+      <StoryCardTitle story={story} />
       {story.image !== '' && <img src={story.image} alt="" style={{ display: 'block', width: '100%', height: 155.4, objectFit: 'cover', borderRadius: 8, margin: '8px 0' }} />}
-      <AutoSizeText text={story.story} maxLines={2} style={{ fontFamily: fontStack('Poppins'), fontSize: 14, color: theme.secondaryText }} />
+      <StoryCardText story={story} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 8 }}>
         {story.audiopath !== '' && (
           <span data-testid="story-has-audio" style={{ fontFamily: fontStack('Poppins'), fontSize: 12, color: theme.secondaryColor }}>
@@ -69,14 +62,7 @@ export function BedtimeStoryAllWidget() {
           builder={() =>
             viewerIsAdministrator() ? (
               <div onClick={(e) => e.stopPropagation()}>
-                <KFButtonWidget
-                  text={loc.getText('fbhj635z')}
-                  onPressed={async () => {
-                    await openEditStorySheet(story.reference);
-                    rebuild();
-                  }}
-                  options={small(theme.tertiaryColor)}
-                />
+                <EditStoryButton text={loc.getText('fbhj635z')} story={story} rebuild={rebuild} />
               </div>
             ) : null
           }
@@ -99,43 +85,20 @@ export function BedtimeStoryAllWidget() {
         onClick={() => navigator.push(bedtimeStoryAllPageBuilder(), { name: 'bedtimeStoryAll' })}
         style={{ padding: '16px 16px 8px', cursor: 'pointer' }}
       >
-        <AutoSizeText text={loc.getText('yrsu9uie')} minFontSize={12} style={{ fontFamily: fontStack('Poppins'), fontSize: 14, color: theme.primaryText }} />
+        <StoryIntroText text={loc.getText('yrsu9uie')} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8, padding: '0 16px 12px' }}>
-        <KFButtonWidget
+        <StoryShuffleButton
           text={loc.getText('q9g9x7y1')}
-          icon={<RotateRight sx={{ fontSize: 18 }} />}
           onPressed={async () => {
             await drawWindow().catch(() => undefined);
             await navigator.push(bedtimeStoryPageBuilder(), { name: 'bedtimeStory' });
           }}
-          options={buttonOptions({ height: 40, color: theme.primaryColor, fontSize: 13 })}
         />
-        <AuthUserStreamWidget
-          builder={() =>
-            viewerIsAdministrator() ? (
-              <KFButtonWidget
-                text={loc.getText('x08vcs20')}
-                onPressed={async () => {
-                  await openAddStorySheet();
-                  rebuild();
-                }}
-                options={buttonOptions({ width: 80, height: 40, color: theme.secondaryColor, fontSize: 14 })}
-              />
-            ) : null
-          }
-        />
+        <AddStoryButton text={loc.getText('x08vcs20')} rebuild={rebuild} />
       </div>
       <div data-testid="story-list">
-        {stories === undefined ? (
-          <div style={{ height: 120 }}>
-            <LoadingIndicator />
-          </div>
-        ) : stories.length === 0 ? (
-          <EmptyDiaryWidget />
-        ) : (
-          stories.map(card)
-        )}
+        <StoryListBody stories={stories} card={card} />
       </div>
     </PageFrame>
   );

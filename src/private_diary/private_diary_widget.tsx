@@ -13,9 +13,9 @@ import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { buttonOptions } from '../components/onboarding_chrome';
 import { EmptyDiaryWidget } from '../components/empty_diary/empty_diary_widget';
-import { DiaryEntryCard } from '../components/diary_entry_card/diary_entry_card';
-import { openAddDiarySheet, openEditDiarySheet } from '../components/diary_sheets/open_diary_sheets';
-import { dashboardPageBuilder, diaryPostPageBuilder, privateDiaryAllPageBuilder } from '../routes';
+import { DiaryListCard } from '../components/diary_entry_card/diary_list_card';
+import { openAddDiarySheet } from '../components/diary_sheets/open_diary_sheets';
+import { dashboardPageBuilder, privateDiaryAllPageBuilder } from '../routes';
 import { PrivateDiaryModel } from './private_diary_model';
 import { useLatestDiaryEntries } from './use_latest_diary_entries';
 
@@ -40,18 +40,7 @@ export function PrivateDiaryWidget(props: { user: DocumentReference | undefined 
     }
     if (entries.length === 0) return <EmptyDiaryWidget />;
     return entries.map((entry) => (
-      <DiaryEntryCard
-        key={entry.reference.path}
-        entry={entry}
-        previewLength={120}
-        editText={loc.getText('gg978qyw')}
-        readText={loc.getText('thg8i7ac')}
-        onOpen={() => navigator.push(diaryPostPageBuilder({ entry: entry.reference }), { name: 'diaryPost' })}
-        onEdit={async () => {
-          await openEditDiarySheet(entry.reference);
-          rebuild();
-        }}
-      />
+      <DiaryListCard key={entry.reference.path} entry={entry} previewLength={120} editText={loc.getText('gg978qyw')} readText={loc.getText('thg8i7ac')} rebuild={rebuild} />
     ));
   };
 

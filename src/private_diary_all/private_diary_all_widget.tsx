@@ -11,10 +11,9 @@ import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { queryDiaryRecordPage, type DiaryRecord, type QueryBuilder } from '../backend/backend';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { EmptyDiaryWidget } from '../components/empty_diary/empty_diary_widget';
-import { DiaryEntryCard } from '../components/diary_entry_card/diary_entry_card';
-import { openEditDiarySheet } from '../components/diary_sheets/open_diary_sheets';
+import { DiaryListCard } from '../components/diary_entry_card/diary_list_card';
 import { LivePagedListView, type LivePagedListSource } from '../components/live_paged_list';
-import { dashboardPageBuilder, diaryPostPageBuilder } from '../routes';
+import { dashboardPageBuilder } from '../routes';
 import { PrivateDiaryAllModel } from './private_diary_all_model';
 
 /** All entries of `user`, newest first, three at a time as the user scrolls. */
@@ -40,17 +39,7 @@ export function PrivateDiaryAllWidget(props: { user: DocumentReference | undefin
   };
 
   const card = (entry: DiaryRecord) => (
-    <DiaryEntryCard
-      entry={entry}
-      previewLength={200}
-      editText={loc.getText('3gadohi9')}
-      readText={loc.getText('feeltk70')}
-      onOpen={() => navigator.push(diaryPostPageBuilder({ entry: entry.reference }), { name: 'diaryPost' })}
-      onEdit={async () => {
-        await openEditDiarySheet(entry.reference);
-        rebuild();
-      }}
-    />
+    <DiaryListCard entry={entry} previewLength={200} editText={loc.getText('3gadohi9')} readText={loc.getText('feeltk70')} rebuild={rebuild} />
   );
 
   return (

@@ -1,22 +1,15 @@
 // The client side of family access against a real embedded server with its access policy:
 // a founder's family, a partner who joins by the code, and a stranger who sees nothing of it.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/app';
 import {
   collection,
   createUserWithEmailAndPassword,
-  deleteApp,
   doc,
-  getApps,
   getAuth,
   getDoc,
   getDocs,
   getFirestore,
-  initializeApp,
   query,
   setDoc,
   signOut,
@@ -24,10 +17,10 @@ import {
   where,
   type DocumentReference,
 } from '../../platform/cloud';
+import { startEmbeddedCloud, type EmbeddedCloud } from '../testing/embedded_cloud';
 import { defaultPictureUrl, familyCodeExists, joinFamilyByCode, watchFamilyCode } from './index';
 
-let server: RunningServer;
-let dataDir: string;
+let cloud: EmbeddedCloud;
 let family: DocumentReference;
 const CODE = 'Maple250';
 
@@ -42,19 +35,13 @@ async function signUpAs(email: string): Promise<DocumentReference> {
 const codeOf = async (run: () => Promise<unknown>) => run().then(() => 'resolved', (e: { code?: string }) => e.code ?? String(e));
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'tollibee-family-access-'));
-  server = await startServer({ port: 0, dataDir, log: () => undefined });
-  initializeApp({ embeddedUrl: server.url });
+  cloud = await startEmbeddedCloud({ accessPolicy: true, signIn: false });
   const founder = await signUpAs('founder@example.com');
   family = doc(collection(getFirestore(), 'family'));
   await setDoc(family, { familyName: 'Maple', familycode: CODE });
   await updateDoc(founder, { family, creator: true, role: 'Parent' });
 });
-afterAll(async () => {
-  await Promise.all(getApps().map((app) => deleteApp(app)));
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(async () => cloud?.close());
 
 describe('family codes', () => {
   it.each([
@@ -113,7 +100,7 @@ describe('seeded data', () => {
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/svg+xml');
     }
-    const pic = new URL(rewards.docs[0].data().rewardPic as string, server.url);
+    const pic = new URL(rewards.docs[0].data().rewardPic as string, cloud.url);
     expect((await fetch(pic)).status).toBe(200);
   });
 });

@@ -1,19 +1,17 @@
 // The two item sheets of a shopping list: one item of a checklist, or a single list's whole
 // text as its one item.
-import { useState } from 'react';
 import type { DocumentReference } from '../../platform/cloud';
 import { preWrap, useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
-import { useCreateModel, useKFContext } from '../../kiteform/model';
-import { TextEditingController, controllerText } from '../../kiteform/text_controller';
-import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
+import { useCreateModel } from '../../kiteform/model';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
 import { addShoppingItem } from '../../backend/shopping/shopping_writes';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { SheetTextField } from '../sheet_text_field';
+import { useShoppingNameField } from '../shopping_name_field';
 import { buttonOptions } from '../onboarding_chrome';
 import { AddGroceryItemModel, AddGroceryItemSingleModel } from './add_grocery_item_model';
 
@@ -36,17 +34,13 @@ function ItemSheet(props: {
   const { model, texts } = props;
   const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
-  const context = useKFContext();
   const navigator = useNavigator();
   useKFAppState();
-  const [errors, setErrors] = useState<FieldErrors<'name'>>({});
-  model.taskNameController ??= new TextEditingController();
+  const { errors, checkedName } = useShoppingNameField(model);
 
   const save = async (): Promise<void> => {
-    const name = controllerText(model.taskNameController);
-    const result = validateFields<'name'>(context, { name: [model.taskNameControllerValidator, name] });
-    setErrors(result.errors);
-    if (!result.ok) return;
+    const name = checkedName();
+    if (name === undefined) return;
     try {
       await addShoppingItem({ list: props.list, member: props.member, name });
     } catch (error) {

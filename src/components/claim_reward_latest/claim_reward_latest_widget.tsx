@@ -7,15 +7,14 @@ import { KiteformTheme } from '../../kiteform/theme';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
 import { showAlertDialog } from '../../platform/overlays/dialogs';
-import { MasonryGrid } from '../../platform/layout/MasonryGrid';
 import { queryRewardsRecord, type RewardsRecord } from '../../backend/backend';
 import { useLiveQuery } from '../../backend/queries/use_live_query';
 import { InsufficientPointsError, claimReward } from '../../backend/star_points/star_points';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, FillArea, RewardPictureCard, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, FillArea, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
 import { PlainModel } from '../reward_board/plain_model';
-import { useMemberOnce } from '../reward_board/use_member_once';
-import { EmptyTaskRewardWidget } from '../empty_task_reward/empty_task_reward_widget';
+import { useMemberOnce } from '../reward_board/use_record_once';
+import { BoardListBody, RewardGrid } from '../reward_board/board_lists';
 
 export class ClaimRewardLatestModel extends PlainModel {}
 
@@ -52,25 +51,16 @@ export function ClaimRewardLatestWidget(props: { member: DocumentReference }) {
     });
   };
 
-  const card = (reward: RewardsRecord) => {
+  const footer = (reward: RewardsRecord) => {
     const affordable = child !== undefined && child.points >= reward.rewardCost;
     return (
-      <RewardPictureCard
-        testId="claim-card"
-        picture={reward.rewardPic}
-        name={reward.rewardName}
-        cost={reward.rewardCost}
-        height={180}
-        footer={
-          <div style={{ display: 'flex', justifyContent: 'center' }} data-affordable={affordable}>
-            <KFButtonWidget
-              text={loc.getText(affordable ? '1mvv816s' : '16qusl5r')}
-              onPressed={() => (affordable ? claim(reward) : refuse())}
-              options={buttonOptions({ width: 100, height: 35, color: affordable ? theme.primaryColor : theme.secondaryText, fontSize: 14, radius: affordable ? 20 : 16 })}
-            />
-          </div>
-        }
-      />
+      <div style={{ display: 'flex', justifyContent: 'center' }} data-affordable={affordable}>
+        <KFButtonWidget
+          text={loc.getText(affordable ? '1mvv816s' : '16qusl5r')}
+          onPressed={() => (affordable ? claim(reward) : refuse())}
+          options={buttonOptions({ width: 100, height: 35, color: affordable ? theme.primaryColor : theme.secondaryText, fontSize: 14, radius: affordable ? 20 : 16 })}
+        />
+      </div>
     );
   };
 
@@ -81,13 +71,9 @@ export function ClaimRewardLatestWidget(props: { member: DocumentReference }) {
           <Waiting />
         ) : (
           <FillArea testId="claim-rewards">
-            {rewards === undefined ? (
-              <Waiting height="100%" />
-            ) : rewards.length === 0 ? (
-              <EmptyTaskRewardWidget />
-            ) : (
-              <MasonryGrid items={rewards} crossAxisCount={2} crossAxisSpacing={10} mainAxisSpacing={10} itemKey={(r) => r.reference.path} renderItem={card} />
-            )}
+            <BoardListBody items={rewards} emptyAtTop>
+              {(items) => <RewardGrid rewards={items} cardTestId="claim-card" cardHeight={180} footer={footer} />}
+            </BoardListBody>
           </FillArea>
         )}
       </BoardSheetPanel>

@@ -2,34 +2,22 @@ import { useEffect, useState } from 'react';
 import type { DocumentReference } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
-import { KiteformModel, useCreateModel, useKFContext, type ModelValidator } from '../../kiteform/model';
-import { KFButtonWidget } from '../../kiteform/buttons';
-import { KiteformTheme } from '../../kiteform/theme';
+import { useCreateModel, useKFContext } from '../../kiteform/model';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
 import { showAlertDialog } from '../../platform/overlays/dialogs';
 import { InsufficientPointsError, deductPoints } from '../../backend/star_points/star_points';
-import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, OutlinedField, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
-import { useMemberOnce } from '../reward_board/use_member_once';
+import { BoardSheetPanel, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { PointsFormFields, PointsFormModel } from '../reward_board/points_form';
+import { useMemberOnce } from '../reward_board/use_record_once';
 import { AMOUNT_MESSAGE, parseAmount } from '../reward_board/amounts';
 
-export class DeductPointModel extends KiteformModel {
-  reasonController: TextEditingController | undefined;
-  reasonControllerValidator: ModelValidator | undefined;
-  pointsController: TextEditingController | undefined;
-  pointsControllerValidator: ModelValidator | undefined;
-
+export class DeductPointModel extends PointsFormModel {
   initState(): void {
     // An amount that is not a whole number of 1 or more is refused with a message.
     this.pointsControllerValidator = (_context, value) => (parseAmount(value ?? '') === undefined ? AMOUNT_MESSAGE : undefined);
-  }
-
-  dispose(): void {
-    this.reasonController?.dispose();
-    this.pointsController?.dispose();
   }
 }
 
@@ -41,7 +29,6 @@ export function DeductPointWidget(props: { member: DocumentReference }) {
   model.reasonController ??= new TextEditingController();
   model.pointsController ??= new TextEditingController();
   const loc = useKFLocalizations();
-  const theme = KiteformTheme.of();
   const context = useKFContext();
   const navigator = useNavigator();
   const appState = useKFAppState();
@@ -87,18 +74,16 @@ export function DeductPointWidget(props: { member: DocumentReference }) {
       {child === undefined ? (
         <Waiting />
       ) : (
-        <div style={{ overflowY: 'auto' }}>
-          <OutlinedField controller={model.reasonController} label={loc.getText('9ice3h4w')} hint={loc.getText('o48yw73p')} />
-          <OutlinedField controller={model.pointsController} label={loc.getText('8fv2oqtg')} error={errors.points} numeric />
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-            <KFButtonWidget text={loc.getText('j8srfzo7')} onPressed={deduct} options={buttonOptions({ width: Infinity, height: 55, color: theme.primaryColor, fontSize: 16 })} />
-            <KFButtonWidget
-              text={loc.getText('eagd0h5k')}
-              onPressed={() => navigator.pop()}
-              options={buttonOptions({ width: Infinity, height: 55, color: theme.primaryBackground, textColor: theme.secondaryText, fontSize: 16 })}
-            />
-          </div>
-        </div>
+        <PointsFormFields
+          model={model}
+          reasonLabel={loc.getText('9ice3h4w')}
+          reasonHint={loc.getText('o48yw73p')}
+          pointsLabel={loc.getText('8fv2oqtg')}
+          errors={errors}
+          submitText={loc.getText('j8srfzo7')}
+          cancelText={loc.getText('eagd0h5k')}
+          onSubmit={deduct}
+        />
       )}
     </BoardSheetPanel>
   );

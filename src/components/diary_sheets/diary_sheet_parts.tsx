@@ -1,7 +1,6 @@
 // What the add and edit diary sheets share: the panel, the picture area with its status
 // line, the entry's text field and the save bar, and the picture flow behind the area.
 import type { ReactNode } from 'react';
-import CloseIcon from '@mui/icons-material/Close';
 import InputBase from '@mui/material/InputBase';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { preWrap } from '../../kiteform/internationalization';
@@ -10,6 +9,7 @@ import { runMediaUploadFlow } from '../../kiteform/media_upload_flow';
 import { useTextEditingController, type TextEditingController } from '../../kiteform/text_controller';
 import type { AsyncHandler } from '../../kiteform/busy_guard';
 import { buttonOptions } from '../onboarding_chrome';
+import { SheetGrabBar, SheetHeader } from '../sheet_frame';
 import type { DiarySheetModel } from './diary_sheet_model';
 
 export const DIARY_SHEET_HEIGHT = 570;
@@ -31,19 +31,8 @@ export function DiarySheetPanel(props: { testId: string; title: string; subtitle
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
-        <div style={{ width: 50, height: 4, borderRadius: 8, background: theme.lineColor }} />
-      </div>
-      <div
-        role="button"
-        tabIndex={0}
-        data-testid="sheet-header"
-        onClick={props.onClose}
-        style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', cursor: 'pointer', padding: '12px 16px 0' }}
-      >
-        <span style={{ ...textStyleToCss(override(theme.title2, { fontFamily: 'Poppins', color: theme.primaryText })), ...preWrap }}>{props.title}</span>
-        <CloseIcon aria-label="Close" sx={{ fontSize: 24, color: '#000000' }} />
-      </div>
+      <SheetGrabBar style={{ paddingTop: 12 }} />
+      <SheetHeader title={props.title} onClose={props.onClose} style={{ padding: '12px 16px 0' }} />
       {props.subtitle !== undefined && (
         <span style={{ ...textStyleToCss(override(theme.bodyText2, { fontFamily: 'Poppins' })), ...preWrap, padding: '4px 16px 8px' }}>{props.subtitle}</span>
       )}

@@ -6,11 +6,11 @@ import { useKFLocalizations } from '../../kiteform/internationalization';
 import { useCreateModel } from '../../kiteform/model';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
-import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { createDiaryRecordData, type DiaryRecord } from '../../backend/backend';
 import { useDiaryRecord } from '../../backend/queries/use_diary_record';
 import { EditDiaryModel } from './diary_sheet_model';
 import { DIARY_SHEET_HEIGHT, DiaryContentField, DiaryPictureArea, DiarySaveBar, DiarySheetPanel, DiaryUploadStatus, uploadSheetPicture } from './diary_sheet_parts';
+import { writeThenClose } from '../sheet_writes';
 
 /** The sheet in which a user changes the text and the picture of one of their entries. */
 export function EditDiaryWidget(props: { entry: DocumentReference }) {
@@ -38,22 +38,15 @@ export function EditDiaryWidget(props: { entry: DocumentReference }) {
     const current = latest.current;
     // Gone meanwhile (deleted elsewhere): nothing to save over.
     if (!current) return;
-    try {
-      await updateDoc(
+    await writeThenClose(appState, navigator, () =>
+      updateDoc(
         props.entry,
         createDiaryRecordData({
           content: controllerText(model.contentController),
           image: model.pictureUrl !== '' ? model.pictureUrl : current.image,
         }),
-      );
-    } catch (error) {
-      showErrorSnackBar(error);
-      return;
-    }
-    appState.update(() => {
-      appState.refresh = 42;
-    });
-    navigator.pop();
+      ),
+    );
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer } from 'react';
 import { updateDoc, type DocumentReference } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
@@ -7,13 +7,14 @@ import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformTheme } from '../../kiteform/theme';
 import { TextEditingController, controllerText, useTextEditingController } from '../../kiteform/text_controller';
 import { validateFields } from '../../kiteform/form_validation';
-import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
 import { RewardsRecord, createRewardsRecordData } from '../../backend/backend';
 import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
 import { parseCost, rewardCostValidator, rewardNameValidator } from '../reward_board/amounts';
 import { RewardFormFields, uploadRewardPicture } from '../reward_board/reward_form';
+import { useRecordOnce } from '../reward_board/use_record_once';
+import { writeThenClose } from '../sheet_writes';
 
 export class EditRewardModel extends KiteformModel {
   isDataUploading = false;
@@ -45,27 +46,13 @@ export function EditRewardWidget(props: { rewardRef: DocumentReference }) {
   const navigator = useNavigator();
   const appState = useKFAppState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [reward, setReward] = useState<RewardsRecord | undefined>(undefined);
-  const version = appState.getVersion();
   // The form validates on every rebuild, so the sheet follows what is typed.
   const name = useTextEditingController(model.taskNameController).value;
   const cost = useTextEditingController(model.taskPointController).value;
-
-  useEffect(() => {
-    let live = true;
-    RewardsRecord.getDocumentOnce(props.rewardRef).then(
-      (record) => {
-        if (!live) return;
-        model.taskNameController ??= new TextEditingController(record.rewardName);
-        model.taskPointController ??= new TextEditingController(String(record.rewardCost));
-        setReward(record);
-      },
-      (error: unknown) => console.log(`Error reading the reward: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [props.rewardRef, version, model]);
+  const reward = useRecordOnce(props.rewardRef, (ref) => RewardsRecord.getDocumentOnce(ref), 'reward', (record) => {
+    model.taskNameController ??= new TextEditingController(record.rewardName);
+    model.taskPointController ??= new TextEditingController(String(record.rewardCost));
+  });
 
   const ready = reward !== undefined && model.taskNameController !== undefined;
   const fields = { name: [model.taskNameControllerValidator, name], cost: [model.taskPointControllerValidator, cost] } as const;
@@ -75,23 +62,16 @@ export function EditRewardWidget(props: { rewardRef: DocumentReference }) {
     // Until the reward has been read the form holds nothing to write.
     if (!ready) return;
     if (!validateFields<'name' | 'cost'>(context, fields).ok) return;
-    try {
-      await updateDoc(
+    await writeThenClose(appState, navigator, () =>
+      updateDoc(
         props.rewardRef,
         createRewardsRecordData({
           rewardName: controllerText(model.taskNameController),
           rewardCost: parseCost(controllerText(model.taskPointController)),
           rewardPic: model.uploadedFileUrl !== '' ? model.uploadedFileUrl : undefined,
         }),
-      );
-    } catch (error) {
-      showErrorSnackBar(error);
-      return;
-    }
-    appState.update(() => {
-      appState.refresh = 42;
-    });
-    navigator.pop();
+      ),
+    );
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer } from 'react';
 import { updateDoc, type DocumentReference } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
@@ -6,12 +6,13 @@ import { KiteformModel, useCreateModel } from '../../kiteform/model';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformTheme } from '../../kiteform/theme';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
-import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
 import { TasksRecord, createTasksRecordData } from '../../backend/backend';
 import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, OutlinedField, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
 import { TaskPointsRow } from '../reward_board/task_points_row';
+import { useRecordOnce } from '../reward_board/use_record_once';
+import { writeThenClose } from '../sheet_writes';
 
 export class EditTaskModel extends KiteformModel {
   textController: TextEditingController | undefined;
@@ -32,39 +33,17 @@ export function EditTaskWidget(props: { taskRef: DocumentReference }) {
   const navigator = useNavigator();
   const appState = useKFAppState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [task, setTask] = useState<TasksRecord | undefined>(undefined);
-  const version = appState.getVersion();
-
-  // Read once per rebuild caused by the app state; the controls are set from the first read only.
-  useEffect(() => {
-    let live = true;
-    TasksRecord.getDocumentOnce(props.taskRef).then(
-      (record) => {
-        if (!live) return;
-        model.textController ??= new TextEditingController(record.taskName);
-        model.countControllerValue ??= record.taskPoint;
-        setTask(record);
-      },
-      (error: unknown) => console.log(`Error reading the task: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [props.taskRef, version, model]);
+  // Read again after each app-state update; the controls are set from the first read only.
+  const task = useRecordOnce(props.taskRef, (ref) => TasksRecord.getDocumentOnce(ref), 'task', (record) => {
+    model.textController ??= new TextEditingController(record.taskName);
+    model.countControllerValue ??= record.taskPoint;
+  });
 
   const save = async (): Promise<void> => {
     // Before the task has been read there is nothing to save.
     if (model.textController === undefined || model.countControllerValue === undefined) return;
-    try {
-      await updateDoc(props.taskRef, createTasksRecordData({ taskName: controllerText(model.textController), taskPoint: model.countControllerValue }));
-    } catch (error) {
-      showErrorSnackBar(error);
-      return;
-    }
-    appState.update(() => {
-      appState.refresh = 42;
-    });
-    navigator.pop();
+    const { textController, countControllerValue } = model;
+    await writeThenClose(appState, navigator, () => updateDoc(props.taskRef, createTasksRecordData({ taskName: controllerText(textController), taskPoint: countControllerValue })));
   };
 
   return (

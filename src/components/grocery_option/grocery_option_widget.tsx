@@ -1,12 +1,9 @@
 // The new-shopping-list sheet: a name and the kind of list, assigned to one parent.
-import { useState } from 'react';
 import type { DocumentReference } from '../../platform/cloud';
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
-import { useCreateModel, useKFContext } from '../../kiteform/model';
-import { TextEditingController, controllerText } from '../../kiteform/text_controller';
-import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
+import { useCreateModel } from '../../kiteform/model';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
@@ -15,6 +12,7 @@ import { createShoppingList, type ShoppingListType } from '../../backend/shoppin
 import { shoppingDetailListPageBuilder } from '../../routes';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { SheetTextField } from '../sheet_text_field';
+import { useShoppingNameField } from '../shopping_name_field';
 import { buttonOptions } from '../onboarding_chrome';
 import { GroceryOptionModel } from './grocery_option_model';
 
@@ -22,17 +20,13 @@ export function GroceryOptionWidget(props: { member: DocumentReference }) {
   const model = useCreateModel(GroceryOptionModel, () => new GroceryOptionModel());
   const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
-  const context = useKFContext();
   const navigator = useNavigator();
   useKFAppState();
-  const [errors, setErrors] = useState<FieldErrors<'name'>>({});
-  model.taskNameController ??= new TextEditingController();
+  const { errors, checkedName } = useShoppingNameField(model);
 
   const create = async (type: ShoppingListType): Promise<void> => {
-    const name = controllerText(model.taskNameController);
-    const result = validateFields<'name'>(context, { name: [model.taskNameControllerValidator, name] });
-    setErrors(result.errors);
-    if (!result.ok) return;
+    const name = checkedName();
+    if (name === undefined) return;
     // The list belongs to the signed-in user's own family.
     const family = currentUserRecord?.family;
     if (!family) return;

@@ -2,7 +2,6 @@
 import { useEffect, useState } from 'react';
 import { preWrap, useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
-import { KFButtonWidget } from '../../kiteform/buttons';
 import { useCreateModel, useKFContext } from '../../kiteform/model';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
@@ -16,8 +15,8 @@ import { parseMoneyCents } from '../../backend/money/money_amount';
 import { expenseDashboardPageBuilder } from '../../routes';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { SheetTextField } from '../sheet_text_field';
-import { buttonOptions } from '../onboarding_chrome';
 import { openFormSheet } from '../open_sheet';
+import { MoneySaveRow, closeAndRefresh } from '../money_sheets/money_sheet_parts';
 import { CreateAccountModel } from './create_account_model';
 
 export function CreateAccountWidget() {
@@ -57,10 +56,7 @@ export function CreateAccountWidget() {
     appState.update(() => {
       appState.currentMonth = monthKey;
     });
-    navigator.pop();
-    appState.update(() => {
-      appState.refresh = 42;
-    });
+    closeAndRefresh(appState, navigator);
     void navigator.push(expenseDashboardPageBuilder(), { name: 'ExpenseDashboard' });
   };
 
@@ -70,13 +66,7 @@ export function CreateAccountWidget() {
       <p style={{ ...lineStyle, ...preWrap, margin: '0 0 12px' }}>{loc.getText('x8f6x3kj')}</p>
       <SheetTextField controller={model.amountController} label={loc.getText('cse0n8ba')} error={errors.amount} />
       <SheetTextField controller={model.remarkController} label={loc.getText('hd818z6b')} />
-      <div style={{ height: 100, display: 'flex', alignItems: 'center' }}>
-        <KFButtonWidget
-          text={loc.getText('uehptti8')}
-          onPressed={save}
-          options={{ ...buttonOptions({ width: Infinity, height: 50, color: theme.primaryColor, fontSize: 18 }), elevation: 3 }}
-        />
-      </div>
+      <MoneySaveRow text={loc.getText('uehptti8')} onPressed={save} />
     </SheetPanel>
   );
 }

@@ -3,14 +3,11 @@ import { useState } from 'react';
 import type { DocumentReference } from '../../platform/cloud';
 import { preWrap, useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
-import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformDropDown } from '../../kiteform/drop_down';
-import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { useCreateModel, useKFContext } from '../../kiteform/model';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
-import { getCurrentDateMonth } from '../../kiteform/util';
 import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
 import { showAlertDialog } from '../../platform/overlays/dialogs';
@@ -19,9 +16,9 @@ import { saveMoneyEntry } from '../../backend/money/money_writes';
 import { fromCents, parseMoneyCents } from '../../backend/money/money_amount';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { SheetTextField } from '../sheet_text_field';
-import { buttonOptions } from '../onboarding_chrome';
 import { AddExpenseModel } from './add_expense_model';
 import { useAccount, useLatestStatistic } from './money_sheet_data';
+import { MoneySaveRow, MoneySheetBody, closeAndRefresh, enterCurrentMonth } from './money_sheet_parts';
 
 /** The categories' translation keys, in the order they are offered. */
 export const EXPENSE_CATEGORY_KEYS = [
@@ -52,10 +49,7 @@ export function AddExpenseWidget(props: { account: DocumentReference }) {
     const cents = parseMoneyCents(amountText);
     const user = currentUserReference;
     if (cents === undefined || !user) return;
-    const monthKey = getCurrentDateMonth(new Date());
-    appState.update(() => {
-      appState.currentMonth = monthKey;
-    });
+    const monthKey = enterCurrentMonth(appState);
     const category = model.chosenCategory;
     if (category === undefined || category === '') {
       await showAlertDialog({ title: 'Category needed', content: 'Please choose a category!', okText: 'Ok' });
@@ -83,51 +77,32 @@ export function AddExpenseWidget(props: { account: DocumentReference }) {
       await showAlertDialog({ title: 'Amount exceeded', content: 'Your entered amount is exceeding your balance!', okText: 'Ok' });
       return;
     }
-    navigator.pop();
-    appState.update(() => {
-      appState.refresh = 42;
-    });
+    closeAndRefresh(appState, navigator);
   };
 
   const lineStyle = textStyleToCss(override(theme.bodyText1, { fontFamily: 'Poppins', fontWeight: 400 }));
   return (
     <SheetPanel title={loc.getText('kmim8tk3')} onClose={() => navigator.pop()} testId="add-expense-sheet">
-      {account === undefined ? (
-        <div style={{ height: 340 }}>
-          <LoadingIndicator />
-        </div>
-      ) : (
-        <div style={{ minHeight: 340 }}>
-          <p style={{ ...lineStyle, ...preWrap, margin: '0 0 12px' }}>{loc.getText('dnklwl6w')}</p>
-          <SheetTextField controller={model.expenseAmountController} hint={loc.getText('uwlyvzo9')} inputMode="decimal" error={errors.amount} />
-          <KiteformDropDown<number>
-            options={categories.map((_, i) => i)}
-            label={(i) => categories[i] ?? ''}
-            hintText={loc.getText('ef5b9q5k')}
-            ariaLabel="Category"
-            height={60}
-            width={Infinity}
-            margin={{ bottom: 12 }}
-            textStyle={override(theme.bodyText1, { fontFamily: 'Poppins', fontWeight: 400 })}
-            onChanged={(i) => {
-              model.chosenCategory = categories[i];
-              setChosen(model.chosenCategory);
-            }}
-          />
-          <SheetTextField controller={model.remarkController} label={loc.getText('x89ezrgm')} />
-          <div style={{ height: 100, display: 'flex', alignItems: 'center' }}>
-            {latest === undefined ? (
-              <LoadingIndicator />
-            ) : latest === null ? null : (
-              <KFButtonWidget
-                text={loc.getText('f79qhftp')}
-                onPressed={save}
-                options={{ ...buttonOptions({ width: Infinity, height: 50, color: theme.primaryColor, fontSize: 18 }), elevation: 3 }}
-              />
-            )}
-          </div>
-        </div>
-      )}
+      <MoneySheetBody loading={account === undefined} height={340}>
+        <p style={{ ...lineStyle, ...preWrap, margin: '0 0 12px' }}>{loc.getText('dnklwl6w')}</p>
+        <SheetTextField controller={model.expenseAmountController} hint={loc.getText('uwlyvzo9')} inputMode="decimal" error={errors.amount} />
+        <KiteformDropDown<number>
+          options={categories.map((_, i) => i)}
+          label={(i) => categories[i] ?? ''}
+          hintText={loc.getText('ef5b9q5k')}
+          ariaLabel="Category"
+          height={60}
+          width={Infinity}
+          margin={{ bottom: 12 }}
+          textStyle={override(theme.bodyText1, { fontFamily: 'Poppins', fontWeight: 400 })}
+          onChanged={(i) => {
+            model.chosenCategory = categories[i];
+            setChosen(model.chosenCategory);
+          }}
+        />
+        <SheetTextField controller={model.remarkController} label={loc.getText('x89ezrgm')} />
+        <MoneySaveRow text={loc.getText('f79qhftp')} onPressed={save} latest={latest} />
+      </MoneySheetBody>
     </SheetPanel>
   );
 }

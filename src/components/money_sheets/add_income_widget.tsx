@@ -3,13 +3,10 @@ import { useState } from 'react';
 import type { DocumentReference } from '../../platform/cloud';
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme } from '../../kiteform/theme';
-import { KFButtonWidget } from '../../kiteform/buttons';
-import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { useCreateModel, useKFContext } from '../../kiteform/model';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
-import { getCurrentDateMonth } from '../../kiteform/util';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
 import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
@@ -18,9 +15,9 @@ import { saveMoneyEntry } from '../../backend/money/money_writes';
 import { parseMoneyCents } from '../../backend/money/money_amount';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { SheetTextField } from '../sheet_text_field';
-import { buttonOptions } from '../onboarding_chrome';
 import { AddIncomeModel } from './add_income_model';
 import { useAccount, useLatestStatistic } from './money_sheet_data';
+import { MoneySaveRow, MoneySheetBody, closeAndRefresh, enterCurrentMonth } from './money_sheet_parts';
 
 export function AddIncomeWidget(props: { account: DocumentReference }) {
   const model = useCreateModel(AddIncomeModel, () => new AddIncomeModel());
@@ -47,53 +44,31 @@ export function AddIncomeWidget(props: { account: DocumentReference }) {
     const cents = parseMoneyCents(amountText);
     const user = currentUserReference;
     if (cents === undefined || !user) return;
-    const monthKey = getCurrentDateMonth(new Date());
-    appState.update(() => {
-      appState.currentMonth = monthKey;
-    });
+    const monthKey = enterCurrentMonth(appState);
     try {
       await saveMoneyEntry({ account: props.account, user, cents, entry: { kind: 'income', remark }, monthKey, now: new Date() });
     } catch (error) {
       showErrorSnackBar(error);
       return;
     }
-    navigator.pop();
-    appState.update(() => {
-      appState.refresh = 42;
-    });
+    closeAndRefresh(appState, navigator);
   };
 
   return (
     <SheetPanel title={loc.getText('tgtj2f7l')} onClose={() => navigator.pop()} testId="add-income-sheet">
-      {account === undefined ? (
-        <div style={{ height: 260 }}>
-          <LoadingIndicator />
+      <MoneySheetBody loading={account === undefined} height={260}>
+        <div style={{ marginBottom: 12 }}>
+          <AutoSizeText
+            text={loc.getText('5qu78m1p')}
+            maxLines={1}
+            minFontSize={12}
+            style={{ fontFamily: 'Poppins', fontSize: 14, fontWeight: 400, color: theme.primaryText }}
+          />
         </div>
-      ) : (
-        <div style={{ minHeight: 260 }}>
-          <div style={{ marginBottom: 12 }}>
-            <AutoSizeText
-              text={loc.getText('5qu78m1p')}
-              maxLines={1}
-              minFontSize={12}
-              style={{ fontFamily: 'Poppins', fontSize: 14, fontWeight: 400, color: theme.primaryText }}
-            />
-          </div>
-          <SheetTextField controller={model.incomeAmountController} hint={loc.getText('of92ypcq')} inputMode="decimal" error={errors.amount} />
-          <SheetTextField controller={model.incomeRemarkController} label={loc.getText('4scbnwf9')} error={errors.remark} />
-          <div style={{ height: 100, display: 'flex', alignItems: 'center' }}>
-            {latest === undefined ? (
-              <LoadingIndicator />
-            ) : latest === null ? null : (
-              <KFButtonWidget
-                text={loc.getText('5z90ysoc')}
-                onPressed={save}
-                options={{ ...buttonOptions({ width: Infinity, height: 50, color: theme.primaryColor, fontSize: 18 }), elevation: 3 }}
-              />
-            )}
-          </div>
-        </div>
-      )}
+        <SheetTextField controller={model.incomeAmountController} hint={loc.getText('of92ypcq')} inputMode="decimal" error={errors.amount} />
+        <SheetTextField controller={model.incomeRemarkController} label={loc.getText('4scbnwf9')} error={errors.remark} />
+        <MoneySaveRow text={loc.getText('5z90ysoc')} onPressed={save} latest={latest} />
+      </MoneySheetBody>
     </SheetPanel>
   );
 }

@@ -3,7 +3,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import TextField from '@mui/material/TextField';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import CloseIcon from '@mui/icons-material/Close';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { preWrap } from '../../kiteform/internationalization';
@@ -11,6 +10,7 @@ import { useTextEditingController, type TextEditingController } from '../../kite
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
 import { showModalBottomSheet } from '../../platform/overlays/bottom_sheet';
+import { SheetGrabBar, SheetHeader } from '../sheet_frame';
 
 /** Opens a sheet of the board (scroll-controlled, transparent); resolves when it has closed. */
 export function openBoardSheet(builder: () => ReactNode): Promise<void> {
@@ -39,7 +39,6 @@ export function BoardSheetPanel(props: {
 }) {
   const theme = KiteformTheme.of();
   const height = props.height === undefined ? undefined : typeof props.height === 'number' ? props.height : `calc(100vh - ${props.height.below}px)`;
-  const title = <span style={{ ...textStyleToCss(override(theme.title2, { fontFamily: 'Poppins', fontSize: 20, color: theme.primaryText })), ...preWrap }}>{props.title}</span>;
   return (
     <div
       data-testid={props.testId}
@@ -54,28 +53,14 @@ export function BoardSheetPanel(props: {
         flexDirection: 'column',
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 12, flexShrink: 0 }}>
-        <div style={{ width: 50, height: 4, borderRadius: 8, background: theme.lineColor }} />
-      </div>
-      <div
-        role="button"
-        tabIndex={0}
-        data-testid="sheet-header"
-        onClick={props.onClose}
-        style={{ display: 'flex', justifyContent: props.header === 'back' ? 'flex-start' : 'space-between', alignItems: 'center', gap: 8, cursor: 'pointer', marginBottom: 4, flexShrink: 0 }}
-      >
-        {props.header === 'back' ? (
-          <>
-            <ArrowBackRounded aria-label="Back" sx={{ fontSize: 24, color: '#000000' }} />
-            {title}
-          </>
-        ) : (
-          <>
-            {title}
-            <CloseIcon aria-label="Close" sx={{ fontSize: 24, color: '#000000' }} />
-          </>
-        )}
-      </div>
+      <SheetGrabBar style={{ marginBottom: 12, flexShrink: 0 }} />
+      <SheetHeader
+        title={props.title}
+        fontSize={20}
+        onClose={props.onClose}
+        style={{ gap: 8, marginBottom: 4, flexShrink: 0 }}
+        backIcon={props.header === 'back' ? <ArrowBackRounded aria-label="Back" sx={{ fontSize: 24, color: '#000000' }} /> : undefined}
+      />
       {props.subtitle !== undefined && (
         <p style={{ ...textStyleToCss(override(theme.bodyText2, { fontFamily: 'Poppins', fontWeight: 400 })), ...preWrap, margin: '0 0 12px', flexShrink: 0 }}>{props.subtitle}</p>
       )}

@@ -1,34 +1,22 @@
 import type { DocumentReference } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
-import { KiteformModel, useCreateModel, useKFContext, type KFContext, type ModelValidator } from '../../kiteform/model';
-import { KFButtonWidget } from '../../kiteform/buttons';
-import { KiteformTheme } from '../../kiteform/theme';
+import { useCreateModel, useKFContext, type KFContext } from '../../kiteform/model';
 import { TextEditingController, controllerText, useTextEditingController } from '../../kiteform/text_controller';
 import { validateFields } from '../../kiteform/form_validation';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
-import { showAlertDialog } from '../../platform/overlays/dialogs';
 import { awardPoints } from '../../backend/star_points/star_points';
-import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, OutlinedField, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
-import { useMemberOnce } from '../reward_board/use_member_once';
+import { BoardSheetPanel, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { PointsFormFields, PointsFormModel } from '../reward_board/points_form';
+import { finishAward } from '../reward_board/board_lists';
+import { useMemberOnce } from '../reward_board/use_record_once';
 import { amountValidator, parseAmount } from '../reward_board/amounts';
 
-export class RewardCustomCPModel extends KiteformModel {
-  reasonController: TextEditingController | undefined;
-  reasonControllerValidator: ModelValidator | undefined;
-  pointsController: TextEditingController | undefined;
-  pointsControllerValidator: ModelValidator | undefined;
-
+export class RewardCustomCPModel extends PointsFormModel {
   initState(_context: KFContext): void {
     this.reasonControllerValidator = (context, value) => (value === undefined || value === '' ? context.localizations.getText('lau526z3') : undefined);
     this.pointsControllerValidator = amountValidator('20h7um5r');
-  }
-
-  dispose(): void {
-    this.reasonController?.dispose();
-    this.pointsController?.dispose();
   }
 }
 
@@ -40,7 +28,6 @@ export function RewardCustomCPWidget(props: { member: DocumentReference }) {
   model.reasonController ??= new TextEditingController();
   model.pointsController ??= new TextEditingController();
   const loc = useKFLocalizations();
-  const theme = KiteformTheme.of();
   const context = useKFContext();
   const navigator = useNavigator();
   const appState = useKFAppState();
@@ -61,11 +48,7 @@ export function RewardCustomCPWidget(props: { member: DocumentReference }) {
       showErrorSnackBar(error);
       return;
     }
-    await showAlertDialog({ title: 'Point Added', content: 'You successfully award your child!', okText: 'Ok' });
-    appState.update(() => {
-      appState.refresh = 42;
-    });
-    navigator.pop();
+    await finishAward(appState, navigator);
   };
 
   return (
@@ -73,18 +56,15 @@ export function RewardCustomCPWidget(props: { member: DocumentReference }) {
       {child === undefined ? (
         <Waiting />
       ) : (
-        <div style={{ overflowY: 'auto' }}>
-          <OutlinedField controller={model.reasonController} label={loc.getText('0pflutld')} error={errors.reason} />
-          <OutlinedField controller={model.pointsController} label={loc.getText('egwv32hn')} error={errors.points} numeric />
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-            <KFButtonWidget text={loc.getText('jbhdb72y')} onPressed={award} options={buttonOptions({ width: Infinity, height: 55, color: theme.primaryColor, fontSize: 16 })} />
-            <KFButtonWidget
-              text={loc.getText('ofmtjuem')}
-              onPressed={() => navigator.pop()}
-              options={buttonOptions({ width: Infinity, height: 55, color: theme.primaryBackground, textColor: theme.secondaryText, fontSize: 16 })}
-            />
-          </div>
-        </div>
+        <PointsFormFields
+          model={model}
+          reasonLabel={loc.getText('0pflutld')}
+          pointsLabel={loc.getText('egwv32hn')}
+          errors={errors}
+          submitText={loc.getText('jbhdb72y')}
+          cancelText={loc.getText('ofmtjuem')}
+          onSubmit={award}
+        />
       )}
     </BoardSheetPanel>
   );

@@ -6,15 +6,14 @@ import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformTheme } from '../../kiteform/theme';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
-import { showAlertDialog } from '../../platform/overlays/dialogs';
 import { queryTasksRecord, type TasksRecord } from '../../backend/backend';
 import { useLiveQuery } from '../../backend/queries/use_live_query';
 import { awardPoints } from '../../backend/star_points/star_points';
 import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, FillArea, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
 import { PlainModel } from '../reward_board/plain_model';
-import { useMemberOnce } from '../reward_board/use_member_once';
-import { EmptyTaskRewardWidget } from '../empty_task_reward/empty_task_reward_widget';
+import { useMemberOnce } from '../reward_board/use_record_once';
+import { BoardListBody, finishAward } from '../reward_board/board_lists';
 
 export class RewardTaskModel extends PlainModel {}
 
@@ -38,11 +37,7 @@ export function RewardTaskWidget(props: { member: DocumentReference }) {
       showErrorSnackBar(error);
       return;
     }
-    await showAlertDialog({ title: 'Point Added', content: 'You successfully award your child!', okText: 'Ok' });
-    appState.update(() => {
-      appState.refresh = 42;
-    });
-    navigator.pop();
+    await finishAward(appState, navigator);
   };
 
   return (
@@ -57,25 +52,19 @@ export function RewardTaskWidget(props: { member: DocumentReference }) {
         <Waiting />
       ) : (
         <FillArea testId="award-tasks">
-          {tasks === undefined ? (
-            <Waiting height="100%" />
-          ) : tasks.length === 0 ? (
-            <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
-              <div style={{ width: '100%' }}>
-                <EmptyTaskRewardWidget />
-              </div>
-            </div>
-          ) : (
-            tasks.map((task) => (
-              <div key={task.reference.path} style={{ background: '#FFFFFF', borderRadius: 8, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', marginBottom: 8 }}>
-                <KFButtonWidget
-                  text={`${task.taskName} : ${task.taskPoint} Star`}
-                  onPressed={() => award(task)}
-                  options={buttonOptions({ width: Infinity, height: 60, color: theme.primaryColor, fontSize: 15 })}
-                />
-              </div>
-            ))
-          )}
+          <BoardListBody items={tasks}>
+            {(items) =>
+              items.map((task) => (
+                <div key={task.reference.path} style={{ background: '#FFFFFF', borderRadius: 8, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', marginBottom: 8 }}>
+                  <KFButtonWidget
+                    text={`${task.taskName} : ${task.taskPoint} Star`}
+                    onPressed={() => award(task)}
+                    options={buttonOptions({ width: Infinity, height: 60, color: theme.primaryColor, fontSize: 15 })}
+                  />
+                </div>
+              ))
+            }
+          </BoardListBody>
         </FillArea>
       )}
     </BoardSheetPanel>

@@ -4,13 +4,14 @@ import Divider from '@mui/material/Divider';
 import type { DocumentReference } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
-import { useKFLocalizations, preWrap } from '../../kiteform/internationalization';
+import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformModel, createModelIn, useCreateModel, wrapWithModel, type KFContext } from '../../kiteform/model';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { KiteformAudioPlayer, networkAudio } from '../../kiteform/audio_player';
 import { AdmobModel, AdmobWidget } from '../../kiteform/ads';
-import { KiteformTheme, fontStack, override, textStyleToCss } from '../../kiteform/theme';
+import { KiteformTheme, fontStack, override } from '../../kiteform/theme';
 import { useStoryRecord } from '../../backend/queries/use_story_record';
+import { SheetGrabBar, SheetHeader } from '../sheet_frame';
 import { ShimmerPlaceholder, shimmerAnimation } from './shimmer_placeholder';
 
 /**
@@ -58,19 +59,13 @@ export function StoryWidget(props: { storyRef: DocumentReference }) {
           boxSizing: 'border-box',
         }}
       >
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <div style={{ width: 50, height: 4, borderRadius: 8, background: theme.lineColor }} />
-        </div>
-        <div
-          role="button"
-          tabIndex={0}
-          data-testid="sheet-header"
-          onClick={() => navigator.pop()}
-          style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', padding: '12px 0' }}
-        >
-          <ArrowBackRounded aria-label="Close story" sx={{ fontSize: 30, color: '#000000' }} />
-          <span style={{ ...textStyleToCss(override(theme.title2, { fontFamily: 'Poppins', color: theme.primaryText })), ...preWrap }}>{loc.getText('r1madtoa')}</span>
-        </div>
+        <SheetGrabBar style={{}} />
+        <SheetHeader
+          title={loc.getText('r1madtoa')}
+          onClose={() => navigator.pop()}
+          style={{ gap: 8, padding: '12px 0' }}
+          backIcon={<ArrowBackRounded aria-label="Close story" sx={{ fontSize: 30, color: '#000000' }} />}
+        />
         {story === undefined ? (
           <div style={{ height: 200 }}>
             <LoadingIndicator />

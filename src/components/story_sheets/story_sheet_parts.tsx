@@ -1,17 +1,16 @@
 // What the add and edit story sheets share: the panel, the form's fields with the audio and
 // picture uploads, and the save bar.
 import type { ReactNode } from 'react';
-import CloseIcon from '@mui/icons-material/Close';
 import InputBase from '@mui/material/InputBase';
 import TextField from '@mui/material/TextField';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
 import { KiteformTheme, fontStack, override, textStyleToCss } from '../../kiteform/theme';
-import { preWrap } from '../../kiteform/internationalization';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import type { AsyncHandler } from '../../kiteform/busy_guard';
 import { runAudioUploadFlow, runMediaUploadFlow } from '../../kiteform/media_upload_flow';
 import { useTextEditingController, type TextEditingController } from '../../kiteform/text_controller';
 import { CAMERA_PICTURE, buttonOptions } from '../onboarding_chrome';
+import { SheetGrabBar, SheetHeader } from '../sheet_frame';
 import type { StorySheetModel } from './story_sheet_model';
 
 /** The panel: as high as its content, scrolling when that is taller than the screen. */
@@ -30,19 +29,8 @@ export function StorySheetPanel(props: { testId: string; title: string; subtitle
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
-        <div style={{ width: 50, height: 4, borderRadius: 8, background: theme.lineColor }} />
-      </div>
-      <div
-        role="button"
-        tabIndex={0}
-        data-testid="sheet-header"
-        onClick={props.onClose}
-        style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', cursor: 'pointer', padding: '12px 16px 0' }}
-      >
-        <span style={{ ...textStyleToCss(override(theme.title2, { fontFamily: 'Poppins', color: theme.primaryText })), ...preWrap }}>{props.title}</span>
-        <CloseIcon aria-label="Close" sx={{ fontSize: 24, color: '#000000' }} />
-      </div>
+      <SheetGrabBar style={{ paddingTop: 12 }} />
+      <SheetHeader title={props.title} onClose={props.onClose} style={{ padding: '12px 16px 0' }} />
       <div style={{ padding: '4px 16px 8px' }}>
         <AutoSizeText text={props.subtitle} minFontSize={12} style={{ fontFamily: fontStack('Poppins'), fontSize: 14, color: theme.secondaryText }} />
       </div>

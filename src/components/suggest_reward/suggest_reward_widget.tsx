@@ -6,7 +6,6 @@ import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformTheme } from '../../kiteform/theme';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
-import { MasonryGrid } from '../../platform/layout/MasonryGrid';
 import {
   DateTime,
   RewardsRecord,
@@ -19,7 +18,8 @@ import {
 import { useLiveQuery } from '../../backend/queries/use_live_query';
 import { useUserFamily } from '../../backend/queries/use_user_family';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, FillArea, RewardPictureCard, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, FillArea, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { RewardGrid } from '../reward_board/board_lists';
 import { PlainModel } from '../reward_board/plain_model';
 
 export class SuggestRewardModel extends PlainModel {}
@@ -68,29 +68,18 @@ export function SuggestRewardWidget() {
           {library === undefined ? (
             <Waiting height="100%" />
           ) : (
-            <MasonryGrid
-              items={library}
-              crossAxisCount={2}
-              crossAxisSpacing={10}
-              mainAxisSpacing={10}
-              itemKey={(reward) => reward.reference.path}
-              renderItem={(reward) => (
-                <RewardPictureCard
-                  testId="suggested-reward"
-                  picture={reward.rewardPic}
-                  name={reward.rewardName}
-                  cost={reward.rewardCost}
-                  height={185}
-                  footer={
-                    <div style={{ display: 'flex', justifyContent: 'center' }}>
-                      <KFButtonWidget
-                        text={loc.getText('w1mwspak')}
-                        onPressed={() => copy(reward, family)}
-                        options={buttonOptions({ width: 100, height: 35, color: theme.primaryColor, fontSize: 14, radius: 16 })}
-                      />
-                    </div>
-                  }
-                />
+            <RewardGrid
+              rewards={library}
+              cardTestId="suggested-reward"
+              cardHeight={185}
+              footer={(reward) => (
+                <div style={{ display: 'flex', justifyContent: 'center' }}>
+                  <KFButtonWidget
+                    text={loc.getText('w1mwspak')}
+                    onPressed={() => copy(reward, family)}
+                    options={buttonOptions({ width: 100, height: 35, color: theme.primaryColor, fontSize: 14, radius: 16 })}
+                  />
+                </div>
               )}
             />
           )}

@@ -1,21 +1,18 @@
 import { useReducer } from 'react';
-import Add from '@mui/icons-material/Add';
-import { deleteDoc, orderBy, query, where } from '../../platform/cloud';
+import { orderBy, query, where } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { useCreateModel } from '../../kiteform/model';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { maybeHandleOverflow } from '../../kiteform/util';
-import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
-import { showConfirmDialog } from '../../platform/overlays/dialogs';
 import { queryTasksRecord, type TasksRecord } from '../../backend/backend';
 import { useLiveQuery } from '../../backend/queries/use_live_query';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, FillArea, FitText, Star, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, FillArea, FitText, Star, openBoardSheet } from '../reward_board/sheet_chrome';
 import { PlainModel } from '../reward_board/plain_model';
-import { EmptyTaskRewardWidget } from '../empty_task_reward/empty_task_reward_widget';
+import { BoardListBody, SuggestAddRow, confirmAndDelete } from '../reward_board/board_lists';
 import { openAddTaskSheet } from '../add_task/add_task_widget';
 import { openEditTaskSheet } from '../edit_task/edit_task_widget';
 import { openSuggestTaskSheet } from '../suggest_task/suggest_task_widget';
@@ -37,75 +34,44 @@ export function TaskListCPWidget() {
     queryTasksRecord((q) => query(q, where('familyID', '==', family), orderBy('created_at', 'desc'))),
   );
 
-  const remove = async (task: TasksRecord): Promise<void> => {
-    const confirmed = await showConfirmDialog({ title: 'Delete Task', content: 'Do you want to remove this task from your lists?', cancelText: 'Cancel', confirmText: 'Confirm' });
-    if (confirmed !== true) return;
-    try {
-      await deleteDoc(task.reference);
-    } catch (error) {
-      showErrorSnackBar(error);
-    }
-  };
+  const remove = (task: TasksRecord) =>
+    confirmAndDelete(task.reference, { title: 'Delete Task', content: 'Do you want to remove this task from your lists?' });
 
   const body = textStyleToCss(override(theme.bodyText1, { fontFamily: 'Poppins', fontSize: 14 }));
   return (
     <BoardSheetPanel testId="task-list-sheet" title={loc.getText('c5w0jqot')} header="back" onClose={() => navigator.pop()} height={{ below: 50 }}>
       <FitText text={loc.getText('6msta275')} maxLines={3} style={{ ...textStyleToCss(override(theme.bodyText2, { fontFamily: 'Poppins', fontWeight: 400 })), fontSize: 14 }} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', margin: '12px 0', flexShrink: 0 }}>
-        <KFButtonWidget
-          text={loc.getText('0d5vfkfq')}
-          onPressed={async () => {
-            await openSuggestTaskSheet();
-            rebuild();
-          }}
-          options={buttonOptions({ width: 110, height: 40, color: '#FF9800', fontSize: 14 })}
-        />
-        <KFButtonWidget
-          text={loc.getText('mdgohofy')}
-          icon={<Add sx={{ fontSize: 15 }} />}
-          onPressed={async () => {
-            await openAddTaskSheet();
-            rebuild();
-          }}
-          options={buttonOptions({ width: 150, height: 40, color: theme.primaryColor, fontSize: 14 })}
-        />
-      </div>
+      <SuggestAddRow suggestText={loc.getText('0d5vfkfq')} addText={loc.getText('mdgohofy')} addWidth={150} onSuggest={openSuggestTaskSheet} onAdd={openAddTaskSheet} rebuild={rebuild} />
       <FillArea testId="task-list">
-        {tasks === undefined ? (
-          <Waiting height="100%" />
-        ) : tasks.length === 0 ? (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
-            <div style={{ width: '100%' }}>
-              <EmptyTaskRewardWidget />
-            </div>
-          </div>
-        ) : (
-          tasks.map((task) => (
-            <div
-              key={task.reference.path}
-              data-testid="task-card"
-              style={{ height: 100, boxSizing: 'border-box', background: '#FFFFFF', borderRadius: 8, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', padding: 12, marginBottom: 10, display: 'flex', alignItems: 'center', gap: 8 }}
-            >
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <FitText testId="task-name" text={maybeHandleOverflow(task.taskName, 34, '…')} maxLines={2} style={{ ...body, fontWeight: 500, fontSize: 16 }} />
-                <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-                  <span data-testid="task-points" style={body}>{String(task.taskPoint)}</span>
-                  <Star />
-                  <span style={body}>{loc.getText('mku66mfy')}</span>
+        <BoardListBody items={tasks}>
+          {(items) =>
+            items.map((task) => (
+              <div
+                key={task.reference.path}
+                data-testid="task-card"
+                style={{ height: 100, boxSizing: 'border-box', background: '#FFFFFF', borderRadius: 8, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', padding: 12, marginBottom: 10, display: 'flex', alignItems: 'center', gap: 8 }}
+              >
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <FitText testId="task-name" text={maybeHandleOverflow(task.taskName, 34, '…')} maxLines={2} style={{ ...body, fontWeight: 500, fontSize: 16 }} />
+                  <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+                    <span data-testid="task-points" style={body}>{String(task.taskPoint)}</span>
+                    <Star />
+                    <span style={body}>{loc.getText('mku66mfy')}</span>
+                  </div>
                 </div>
+                <KFButtonWidget
+                  text={loc.getText('jufcpu23')}
+                  onPressed={async () => {
+                    await openEditTaskSheet(task.reference);
+                    rebuild();
+                  }}
+                  options={buttonOptions({ width: 70, height: 35, color: theme.primaryText, fontSize: 12, radius: 20 })}
+                />
+                <KFButtonWidget text={loc.getText('rrlzv2xu')} onPressed={() => remove(task)} options={buttonOptions({ width: 80, height: 35, color: '#E53935', fontSize: 12, radius: 20 })} />
               </div>
-              <KFButtonWidget
-                text={loc.getText('jufcpu23')}
-                onPressed={async () => {
-                  await openEditTaskSheet(task.reference);
-                  rebuild();
-                }}
-                options={buttonOptions({ width: 70, height: 35, color: theme.primaryText, fontSize: 12, radius: 20 })}
-              />
-              <KFButtonWidget text={loc.getText('rrlzv2xu')} onPressed={() => remove(task)} options={buttonOptions({ width: 80, height: 35, color: '#E53935', fontSize: 12, radius: 20 })} />
-            </div>
-          ))
-        )}
+            ))
+          }
+        </BoardListBody>
       </FillArea>
     </BoardSheetPanel>
   );
