@@ -11,7 +11,7 @@ import { useMountedRef } from '../kiteform/use_mounted';
 import { loadInterstitialAd, showInterstitialAd } from '../kiteform/ads';
 import { queryStoryRecordCount, type StoryRecord } from '../backend/backend';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
-import { useStoryCount } from '../backend/queries/use_story_count';
+import { useCount } from '../backend/queries/use_count';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { ShimmerPlaceholder, shimmerAnimation } from '../components/story_reader/shimmer_placeholder';
 import { openStorySheet } from '../components/story_reader/open_story_sheet';
@@ -34,7 +34,7 @@ export function BedtimeStoryWidget() {
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useMountedRef();
   const shimmer = useRef(shimmerAnimation()).current;
-  const count = useStoryCount(`${appState.getVersion()}:${generation}`);
+  const count = useCount(`${appState.getVersion()}:${generation}`, queryStoryRecordCount);
   const stories = useStoryWindow(appState.storynumber);
 
   // After the first frame: a window drawn within the library's size, so it is never empty

@@ -10,7 +10,7 @@ import { useNavigator } from '../platform/navigation';
 import { KeepAliveTabs } from '../platform/layout/KeepAliveTabs';
 import { TaskDoneRecord, queryClaimedRewardRecord, queryTaskDoneRecordPage } from '../backend/backend';
 import type { QueryBuilder } from '../backend/query_helpers';
-import { useLiveQuery } from '../backend/queries/use_live_query';
+import { useLiveStream } from '../backend/queries/use_live_stream';
 import { POINT_ADDED } from '../backend/star_points/star_points';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { LivePagedListView, type LivePagedListSource } from '../components/live_paged_list';
@@ -33,7 +33,7 @@ export function ChildHistoryWidget() {
   const buildLedger: QueryBuilder = (q) => query(q, where('familyID', '==', family ?? null), where('type', '==', POINT_ADDED), orderBy('created_at', 'desc'));
   const ledgerQuery: Query = buildLedger(collection(getFirestore(), TaskDoneRecord.collectionName));
   const source: LivePagedListSource<TaskDoneRecord> = { query: ledgerQuery, buildQuery: buildLedger, fetchPage: queryTaskDoneRecordPage, rebuild };
-  const claimed = useLiveQuery(family && `claimed:${family.path}`, () =>
+  const claimed = useLiveStream(family && `claimed:${family.path}`, () =>
     queryClaimedRewardRecord((q) => query(q, where('familyID', '==', family), orderBy('created_at', 'desc'))),
   );
 

@@ -13,7 +13,7 @@ import { showAlertDialog } from '../platform/overlays/dialogs';
 import { AuthUserStreamWidget, viewerIsParent } from '../auth';
 import { queryMembersRecord } from '../backend/backend';
 import { sortMembersByBirthday } from '../backend/queries/member_order';
-import { useLiveQuery } from '../backend/queries/use_live_query';
+import { useLiveStream } from '../backend/queries/use_live_stream';
 import { RELATIONSHIP_CHILD } from '../backend/family_access/new_member_fields';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { buttonOptions } from '../components/onboarding_chrome';
@@ -37,7 +37,7 @@ export function ChildRewardLatestWidget() {
   const family = appState.familyref;
   // Children without a birthday are listed too, last: the store would drop them from a query
   // ordered by "dateofbirth", so the list is ordered here.
-  const children = useLiveQuery(family && `children:${family.path}`, () =>
+  const children = useLiveStream(family && `children:${family.path}`, () =>
     queryMembersRecord((q) => query(q, where('family', '==', family), where('relationship', '==', RELATIONSHIP_CHILD))),
   );
 

@@ -6,8 +6,8 @@ import { query, where } from '../platform/cloud';
 import { useNavigator } from '../platform/navigation';
 import { motionMs } from '../platform/motion';
 import { useKFAppState } from '../app_state';
-import { queryHelpRecord, type HelpRecord } from '../backend/backend';
-import { useHelpCount } from '../backend/queries/use_help_count';
+import { queryHelpRecord, queryHelpRecordCount, type HelpRecord } from '../backend/backend';
+import { useCount } from '../backend/queries/use_count';
 import { useLiveStream } from '../backend/queries/use_live_stream';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { KFButtonWidget } from '../kiteform/buttons';
@@ -57,7 +57,7 @@ export function CommunityCollectionWidget() {
   useScreenView('CommunityCollection');
   useFirstFrameInterstitial(model);
   const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
-  const count = useHelpCount(`${appState.getVersion()}:${tick}`);
+  const count = useCount(`${appState.getVersion()}:${tick}`, queryHelpRecordCount);
   const start = appState.helpCount;
   const questions = useLiveStream(`no>${start}`, () => communityWindow(start));
 

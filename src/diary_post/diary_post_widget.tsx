@@ -12,13 +12,14 @@ import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { KiteformTheme, fontStack } from '../kiteform/theme';
 import { useInterstitialOnOpen } from '../kiteform/ads/use_interstitial_on_open';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
-import { useDiaryRecord } from '../backend/queries/use_diary_record';
+import { useLiveDocument } from '../backend/queries/use_live_stream';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { buttonOptions } from '../components/onboarding_chrome';
 import { DeleteEntryButton, confirmDeleteDiaryEntry, diaryDate } from '../components/diary_entry_card/diary_entry_card';
 import { openEditDiarySheet } from '../components/diary_sheets/open_diary_sheets';
 import { privateDiaryPageBuilder } from '../routes';
 import { DiaryPostModel } from './diary_post_model';
+import { DiaryRecord } from '../backend/backend';
 
 /** One diary entry: its picture, date and whole text, with "Edit" and delete. */
 export function DiaryPostWidget(props: { entry: DocumentReference }) {
@@ -32,7 +33,7 @@ export function DiaryPostWidget(props: { entry: DocumentReference }) {
     model.interstitialResult = result;
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const entry = useDiaryRecord(props.entry);
+  const entry = useLiveDocument(props.entry, DiaryRecord.getDocument);
 
   const remove = async (): Promise<void> => {
     if (!(await confirmDeleteDiaryEntry(props.entry))) return;

@@ -17,7 +17,7 @@ import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { currentUserReference, useAuthUser } from '../auth';
 import { AccountRecord, queryExpenseRecord, type ExpenseRecord } from '../backend/backend';
-import { useLiveDocument, useLiveQuery } from '../backend/queries/use_live';
+import { useLiveDocument, useLiveStream } from '../backend/queries/use_live_stream';
 import { whenUserRecordReady } from '../backend/queries/user_record_ready';
 import { syncFamilyRef } from '../backend/family_access/sync_family_ref';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
@@ -168,9 +168,9 @@ function LatestExpenses() {
   const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const user = currentUserReference;
-  const expenses = useLiveQuery(
-    () => (user ? queryExpenseRecord((q) => query(q, where('userID', '==', user), orderBy('created_at', 'desc'))) : undefined),
+  const expenses = useLiveStream(
     `latest-expenses:${user?.path ?? ''}`,
+    () => (user ? queryExpenseRecord((q) => query(q, where('userID', '==', user), orderBy('created_at', 'desc'))) : undefined),
   );
   if (!expenses) {
     return (

@@ -25,7 +25,7 @@ import {
   type ExpenseRecord,
 } from '../backend/backend';
 import type { QueryBuilder } from '../backend/query_helpers';
-import { useLiveQuery } from '../backend/queries/use_live';
+import { useLiveStream } from '../backend/queries/use_live_stream';
 import { whenUserRecordReady } from '../backend/queries/user_record_ready';
 import { syncFamilyRef } from '../backend/family_access/sync_family_ref';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
@@ -111,9 +111,9 @@ function MonthCards(props: { account: DocumentReference; column: 'expenses' | 'i
   const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const account = props.account;
-  const months = useLiveQuery(
-    () => queryAccountStatisticRecord((q) => query(q, where('accountID', '==', account), orderBy('monthTime', 'desc'))),
+  const months = useLiveStream(
     `months:${props.column}:${account.path}`,
+    () => queryAccountStatisticRecord((q) => query(q, where('accountID', '==', account), orderBy('monthTime', 'desc'))),
   );
   if (!months) {
     return (
@@ -189,9 +189,9 @@ function ExpenseTab(props: { account: DocumentReference; model: ExpenseStatistic
 function IncomeTab(props: { account: DocumentReference }) {
   const loc = useKFLocalizations();
   const user = currentUserReference;
-  const incomes = useLiveQuery(
-    () => (user ? queryBudgetRecord((q) => query(q, where('userID', '==', user), orderBy('created_at', 'desc'))) : undefined),
+  const incomes = useLiveStream(
     `incomes:${user?.path ?? ''}`,
+    () => (user ? queryBudgetRecord((q) => query(q, where('userID', '==', user), orderBy('created_at', 'desc'))) : undefined),
   );
   return (
     <div data-testid="income-tab" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -12,7 +12,7 @@ import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { useAuthUser } from '../auth';
 import { queryGroceryAssignRecord, type GroceryAssignRecord, type MembersRecord } from '../backend/backend';
-import { useLiveQuery } from '../backend/queries/use_live';
+import { useLiveStream } from '../backend/queries/use_live_stream';
 import { useFamilyMembers } from '../backend/queries/use_family_members';
 import { useMemberRecord } from '../backend/queries/use_member_record';
 import { LIST_COMPLETED } from '../backend/shopping/shopping_writes';
@@ -94,9 +94,9 @@ function ParentCard(props: { parent: MembersRecord; onAssigned: () => void }) {
 
 function RecentLists(props: { family: DocumentReference | undefined }) {
   const family = props.family;
-  const lists = useLiveQuery(
-    () => (family ? queryGroceryAssignRecord((q) => query(q, where('familyID', '==', family), orderBy('date', 'desc'))) : undefined),
+  const lists = useLiveStream(
     `recent-lists:${family?.path ?? ''}`,
+    () => (family ? queryGroceryAssignRecord((q) => query(q, where('familyID', '==', family), orderBy('date', 'desc'))) : undefined),
   );
   if (!lists) {
     return (

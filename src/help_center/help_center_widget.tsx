@@ -6,8 +6,8 @@ import { orderBy, query } from '../platform/cloud';
 import { useNavigator } from '../platform/navigation';
 import { useKFAppState } from '../app_state';
 import { AuthUserStreamWidget } from '../auth';
-import { queryHelpRecord, type HelpRecord } from '../backend/backend';
-import { useHelpCount } from '../backend/queries/use_help_count';
+import { queryHelpRecord, queryHelpRecordCount, type HelpRecord } from '../backend/backend';
+import { useCount } from '../backend/queries/use_count';
 import { useLiveStream } from '../backend/queries/use_live_stream';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { KFButtonWidget } from '../kiteform/buttons';
@@ -39,7 +39,7 @@ export function HelpCenterWidget() {
   useScreenView('helpCenter');
   const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
   const questions = useLiveStream('latest', latestQuestions);
-  const count = useHelpCount(`${appState.getVersion()}:${tick}`);
+  const count = useCount(`${appState.getVersion()}:${tick}`, queryHelpRecordCount);
 
   const actionsFor = (question: HelpRecord) => {
     const own = isOwnQuestion(question);

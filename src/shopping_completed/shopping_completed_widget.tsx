@@ -12,7 +12,7 @@ import { useMountedRef } from '../kiteform/use_mounted';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { GroceryAssignRecord, MembersRecord } from '../backend/backend';
-import { useLiveDocument } from '../backend/queries/use_live';
+import { useLiveDocument } from '../backend/queries/use_live_stream';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { AssignedHeader } from '../components/shopping_people';

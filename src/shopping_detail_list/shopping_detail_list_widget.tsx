@@ -18,7 +18,7 @@ import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { showAlertDialog, showConfirmDialog } from '../platform/overlays/dialogs';
 import { GroceryAssignRecord, MembersRecord, type GroceryListsRecord } from '../backend/backend';
-import { useLiveDocument } from '../backend/queries/use_live';
+import { useLiveDocument } from '../backend/queries/use_live_stream';
 import { completeShoppingList, deleteShoppingItem, deleteShoppingList, setShoppingItemDone } from '../backend/shopping/shopping_writes';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';

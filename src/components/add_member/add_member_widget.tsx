@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { preWrap, useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
@@ -8,8 +8,7 @@ import { TextEditingController, controllerText } from '../../kiteform/text_contr
 import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
 import { showAlertDialog } from '../../platform/overlays/dialogs';
-import { FamilyRecord } from '../../backend/backend';
-import { currentUserReference, useAuthUser } from '../../auth';
+import { currentUserReference } from '../../auth';
 import { PhotoTile } from '../profile_form/profile_form_view';
 import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
 import { CardTextField, buttonOptions } from '../onboarding_chrome';
@@ -18,25 +17,9 @@ import { BirthdayRow, RelationshipDropDown, UploadStatus, uploadMemberPhoto } fr
 import { writeNewMember } from './add_member_action';
 import { AddMemberModel } from './add_member_model';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
-import { useStableReference } from '../../backend/queries/use_stable_reference';
+import { useUserFamily } from '../../backend/queries/use_user_family';
 
 export const CLOSE_DELAY_MS = 1500;
-
-/** The family document named by the signed-in user's record, live; undefined until it is read. */
-function useUserFamily(): FamilyRecord | undefined {
-  const record = useAuthUser();
-  const family = useStableReference(record?.family);
-  const [found, setFound] = useState<FamilyRecord | undefined>(undefined);
-  useEffect(() => {
-    setFound(undefined);
-    if (!family) return;
-    const subscription = FamilyRecord.getDocument(family).subscribe((result) => {
-      if (result.record) setFound(result.record);
-    });
-    return () => subscription.unsubscribe();
-  }, [family]);
-  return found;
-}
 
 /** The add-member sheet: picture, name, relationship and birthday of a new member. */
 export function AddMemberWidget() {

@@ -4,7 +4,7 @@ import { useReducer, useState } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
 import { useKFAppState } from '../../app_state';
-import { useHelpCount } from '../../backend/queries/use_help_count';
+import { useCount } from '../../backend/queries/use_count';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { useKFLocalizations, preWrap } from '../../kiteform/internationalization';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
@@ -19,6 +19,7 @@ import { MultilineField } from '../help_question/multiline_field';
 import { openAnswerSheet } from '../answer_section/open_answer_sheet';
 import { AskHelpModel } from './ask_help_model';
 import { askQuestion } from './ask_question';
+import { queryHelpRecordCount } from '../../backend/backend';
 
 export const ASK_PICTURE = '/assets/images/bg.svg';
 
@@ -34,7 +35,7 @@ export function AskHelpWidget() {
   const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   // Counted again on every rebuild of the sheet; the newest count numbers the question.
-  const count = useHelpCount(`${appState.getVersion()}:${tick}`);
+  const count = useCount(`${appState.getVersion()}:${tick}`, queryHelpRecordCount);
   const text = useTextEditingController(model.textController).value;
   const validate = asValidator(model.textControllerValidator, context);
   // The field is checked as it is typed, from the first frame on.

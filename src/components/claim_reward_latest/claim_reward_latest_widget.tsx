@@ -8,7 +8,7 @@ import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
 import { showAlertDialog } from '../../platform/overlays/dialogs';
 import { queryRewardsRecord, type RewardsRecord } from '../../backend/backend';
-import { useLiveQuery } from '../../backend/queries/use_live_query';
+import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { InsufficientPointsError, claimReward } from '../../backend/star_points/star_points';
 import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, FillArea, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
@@ -31,7 +31,7 @@ export function ClaimRewardLatestWidget(props: { member: DocumentReference }) {
   const appState = useKFAppState();
   const child = useMemberOnce(props.member);
   const family = appState.familyref;
-  const rewards = useLiveQuery(family && `rewards:${family.path}:cost`, () =>
+  const rewards = useLiveStream(family && `rewards:${family.path}:cost`, () =>
     queryRewardsRecord((q) => query(q, where('familyID', '==', family), orderBy('rewardCost'))),
   );
 

@@ -6,8 +6,8 @@ import { useKFLocalizations } from '../../kiteform/internationalization';
 import { useCreateModel } from '../../kiteform/model';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
-import { createDiaryRecordData, type DiaryRecord } from '../../backend/backend';
-import { useDiaryRecord } from '../../backend/queries/use_diary_record';
+import { DiaryRecord, createDiaryRecordData } from '../../backend/backend';
+import { useLiveDocument } from '../../backend/queries/use_live_stream';
 import { EditDiaryModel } from './diary_sheet_model';
 import { DIARY_SHEET_HEIGHT, DiaryContentField, DiaryPictureArea, DiarySaveBar, DiarySheetPanel, DiaryUploadStatus, uploadSheetPicture } from './diary_sheet_parts';
 import { writeThenClose } from '../sheet_writes';
@@ -19,7 +19,7 @@ export function EditDiaryWidget(props: { entry: DocumentReference }) {
   const navigator = useNavigator();
   const appState = useKFAppState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const record = useDiaryRecord(props.entry);
+  const record = useLiveDocument(props.entry, DiaryRecord.getDocument);
   // The copy last delivered, for a save that finishes waiting on an upload after a change.
   const latest = useRef<DiaryRecord | undefined>(undefined);
   latest.current = record;

@@ -2,7 +2,7 @@
 import { useReducer, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { useKFAppState } from '../../app_state';
-import { useHelpCount } from '../../backend/queries/use_help_count';
+import { useCount } from '../../backend/queries/use_count';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { useKFLocalizations, preWrap } from '../../kiteform/internationalization';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
@@ -19,6 +19,7 @@ import {
   helpCenterPageBuilder,
   myQuestionPageBuilder,
 } from '../../routes';
+import { queryHelpRecordCount } from '../../backend/backend';
 
 export class HelpMenuModel extends KiteformModel {
   initState(): void {}
@@ -32,7 +33,7 @@ export function HelpMenuWidget() {
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
-  const count = useHelpCount(`${appState.getVersion()}:${tick}`);
+  const count = useCount(`${appState.getVersion()}:${tick}`, queryHelpRecordCount);
 
   /** Closes the menu, then opens the page above the one that opened it. */
   const closeAndPush = (page: ReactNode, name: string): void => {

@@ -8,7 +8,7 @@ import { KFButtonWidget, KiteformIconButton } from '../../kiteform/buttons';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { useNavigator } from '../../platform/navigation';
 import { queryRewardsRecord, type RewardsRecord } from '../../backend/backend';
-import { useLiveQuery } from '../../backend/queries/use_live_query';
+import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, FillArea, FitText, openBoardSheet } from '../reward_board/sheet_chrome';
 import { PlainModel } from '../reward_board/plain_model';
@@ -30,7 +30,7 @@ export function RewardListCPWidget() {
   const appState = useKFAppState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const family = appState.familyref;
-  const rewards = useLiveQuery(family && `rewards:${family.path}:created`, () =>
+  const rewards = useLiveStream(family && `rewards:${family.path}:created`, () =>
     queryRewardsRecord((q) => query(q, where('familyID', '==', family), orderBy('created_at', 'desc'))),
   );
 

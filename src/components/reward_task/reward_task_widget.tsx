@@ -7,7 +7,7 @@ import { KiteformTheme } from '../../kiteform/theme';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
 import { queryTasksRecord, type TasksRecord } from '../../backend/backend';
-import { useLiveQuery } from '../../backend/queries/use_live_query';
+import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { awardPoints } from '../../backend/star_points/star_points';
 import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, FillArea, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
@@ -28,7 +28,7 @@ export function RewardTaskWidget(props: { member: DocumentReference }) {
   const appState = useKFAppState();
   const child = useMemberOnce(props.member);
   const family = appState.familyref;
-  const tasks = useLiveQuery(family && `tasks:${family.path}:any`, () => queryTasksRecord((q) => query(q, where('familyID', '==', family))));
+  const tasks = useLiveStream(family && `tasks:${family.path}:any`, () => queryTasksRecord((q) => query(q, where('familyID', '==', family))));
 
   const award = async (task: TasksRecord): Promise<void> => {
     try {

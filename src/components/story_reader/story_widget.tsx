@@ -10,9 +10,10 @@ import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { KiteformAudioPlayer, networkAudio } from '../../kiteform/audio_player';
 import { AdmobModel, AdmobWidget } from '../../kiteform/ads';
 import { KiteformTheme, fontStack, override } from '../../kiteform/theme';
-import { useStoryRecord } from '../../backend/queries/use_story_record';
+import { useLiveDocument } from '../../backend/queries/use_live_stream';
 import { SheetGrabBar, SheetHeader } from '../sheet_frame';
 import { ShimmerPlaceholder, shimmerAnimation } from './shimmer_placeholder';
+import { StoryRecord } from '../../backend/backend';
 
 /**
  * The media identifier every story's audio carries in the player's metadata: the one
@@ -42,7 +43,7 @@ export function StoryWidget(props: { storyRef: DocumentReference }) {
   useKFAppState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const animations = useRef({ imageOnPageLoadAnimation1: shimmerAnimation(), imageOnPageLoadAnimation2: shimmerAnimation() }).current;
-  const story = useStoryRecord(props.storyRef);
+  const story = useLiveDocument(props.storyRef, StoryRecord.getDocument);
 
   return (
     <div data-testid="story-sheet" style={{ position: 'relative', height: '100dvh' }}>

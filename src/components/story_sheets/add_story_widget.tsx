@@ -7,8 +7,8 @@ import { useCreateModel } from '../../kiteform/model';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
-import { createStoryRecordData } from '../../backend/backend';
-import { useStoryCount } from '../../backend/queries/use_story_count';
+import { createStoryRecordData, queryStoryRecordCount } from '../../backend/backend';
+import { useCount } from '../../backend/queries/use_count';
 import { AddStoryModel } from './story_sheet_model';
 import { StoryFormFields, StorySaveBar, StorySaveButton, StorySheetPanel } from './story_sheet_parts';
 
@@ -26,7 +26,7 @@ export function AddStoryWidget() {
   const appState = useKFAppState();
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
   // A new count on every rebuild of the sheet, the app state's notifications included.
-  const count = useStoryCount(`${appState.getVersion()}:${generation}`);
+  const count = useCount(`${appState.getVersion()}:${generation}`, queryStoryRecordCount);
   const latestCount = useRef(count);
   latestCount.current = count;
 

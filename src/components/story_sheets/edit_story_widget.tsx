@@ -7,8 +7,8 @@ import { useCreateModel } from '../../kiteform/model';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { TextEditingController, controllerText } from '../../kiteform/text_controller';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
-import { createStoryRecordData, type StoryRecord } from '../../backend/backend';
-import { useStoryRecord } from '../../backend/queries/use_story_record';
+import { StoryRecord, createStoryRecordData } from '../../backend/backend';
+import { useLiveDocument } from '../../backend/queries/use_live_stream';
 import { EditStoryModel } from './story_sheet_model';
 import { StoryFormFields, StorySaveBar, StorySaveButton, StorySheetPanel } from './story_sheet_parts';
 
@@ -20,7 +20,7 @@ export function EditStoryWidget(props: { storyRef: DocumentReference }) {
   const navigator = useNavigator();
   useKFAppState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const story = useStoryRecord(props.storyRef);
+  const story = useLiveDocument(props.storyRef, StoryRecord.getDocument);
   const latest = useRef<StoryRecord | undefined>(undefined);
   latest.current = story;
   if (story) {

@@ -15,7 +15,7 @@ import {
   type FamilyRecord,
   type RewardLibraryRecord,
 } from '../../backend/backend';
-import { useLiveQuery } from '../../backend/queries/use_live_query';
+import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { useUserFamily } from '../../backend/queries/use_user_family';
 import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, FillArea, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
@@ -34,7 +34,7 @@ export function SuggestRewardWidget() {
   const navigator = useNavigator();
   const appState = useKFAppState();
   const family = useUserFamily();
-  const library = useLiveQuery('rewardLibrary:cost', () => queryRewardLibraryRecord((q) => query(q, orderBy('rewardCost'))));
+  const library = useLiveStream('rewardLibrary:cost', () => queryRewardLibraryRecord((q) => query(q, orderBy('rewardCost'))));
 
   const copy = async (reward: RewardLibraryRecord, shown: FamilyRecord): Promise<void> => {
     try {

@@ -8,7 +8,7 @@ import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { maybeHandleOverflow } from '../../kiteform/util';
 import { useNavigator } from '../../platform/navigation';
 import { queryTasksRecord, type TasksRecord } from '../../backend/backend';
-import { useLiveQuery } from '../../backend/queries/use_live_query';
+import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, FillArea, FitText, Star, openBoardSheet } from '../reward_board/sheet_chrome';
 import { PlainModel } from '../reward_board/plain_model';
@@ -30,7 +30,7 @@ export function TaskListCPWidget() {
   const appState = useKFAppState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const family = appState.familyref;
-  const tasks = useLiveQuery(family && `tasks:${family.path}`, () =>
+  const tasks = useLiveStream(family && `tasks:${family.path}`, () =>
     queryTasksRecord((q) => query(q, where('familyID', '==', family), orderBy('created_at', 'desc'))),
   );
 
