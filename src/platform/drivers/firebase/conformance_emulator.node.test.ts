@@ -32,6 +32,25 @@ const EMULATOR_DEVIATIONS: Record<string, string> = {
   '<= and >= null are accepted and match nothing, not even null': 'the emulator matches null with <= and >= null, the SDK filters it out and the read hangs',
 };
 
+/**
+ * Cases the emulator sometimes drops: name -> what it drops. They are run again, each time
+ * on a fresh client and collection, so only a failure on every attempt counts.
+ */
+const EMULATOR_FLAKES: Record<string, string> = {
+  'a live limited query refills when a document leaves the window':
+    'about one listen in five never receives the document that refills the window after the delete is acknowledged',
+};
+const FLAKE_ATTEMPTS = 5;
+const FLAKE_BOUND_MS = 3_000;
+
+function withinMs<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no result within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 const launcher = findEmulatorLauncher();
 
 describe.skipIf(!launcher)('cloud API conformance (Firebase driver on the Firestore emulator)', () => {
@@ -52,8 +71,7 @@ describe.skipIf(!launcher)('cloud API conformance (Firebase driver on the Firest
   });
 
   let caseNumber = 0;
-  it.each(conformanceCases.map((c) => [c.name, c] as const))('%s', async (name, c) => {
-    if (EMULATOR_DEVIATIONS[name]) return;
+  const runCase = async (c: (typeof conformanceCases)[number], boundMs?: number) => {
     // Each case has its own client: a listen stream the emulator let stall under load would
     // otherwise leave every later case of a shared client offline.
     const caseApp = new EmulatorApp(`emulator-case-${++caseNumber}-${Date.now()}`, config);
@@ -62,13 +80,21 @@ describe.skipIf(!launcher)('cloud API conformance (Firebase driver on the Firest
       const col = collection(db, `conformance_${caseNumber}_${Date.now()}`);
       const ctx: CaseContext = { db, col, ref: (id) => doc(col, id) };
       for (const [id, data] of c.setup ?? []) await setDoc(ctx.ref(id), typeof data === 'function' ? data(ctx) : data);
-      const result = await c.action(ctx);
+      const result = await (boundMs ? withinMs(c.action(ctx), boundMs) : c.action(ctx));
       if (typeof c.expected === 'function') await (c.expected as (r: unknown, ctx: CaseContext) => unknown)(result, ctx);
       else expect(result).toEqual(c.expected);
     } finally {
       await caseApp._driver.close();
     }
-  });
+  };
+
+  for (const c of conformanceCases) {
+    if (EMULATOR_DEVIATIONS[c.name]) it.skip(`${c.name} (emulator: ${EMULATOR_DEVIATIONS[c.name]})`, () => undefined);
+    // A dropped refill shows only as a listen that never settles: each attempt is bounded,
+    // and its client closed, before the next one starts.
+    else if (EMULATOR_FLAKES[c.name]) it(c.name, { retry: FLAKE_ATTEMPTS - 1 }, () => runCase(c, FLAKE_BOUND_MS));
+    else it(c.name, () => runCase(c));
+  }
 });
 
 if (!launcher) {
