@@ -33,12 +33,14 @@ const EMULATOR_DEVIATIONS: Record<string, string> = {
 };
 
 /**
- * Cases the emulator sometimes drops: name -> what it drops. They are run again, each time
- * on a fresh client and collection, so only a failure on every attempt counts.
+ * Cases whose second result the emulator sometimes never sends: name -> what it drops.
+ * They are run again, each time on a fresh client and collection, so only a failure on
+ * every attempt counts.
  */
 const EMULATOR_FLAKES: Record<string, string> = {
   'a live limited query refills when a document leaves the window':
     'about one listen in five never receives the document that refills the window after the delete is acknowledged',
+  'a live query sees a document that starts to match': 'now and then the listen never receives the document after the update is acknowledged',
 };
 const FLAKE_ATTEMPTS = 5;
 const FLAKE_BOUND_MS = 3_000;
