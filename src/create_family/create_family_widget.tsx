@@ -6,8 +6,8 @@ import { useCreateModel, useKFContext } from '../kiteform/model';
 import { TextEditingController, controllerText } from '../kiteform/text_controller';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
-import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
-import { errorMessage, validateFields, type FieldErrors } from '../kiteform/form_validation';
+import { validateFields, type FieldErrors } from '../kiteform/form_validation';
+import { showErrorSnackBar } from '../kiteform/error_snack_bar';
 import { pushFreshSignup } from '../routes/fresh_signup';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions } from '../components/onboarding_chrome';
@@ -36,8 +36,7 @@ export function CreateFamilyWidget() {
       await linkCreator(family);
       model.createdMember = await writeParentMember(family);
     } catch (error) {
-      hideCurrentSnackBar();
-      showSnackBar({ content: `Error: ${errorMessage(error)}` });
+      showErrorSnackBar(error);
       return;
     }
     void navigator.replaceAll(settingProfilePageBuilder({ memberRef: model.createdMember.reference }), { name: 'settingProfile' });

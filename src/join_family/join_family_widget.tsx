@@ -7,9 +7,7 @@ import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { TextEditingController } from '../kiteform/text_controller';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
-import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays/snack_bar';
 import { watchFamilyCode } from '../backend/family_access';
-import { errorMessage } from '../kiteform/form_validation';
 import { showErrorSnackBar } from '../kiteform/error_snack_bar';
 import { pushFreshSignup } from '../routes/fresh_signup';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
@@ -51,8 +49,7 @@ export function JoinFamilyWidget(props: { familyCode: string }) {
     try {
       model.createdMember = await joinFamily(props.familyCode);
     } catch (error) {
-      hideCurrentSnackBar();
-      showSnackBar({ content: `Error: ${errorMessage(error)}` });
+      showErrorSnackBar(error);
       return;
     }
     await navigator.push(settingProfileJoinPageBuilder({ memberRef: model.createdMember.reference }), { name: 'settingProfileJoin' });

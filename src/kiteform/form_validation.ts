@@ -19,9 +19,3 @@ export function validateFields<K extends string>(
   }
   return { ok, errors };
 }
-
-/** The message of a failed call, for an "Error: " snack bar. */
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
-}

@@ -5,7 +5,7 @@ import { OpenAICall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { DateTime, HelpRecord, createHelpRecordData } from '../../backend/backend';
 import { currentUserReference } from '../../auth';
-import { errorMessage } from '../../kiteform/form_validation';
+import { errorMessage } from '../../kiteform/error_snack_bar';
 import { getJsonField } from '../../kiteform/util';
 import { answerHtml, answerText } from '../help_question/answer_html';
 
