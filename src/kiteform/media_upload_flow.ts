@@ -8,6 +8,7 @@ import {
   showUploadMessage,
   uploadSelectedMedia,
   validateFileFormat,
+  type SelectedMedia,
   type SourceSheetOptions,
 } from './upload_media';
 import { uploadData } from '../backend/firebase_storage/storage';
@@ -33,27 +34,7 @@ export async function runMediaUploadFlow(
   const selected = await selectMediaWithSourceBottomSheet(settings);
   if (!selected) return undefined;
   if (!selected.every((m) => validateFileFormat(m.storagePath))) return undefined;
-  hooks.onUploadStart?.();
-  if (progress) showUploadMessage('Uploading file...', { showLoading: true });
-  let uploaded: Awaited<ReturnType<typeof uploadSelectedMedia>>;
-  try {
-    uploaded = await uploadSelectedMedia(selected, uploadData);
-  } catch (error) {
-    console.log(`Upload failed: ${String(error)}`);
-    if (progress) hideCurrentSnackBar();
-    hooks.onUploadEnd?.();
-    // A thrown upload is a failed one too: say so rather than end in silence.
-    showUploadMessage('Failed to upload media');
-    return undefined;
-  }
-  if (progress) hideCurrentSnackBar();
-  hooks.onUploadEnd?.();
-  if (uploaded.files.length === selected.length && uploaded.urls.length === selected.length) {
-    if (progress) showUploadMessage('Success!');
-    return uploaded.urls[0];
-  }
-  showUploadMessage('Failed to upload media');
-  return undefined;
+  return uploadPicked(selected, hooks, { progress, failureText: 'Failed to upload media' });
 }
 
 /**
@@ -64,22 +45,32 @@ export async function runMediaUploadFlow(
 export async function runAudioUploadFlow(hooks: MediaUploadHooks = {}): Promise<string | undefined> {
   const selected = await selectFile({ allowedExtensions: ['mp3'] });
   if (!selected) return undefined;
+  return uploadPicked([selected], hooks, { progress: true, failureText: 'Failed to upload file' });
+}
+
+/** Uploads what was picked with its snack bars; the first URL when every file was stored. */
+async function uploadPicked(
+  selected: readonly SelectedMedia[],
+  hooks: MediaUploadHooks,
+  { progress, failureText }: { progress: boolean; failureText: string },
+): Promise<string | undefined> {
   hooks.onUploadStart?.();
-  showUploadMessage('Uploading file...', { showLoading: true });
+  if (progress) showUploadMessage('Uploading file...', { showLoading: true });
   let urls: string[];
   try {
-    urls = (await uploadSelectedMedia([selected], uploadData)).urls;
+    urls = (await uploadSelectedMedia(selected, uploadData)).urls;
   } catch (error) {
+    // A thrown upload is a failed one too: say so rather than end in silence.
     console.log(`Upload failed: ${String(error)}`);
     urls = [];
   }
-  hideCurrentSnackBar();
+  if (progress) hideCurrentSnackBar();
   hooks.onUploadEnd?.();
-  if (urls.length === 1) {
-    showUploadMessage('Success!');
+  if (urls.length === selected.length) {
+    if (progress) showUploadMessage('Success!');
     return urls[0];
   }
-  showUploadMessage('Failed to upload file');
+  showUploadMessage(failureText);
   return undefined;
 }
 
