@@ -1,5 +1,6 @@
 import { KiteformModel, type KFContext, type ModelValidator } from '../kiteform/model';
 import type { TextEditingController } from '../kiteform/text_controller';
+import { requiredText } from '../kiteform/form_validation';
 import type { FamilyRecord, MembersRecord } from '../backend/backend';
 
 export class CreateFamilyModel extends KiteformModel {
@@ -10,8 +11,7 @@ export class CreateFamilyModel extends KiteformModel {
   joinFamilyController: TextEditingController | undefined;
   joinFamilyControllerValidator: ModelValidator | undefined;
 
-  private readonly _joinFamilyControllerValidator: ModelValidator = (context, value) =>
-    value === undefined || value === '' ? context.localizations.getText('5zcmslh5') : null;
+  private readonly _joinFamilyControllerValidator: ModelValidator = requiredText('5zcmslh5');
 
   initState(_context: KFContext): void {
     this.joinFamilyControllerValidator = this._joinFamilyControllerValidator;

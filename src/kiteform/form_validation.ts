@@ -2,6 +2,17 @@ import { isValidationError, type KFContext, type ModelValidator } from './model'
 
 export type FieldErrors<K extends string> = Partial<Record<K, string>>;
 
+/** A required text field: `requiredKey`'s text when it is empty, else what `check` says of it. */
+export function requiredText(requiredKey: string, check: (text: string) => string | null | undefined = () => null): ModelValidator {
+  return (context, value) => (value === undefined || value === '' ? context.localizations.getText(requiredKey) : check(value));
+}
+
+/** "Maximum N characters allowed, currently M." for a text longer than `limit`. */
+export const maxLengthText =
+  (limit: number) =>
+  (text: string): string | undefined =>
+    text.length > limit ? `Maximum ${limit} characters allowed, currently ${text.length}.` : undefined;
+
 /** Runs every field's validator (all of them, so each shows its text); ok when none failed. */
 export function validateFields<K extends string>(
   context: KFContext,

@@ -1,5 +1,6 @@
 import { KiteformModel, type KFContext, type ModelValidator } from '../kiteform/model';
 import type { TextEditingController } from '../kiteform/text_controller';
+import { requiredText } from '../kiteform/form_validation';
 
 /** The account this page created, kept so a failed profile write can be retried. */
 export interface CreatedAccount {
@@ -7,10 +8,7 @@ export interface CreatedAccount {
   readonly email: string;
 }
 
-const required =
-  (key: string): ModelValidator =>
-  (context, value) =>
-    value === undefined || value === '' ? context.localizations.getText(key) : null;
+const required = (key: string): ModelValidator => requiredText(key);
 
 export class SignupModel extends KiteformModel {
   formKey = {};

@@ -1,6 +1,6 @@
 import { KiteformModel, type ModelValidator } from '../../kiteform/model';
 import { TextEditingController } from '../../kiteform/text_controller';
-import { requiredValidator } from '../money_sheets/amount_validator';
+import { requiredText } from '../../kiteform/form_validation';
 
 /** The model of both item sheets: one field and its validator. */
 abstract class ItemSheetModel extends KiteformModel {
@@ -9,7 +9,7 @@ abstract class ItemSheetModel extends KiteformModel {
   protected abstract readonly requiredKey: string;
 
   initState(): void {
-    this.taskNameControllerValidator = requiredValidator(this.requiredKey);
+    this.taskNameControllerValidator = requiredText(this.requiredKey);
   }
 
   dispose(): void {

@@ -1,7 +1,7 @@
 import { KiteformModel, type ModelValidator } from '../../kiteform/model';
 import { TextEditingController } from '../../kiteform/text_controller';
 import type { GroceryAssignRecord } from '../../backend/backend';
-import { requiredValidator } from '../money_sheets/amount_validator';
+import { requiredText } from '../../kiteform/form_validation';
 
 export class GroceryOptionModel extends KiteformModel {
   taskNameController: TextEditingController | undefined;
@@ -10,7 +10,7 @@ export class GroceryOptionModel extends KiteformModel {
   createdSingleList: GroceryAssignRecord | undefined;
 
   initState(): void {
-    this.taskNameControllerValidator = requiredValidator('xgxkso1w');
+    this.taskNameControllerValidator = requiredText('xgxkso1w');
   }
 
   dispose(): void {

@@ -1,5 +1,6 @@
 import { KiteformModel, type KFContext, type ModelValidator } from '../../kiteform/model';
 import type { TextEditingController } from '../../kiteform/text_controller';
+import { requiredText } from '../../kiteform/form_validation';
 
 /** The working state of a member sheet's picture, name, relationship and birthday. */
 export abstract class MemberFormModel<R extends string> extends KiteformModel {
@@ -19,8 +20,7 @@ export abstract class MemberFormModel<R extends string> extends KiteformModel {
     this.nameRequiredKey = nameRequiredKey;
   }
 
-  private readonly _nameControllerValidator: ModelValidator = (context, value) =>
-    value === undefined || value === '' ? context.localizations.getText(this.nameRequiredKey) : null;
+  private readonly _nameControllerValidator: ModelValidator = (context, value) => requiredText(this.nameRequiredKey)(context, value);
 
   initState(_context: KFContext): void {
     this.nameControllerValidator = this._nameControllerValidator;

@@ -1,6 +1,7 @@
 import { KiteformModel, type ModelValidator } from '../../kiteform/model';
 import { TextEditingController } from '../../kiteform/text_controller';
-import { amountValidator, requiredValidator } from './amount_validator';
+import { requiredText } from '../../kiteform/form_validation';
+import { amountValidator } from './amount_validator';
 
 export class AddIncomeModel extends KiteformModel {
   incomeAmountController: TextEditingController | undefined;
@@ -10,7 +11,7 @@ export class AddIncomeModel extends KiteformModel {
 
   initState(): void {
     this.incomeAmountControllerValidator = amountValidator('spuilaic');
-    this.incomeRemarkControllerValidator = requiredValidator('sgregxga');
+    this.incomeRemarkControllerValidator = requiredText('sgregxga');
   }
 
   dispose(): void {

@@ -13,8 +13,3 @@ export function amountValidator(requiredKey: string, options: { allowZero?: bool
     return undefined;
   };
 }
-
-/** The validator of a required text field. */
-export function requiredValidator(requiredKey: string): ModelValidator {
-  return (context, value) => (value === undefined || value === '' ? context.localizations.getText(requiredKey) : undefined);
-}

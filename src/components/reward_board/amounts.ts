@@ -2,7 +2,7 @@
 // or deduction must be 1 or more, a reward's cost 0 or more; anything else is refused with a
 // message under its field, so no amount is ever dropped in silence and no reward is stored
 // without a cost (it would read as 0 and never be offered for a claim).
-import type { KFContext } from '../../kiteform/model';
+import { maxLengthText, requiredText } from '../../kiteform/form_validation';
 
 export const AMOUNT_MESSAGE = 'Please enter a whole number of 1 or more';
 export const COST_MESSAGE = 'Please enter a whole number of 0 or more';
@@ -38,24 +38,14 @@ export function parseCost(text: string): number | undefined {
   return value !== undefined && value >= 0 ? (value === 0 ? 0 : value) : undefined;
 }
 
-/** "Field is required" (from `requiredKey`) for an empty text, else `check`'s message. */
-function required(requiredKey: string, check: (text: string) => string | undefined) {
-  return (context: KFContext, value: string | undefined): string | undefined => {
-    if (value === undefined || value === '') return context.localizations.getText(requiredKey);
-    return check(value);
-  };
-}
-
-const maxLength = (limit: number) => (text: string) =>
-  text.length > limit ? `Maximum ${limit} characters allowed, currently ${text.length}.` : undefined;
 
 /** The custom award's amount field. */
 export const amountValidator = (requiredKey: string) =>
-  required(requiredKey, (text) => (parseAmount(text) === undefined ? AMOUNT_MESSAGE : undefined));
+  requiredText(requiredKey, (text) => (parseAmount(text) === undefined ? AMOUNT_MESSAGE : undefined));
 
 /** A reward's name field: at most 28 characters. */
-export const rewardNameValidator = (requiredKey: string) => required(requiredKey, maxLength(28));
+export const rewardNameValidator = (requiredKey: string) => requiredText(requiredKey, maxLengthText(28));
 
 /** A reward's cost field: at most 10 characters, reading as a whole number of 0 or more. */
 export const rewardCostValidator = (requiredKey: string) =>
-  required(requiredKey, (text) => maxLength(10)(text) ?? (parseCost(text) === undefined ? COST_MESSAGE : undefined));
+  requiredText(requiredKey, (text) => maxLengthText(10)(text) ?? (parseCost(text) === undefined ? COST_MESSAGE : undefined));

@@ -3,7 +3,7 @@ import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { useCreateModel, useKFContext, type KFContext } from '../../kiteform/model';
 import { TextEditingController, controllerText, useTextEditingController } from '../../kiteform/text_controller';
-import { validateFields } from '../../kiteform/form_validation';
+import { requiredText, validateFields } from '../../kiteform/form_validation';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
 import { awardPoints } from '../../backend/star_points/star_points';
@@ -15,7 +15,7 @@ import { amountValidator, parseAmount } from '../reward_board/amounts';
 
 export class RewardCustomCPModel extends PointsFormModel {
   initState(_context: KFContext): void {
-    this.reasonControllerValidator = (context, value) => (value === undefined || value === '' ? context.localizations.getText('lau526z3') : undefined);
+    this.reasonControllerValidator = requiredText('lau526z3');
     this.pointsControllerValidator = amountValidator('20h7um5r');
   }
 }
