@@ -48,6 +48,12 @@ export function ExpenseStatisticWidget(props: { account: DocumentReference }) {
   const [tab, setTab] = useState(0);
   const mounted = useMountedRef();
   useAuthUser();
+  // One live listen on the account's months, shared by both tabs' cards.
+  const account = props.account;
+  const months = useLiveStream(
+    `months:${account.path}`,
+    () => queryAccountStatisticRecord((q) => query(q, where('accountID', '==', account), orderBy('monthTime', 'desc'))),
+  );
 
   // After the first frame: the user's family becomes the current one, then the interstitial.
   useEffect(() => {
@@ -88,8 +94,8 @@ export function ExpenseStatisticWidget(props: { account: DocumentReference }) {
         </Tabs>
         <KeepAliveTabs index={tab}>
           {[
-            <KeepAliveWidgetWrapper key="expense" builder={() => <ExpenseTab account={props.account} model={model} rebuild={rebuild} />} />,
-            <KeepAliveWidgetWrapper key="income" builder={() => <IncomeTab account={props.account} />} />,
+            <KeepAliveWidgetWrapper key="expense" builder={() => <ExpenseTab months={months} model={model} rebuild={rebuild} />} />,
+            <KeepAliveWidgetWrapper key="income" builder={() => <IncomeTab months={months} />} />,
           ]}
         </KeepAliveTabs>
       </div>
@@ -106,15 +112,13 @@ function TabLine(props: { text: string }) {
   );
 }
 
+type Months = AccountStatisticRecord[] | undefined;
+
 /** One card per month of the account, newest first, showing the expense or the income total. */
-function MonthCards(props: { account: DocumentReference; column: 'expenses' | 'income' }) {
+function MonthCards(props: { months: Months; column: 'expenses' | 'income' }) {
   const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
-  const account = props.account;
-  const months = useLiveStream(
-    `months:${props.column}:${account.path}`,
-    () => queryAccountStatisticRecord((q) => query(q, where('accountID', '==', account), orderBy('monthTime', 'desc'))),
-  );
+  const months = props.months;
   if (!months) {
     return (
       <div style={{ height: 164 }}>
@@ -156,7 +160,7 @@ function EntryCard(props: { title: string; amount: number; remark?: string; time
   );
 }
 
-function ExpenseTab(props: { account: DocumentReference; model: ExpenseStatisticModel; rebuild: () => void }) {
+function ExpenseTab(props: { months: Months; model: ExpenseStatisticModel; rebuild: () => void }) {
   const loc = useKFLocalizations();
   const user = currentUserReference;
   let list: ReactNode = <LoadingIndicator />;
@@ -180,13 +184,13 @@ function ExpenseTab(props: { account: DocumentReference; model: ExpenseStatistic
   return (
     <div data-testid="expense-tab" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TabLine text={loc.getText('r87kzquo')} />
-      <MonthCards account={props.account} column="expenses" />
+      <MonthCards months={props.months} column="expenses" />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</div>
     </div>
   );
 }
 
-function IncomeTab(props: { account: DocumentReference }) {
+function IncomeTab(props: { months: Months }) {
   const loc = useKFLocalizations();
   const user = currentUserReference;
   const incomes = useLiveStream(
@@ -196,7 +200,7 @@ function IncomeTab(props: { account: DocumentReference }) {
   return (
     <div data-testid="income-tab" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TabLine text={loc.getText('yfbjccsd')} />
-      <MonthCards account={props.account} column="income" />
+      <MonthCards months={props.months} column="income" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 80 }}>
         {incomes === undefined ? (
           <LoadingIndicator />
