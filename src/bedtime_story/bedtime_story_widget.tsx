@@ -34,7 +34,7 @@ export function BedtimeStoryWidget() {
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useMountedRef();
   const shimmer = useRef(shimmerAnimation()).current;
-  const count = useCount(`${appState.getVersion()}:${generation}`, queryStoryRecordCount);
+  const count = useCount(queryStoryRecordCount, generation);
   const stories = useStoryWindow(appState.storynumber);
 
   // After the first frame: a window drawn within the library's size, so it is never empty

@@ -57,7 +57,7 @@ export function CommunityCollectionWidget() {
   useScreenView('CommunityCollection');
   useFirstFrameInterstitial(model);
   const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
-  const count = useCount(`${appState.getVersion()}:${tick}`, queryHelpRecordCount);
+  const count = useCount(queryHelpRecordCount, tick);
   const start = appState.helpCount;
   const questions = useLiveStream(`no>${start}`, () => communityWindow(start));
 
