@@ -11,8 +11,9 @@ import { dateTimeFormat } from '../kiteform/util';
 import { useMountedRef } from '../kiteform/use_mounted';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
-import { GroceryAssignRecord, MembersRecord } from '../backend/backend';
+import { GroceryAssignRecord } from '../backend/backend';
 import { useLiveDocument } from '../backend/queries/use_live_stream';
+import { useMemberRecord } from '../backend/queries/use_member_record';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { AssignedHeader } from '../components/shopping_people';
@@ -39,7 +40,7 @@ export function ShoppingCompletedWidget(props: { member: DocumentReference; list
   }, [model, mounted]);
 
   const list = useLiveDocument(props.list, GroceryAssignRecord.getDocument);
-  const parent = useLiveDocument(props.member, MembersRecord.getDocument);
+  const parent = useMemberRecord(props.member);
 
   return (
     <PageFrame

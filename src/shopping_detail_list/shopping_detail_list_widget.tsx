@@ -17,8 +17,9 @@ import { useMountedRef } from '../kiteform/use_mounted';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { showAlertDialog, showConfirmDialog } from '../platform/overlays/dialogs';
-import { GroceryAssignRecord, MembersRecord, type GroceryListsRecord } from '../backend/backend';
+import { GroceryAssignRecord, type GroceryListsRecord } from '../backend/backend';
 import { useLiveDocument } from '../backend/queries/use_live_stream';
+import { useMemberRecord } from '../backend/queries/use_member_record';
 import { completeShoppingList, deleteShoppingItem, deleteShoppingList, setShoppingItemDone } from '../backend/shopping/shopping_writes';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
@@ -70,11 +71,11 @@ export function ShoppingDetailListWidget(props: Props) {
   }, [model, mounted, totalItem, checklist, member, list]);
 
   const listRecord = useLiveDocument(list, GroceryAssignRecord.getDocument);
-  const parent = useLiveDocument(member, MembersRecord.getDocument);
+  const parent = useMemberRecord(member);
 
   const markComplete = async (): Promise<void> => {
     try {
-      await completeShoppingList(listRecord?.reference ?? list, member);
+      await completeShoppingList(list, member);
     } catch (error) {
       showErrorSnackBar(error);
       return;
