@@ -26,8 +26,7 @@ import {
 } from '../backend/backend';
 import type { QueryBuilder } from '../backend/query_helpers';
 import { useLiveStream } from '../backend/queries/use_live_stream';
-import { whenUserRecordReady } from '../backend/queries/user_record_ready';
-import { syncFamilyRef } from '../backend/family_access/sync_family_ref';
+import { useFollowUserFamily } from '../backend/family_access/use_follow_user_family';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { LivePagedListView, type LivePagedListSource } from '../components/live_paged_list';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
@@ -56,17 +55,14 @@ export function ExpenseStatisticWidget(props: { account: DocumentReference }) {
   );
 
   // After the first frame: the user's family becomes the current one, then the interstitial.
+  useFollowUserFamily(appState);
   useEffect(() => {
-    const cancel = whenUserRecordReady((user) => {
-      if (user.family) appState.update(() => syncFamilyRef(appState));
-    });
     void showInterstitialAd().then((shown) => {
       if (!mounted.current) return;
       model.interstitialResult = shown;
       if (shown) loadInterstitialAd();
     });
-    return cancel;
-  }, [appState, model, mounted]);
+  }, [model, mounted]);
 
   return (
     <PageFrame
