@@ -1,6 +1,6 @@
 // The money tracker's statistics: month cards of expenses and of income, every expense page
 // by page, and the newest incomes.
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { collection, getFirestore, orderBy, query, where, type DocumentReference } from '../platform/cloud';
@@ -9,7 +9,7 @@ import { KiteformTheme } from '../kiteform/theme';
 import { useCreateModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { KeepAliveWidgetWrapper } from '../kiteform/keep_alive';
-import { loadInterstitialAd, showInterstitialAd } from '../kiteform/ads';
+import { useInterstitialOnOpen } from '../kiteform/ads/use_interstitial_on_open';
 import { dateTimeFormat, formatNumber } from '../kiteform/util';
 import { KeepAliveTabs } from '../platform/layout/KeepAliveTabs';
 import { AutoSizeText } from '../platform/layout/AutoSizeText';
@@ -30,7 +30,6 @@ import { useFollowUserFamily } from '../backend/family_access/use_follow_user_fa
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { LivePagedListView, type LivePagedListSource } from '../components/live_paged_list';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
-import { useMountedRef } from '../kiteform/use_mounted';
 import { expenseDashboardPageBuilder } from '../routes';
 import { ExpenseStatisticModel } from './expense_statistic_model';
 
@@ -45,7 +44,6 @@ export function ExpenseStatisticWidget(props: { account: DocumentReference }) {
   useScreenView('ExpenseStatistic');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(0);
-  const mounted = useMountedRef();
   useAuthUser();
   // One live listen on the account's months, shared by both tabs' cards.
   const account = props.account;
@@ -56,13 +54,7 @@ export function ExpenseStatisticWidget(props: { account: DocumentReference }) {
 
   // After the first frame: the user's family becomes the current one, then the interstitial.
   useFollowUserFamily(appState);
-  useEffect(() => {
-    void showInterstitialAd().then((shown) => {
-      if (!mounted.current) return;
-      model.interstitialResult = shown;
-      if (shown) loadInterstitialAd();
-    });
-  }, [model, mounted]);
+  useInterstitialOnOpen({ loadNextOnlyWhileOpen: true });
 
   return (
     <PageFrame

@@ -1,6 +1,6 @@
 // The working page of one open shopping list: its items, ticked off one by one, and the
 // list's completion or deletion.
-import { useEffect, useReducer } from 'react';
+import { useReducer } from 'react';
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
@@ -11,7 +11,7 @@ import { KFButtonWidget, KiteformIconButton } from '../kiteform/buttons';
 import { useCreateModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { EmptyWidget } from '../kiteform/empty_cards';
-import { loadInterstitialAd, showInterstitialAd } from '../kiteform/ads';
+import { useInterstitialOnOpen } from '../kiteform/ads/use_interstitial_on_open';
 import { showErrorSnackBar } from '../kiteform/error_snack_bar';
 import { useMountedRef } from '../kiteform/use_mounted';
 import { useKFAppState } from '../app_state';
@@ -55,20 +55,18 @@ export function ShoppingDetailListWidget(props: Props) {
   };
 
   // After the first frame: the interstitial, then, for a list opened empty, its first item.
-  useEffect(() => {
-    void (async () => {
-      const shown = await showInterstitialAd();
-      if (!mounted.current) return;
-      model.interstitialResult = shown;
-      if (shown) loadInterstitialAd();
+  useInterstitialOnOpen({
+    loadNextOnlyWhileOpen: true,
+    onResult: () => {
       if (totalItem !== 0) return;
-      await showAlertDialog({ title: 'Your list need items', content: 'Please add item into your list!', okText: 'Ok' });
-      if (!mounted.current) return;
-      await openFormSheet(checklist ? <AddGroceryItemWidget member={member} list={list} /> : <AddGroceryItemSingleWidget member={member} list={list} />);
-      if (mounted.current) rebuild();
-    })();
-    // Once per page: the list it was opened for.
-  }, [model, mounted, totalItem, checklist, member, list]);
+      void (async () => {
+        await showAlertDialog({ title: 'Your list need items', content: 'Please add item into your list!', okText: 'Ok' });
+        if (!mounted.current) return;
+        await openFormSheet(checklist ? <AddGroceryItemWidget member={member} list={list} /> : <AddGroceryItemSingleWidget member={member} list={list} />);
+        if (mounted.current) rebuild();
+      })();
+    },
+  });
 
   const listRecord = useLiveDocument(list, GroceryAssignRecord.getDocument);
   const parent = useMemberRecord(member);
