@@ -3,7 +3,6 @@ import type { TextEditingController } from '../kiteform/text_controller';
 import type { FamilyRecord, MembersRecord } from '../backend/backend';
 
 export class CreateFamilyModel extends KiteformModel {
-  formKey = {};
   familyNameController: TextEditingController | undefined;
   createdFamily: FamilyRecord | undefined;
   createdMember: MembersRecord | undefined;

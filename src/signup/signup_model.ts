@@ -13,7 +13,6 @@ const required =
     value === undefined || value === '' ? context.localizations.getText(key) : null;
 
 export class SignupModel extends KiteformModel {
-  formKey = {};
   displayNameFieldController: TextEditingController | undefined;
   displayNameFieldControllerValidator: ModelValidator | undefined;
   emailField1Controller: TextEditingController | undefined;
