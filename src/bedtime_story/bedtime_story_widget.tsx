@@ -16,7 +16,7 @@ import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../componen
 import { ShimmerPlaceholder, shimmerAnimation } from '../components/story_reader/shimmer_placeholder';
 import { openStorySheet } from '../components/story_reader/open_story_sheet';
 import { AddStoryButton, EditStoryButton, StoryCardText, StoryCardTitle, StoryIntroText, StoryListBody, StoryShuffleButton, storyCardButton } from '../components/story_list/story_list_parts';
-import { drawStoryWindowStart } from '../components/story_window';
+import { drawStoryWindow } from '../components/story_window';
 import { bedtimeStoryAllPageBuilder, dashboardPageBuilder } from '../routes';
 import { BedtimeStoryModel } from './bedtime_story_model';
 import { useStoryWindow } from './use_story_window';
@@ -34,7 +34,7 @@ export function BedtimeStoryWidget() {
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useMountedRef();
   const shimmer = useRef(shimmerAnimation()).current;
-  const count = useCount(`${appState.getVersion()}:${generation}`, queryStoryRecordCount);
+  const count = useCount(queryStoryRecordCount, generation);
   const stories = useStoryWindow(appState.storynumber);
 
   // After the first frame: a window drawn within the library's size, so it is never empty
@@ -42,14 +42,14 @@ export function BedtimeStoryWidget() {
   useEffect(() => {
     queryStoryRecordCount().then(
       (n) => {
-        if (mounted.current) appState.update(() => (appState.storynumber = drawStoryWindowStart(n)));
+        if (mounted.current) drawStoryWindow(appState, n);
       },
       () => undefined,
     );
   }, [appState, mounted]);
 
   const viewMore = async (shownCount: number): Promise<void> => {
-    appState.update(() => (appState.storynumber = drawStoryWindowStart(shownCount)));
+    drawStoryWindow(appState, shownCount);
     model.storyListController?.scrollTo({ top: 0, behavior: 'smooth' });
     await new Promise((resolve) => setTimeout(resolve, SCROLL_TOP_MS));
   };

@@ -8,17 +8,21 @@ import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { dateTimeFormat } from '../kiteform/util';
 import { AutoSizeText } from '../platform/layout/AutoSizeText';
 import type { DateTime } from '../backend/backend';
+import { useStableReference } from '../backend/queries/use_stable_reference';
 
 /** What the card knows of its child: still loading, the name, or that the member is gone. */
 type ChildName = { state: 'loading' } | { state: 'named'; name: string } | { state: 'removed' };
 
 export const REMOVED_MEMBER_TEXT = 'This member was removed from the family';
 
-function useChildName(member: DocumentReference | undefined): ChildName {
+function useChildName(reference: DocumentReference | undefined): ChildName {
   const [name, setName] = useState<{ path: string; value: ChildName } | undefined>(undefined);
+  // Every list snapshot builds new entry records: the listen follows the member's path alone.
+  const member = useStableReference(reference);
   const path = member?.path;
   useEffect(() => {
-    if (!member || !path) return;
+    if (!member) return;
+    const path = member.path;
     return onSnapshot(
       member,
       (snapshot) => {
@@ -27,8 +31,7 @@ function useChildName(member: DocumentReference | undefined): ChildName {
       },
       (error) => console.log(`Error reading the member ${path}: ${String(error)}`),
     );
-    // The listen follows the member's path.
-  }, [path, member]);
+  }, [member]);
   if (member === undefined) return { state: 'removed' };
   return name !== undefined && name.path === path ? name.value : { state: 'loading' };
 }

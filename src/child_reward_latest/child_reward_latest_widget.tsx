@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useReducer } from 'react';
+import { map } from 'rxjs';
 import { query, where } from '../platform/cloud';
 import { useKFAppState } from '../app_state';
 import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
@@ -38,7 +39,7 @@ export function ChildRewardLatestWidget() {
   // Children without a birthday are listed too, last: the store would drop them from a query
   // ordered by "dateofbirth", so the list is ordered here.
   const children = useLiveStream(family && `children:${family.path}`, () =>
-    queryMembersRecord((q) => query(q, where('family', '==', family), where('relationship', '==', RELATIONSHIP_CHILD))),
+    queryMembersRecord((q) => query(q, where('family', '==', family), where('relationship', '==', RELATIONSHIP_CHILD))).pipe(map(sortMembersByBirthday)),
   );
 
   // First tasks, then rewards, while the family has none: once, after the first frame.
@@ -110,7 +111,7 @@ export function ChildRewardLatestWidget() {
         {children === undefined ? (
           <LoadingIndicator />
         ) : (
-          sortMembersByBirthday(children).map((child) => <ChildCard key={child.reference.path} child={child} onClosed={rebuild} />)
+          children.map((child) => <ChildCard key={child.reference.path} child={child} onClosed={rebuild} />)
         )}
       </div>
     </PageFrame>

@@ -19,7 +19,8 @@ import { KiteformTheme } from '../kiteform/theme';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { buttonOptions } from '../components/onboarding_chrome';
 import { CardButton, QuestionCard } from '../components/help_question/question_card';
-import { IntroText, useFirstFrameInterstitial } from '../components/help_question/help_page_parts';
+import { IntroText } from '../components/help_question/help_page_parts';
+import { useInterstitialOnOpen } from '../kiteform/ads/use_interstitial_on_open';
 import { bookmarkQuestion, isOwnQuestion } from '../components/help_question/help_actions';
 import { COMMUNITY_WINDOW_SIZE, drawCommunityStart } from '../components/help_question/community_window';
 import { openHelpMenuSheet } from '../components/help_menu/open_help_menu_sheet';
@@ -55,9 +56,9 @@ export function CommunityCollectionWidget() {
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   useScreenView('CommunityCollection');
-  useFirstFrameInterstitial(model);
+  useInterstitialOnOpen({ afterFirstFrame: true });
   const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
-  const count = useCount(`${appState.getVersion()}:${tick}`, queryHelpRecordCount);
+  const count = useCount(queryHelpRecordCount, tick);
   const start = appState.helpCount;
   const questions = useLiveStream(`no>${start}`, () => communityWindow(start));
 

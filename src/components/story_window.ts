@@ -1,4 +1,5 @@
 // The bedtime story page shows the (up to) three stories numbered just above a drawn bound.
+import type { KFAppState } from '../app_state';
 import { randomInteger } from '../kiteform/util';
 
 /** How many stories one window shows. */
@@ -10,4 +11,9 @@ export const STORY_WINDOW_SIZE = 3;
  */
 export function drawStoryWindowStart(count: number): number {
   return randomInteger(0, Math.max(0, count - STORY_WINDOW_SIZE));
+}
+
+/** Draws a new window bound within a library of `count` stories and stores it in the app state. */
+export function drawStoryWindow(appState: KFAppState, count: number): void {
+  appState.update(() => (appState.storynumber = drawStoryWindowStart(count)));
 }

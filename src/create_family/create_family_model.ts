@@ -4,7 +4,6 @@ import { requiredText } from '../kiteform/form_validation';
 import type { FamilyRecord, MembersRecord } from '../backend/backend';
 
 export class CreateFamilyModel extends KiteformModel {
-  formKey = {};
   familyNameController: TextEditingController | undefined;
   createdFamily: FamilyRecord | undefined;
   createdMember: MembersRecord | undefined;

@@ -29,9 +29,7 @@ export function DiaryPostWidget(props: { entry: DocumentReference }) {
   const navigator = useNavigator();
   useKFAppState();
   useScreenView('diaryPost');
-  useInterstitialOnOpen((result) => {
-    model.interstitialResult = result;
-  });
+  useInterstitialOnOpen();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const entry = useLiveDocument(props.entry, DiaryRecord.getDocument);
 

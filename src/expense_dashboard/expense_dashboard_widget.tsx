@@ -1,6 +1,6 @@
 // The money tracker's home page: the account's balance and totals, three quick services and
 // the five latest expenses.
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import AttachMoney from '@mui/icons-material/AttachMoney';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import MonetizationOnOutlined from '@mui/icons-material/MonetizationOnOutlined';
@@ -18,8 +18,7 @@ import { useNavigator } from '../platform/navigation';
 import { currentUserReference, useAuthUser } from '../auth';
 import { AccountRecord, queryExpenseRecord, type ExpenseRecord } from '../backend/backend';
 import { useLiveDocument, useLiveStream } from '../backend/queries/use_live_stream';
-import { whenUserRecordReady } from '../backend/queries/user_record_ready';
-import { syncFamilyRef } from '../backend/family_access/sync_family_ref';
+import { useFollowUserFamily } from '../backend/family_access/use_follow_user_family';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { openFormSheet } from '../components/open_sheet';
@@ -40,14 +39,7 @@ export function ExpenseDashboardWidget() {
   const record = useAuthUser();
   const accountRef = record?.accountID;
 
-  // After the first frame the user's family becomes the current one.
-  useEffect(
-    () =>
-      whenUserRecordReady((user) => {
-        if (user.family) appState.update(() => syncFamilyRef(appState));
-      }),
-    [appState],
-  );
+  useFollowUserFamily(appState);
 
   const openSheet = async (sheet: ReactNode): Promise<void> => {
     await openFormSheet(sheet);

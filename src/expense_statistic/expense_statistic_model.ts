@@ -3,7 +3,6 @@ import { LivePagedList } from '../components/live_paged_list';
 import type { ExpenseRecord } from '../backend/backend';
 
 export class ExpenseStatisticModel extends BannerPageModel {
-  interstitialResult: boolean | undefined;
   /** The expense list's paging: its controller, the query it was loaded with, its live pages. */
   readonly expenses = new LivePagedList<ExpenseRecord>();
 

@@ -1,6 +1,6 @@
 // The money tracker's statistics: month cards of expenses and of income, every expense page
 // by page, and the newest incomes.
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { collection, getFirestore, orderBy, query, where, type DocumentReference } from '../platform/cloud';
@@ -9,7 +9,7 @@ import { KiteformTheme } from '../kiteform/theme';
 import { useCreateModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { KeepAliveWidgetWrapper } from '../kiteform/keep_alive';
-import { loadInterstitialAd, showInterstitialAd } from '../kiteform/ads';
+import { useInterstitialOnOpen } from '../kiteform/ads/use_interstitial_on_open';
 import { dateTimeFormat, formatNumber } from '../kiteform/util';
 import { KeepAliveTabs } from '../platform/layout/KeepAliveTabs';
 import { AutoSizeText } from '../platform/layout/AutoSizeText';
@@ -26,12 +26,10 @@ import {
 } from '../backend/backend';
 import type { QueryBuilder } from '../backend/query_helpers';
 import { useLiveStream } from '../backend/queries/use_live_stream';
-import { whenUserRecordReady } from '../backend/queries/user_record_ready';
-import { syncFamilyRef } from '../backend/family_access/sync_family_ref';
+import { useFollowUserFamily } from '../backend/family_access/use_follow_user_family';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { LivePagedListView, type LivePagedListSource } from '../components/live_paged_list';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
-import { useMountedRef } from '../kiteform/use_mounted';
 import { expenseDashboardPageBuilder } from '../routes';
 import { ExpenseStatisticModel } from './expense_statistic_model';
 
@@ -46,21 +44,17 @@ export function ExpenseStatisticWidget(props: { account: DocumentReference }) {
   useScreenView('ExpenseStatistic');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(0);
-  const mounted = useMountedRef();
   useAuthUser();
+  // One live listen on the account's months, shared by both tabs' cards.
+  const account = props.account;
+  const months = useLiveStream(
+    `months:${account.path}`,
+    () => queryAccountStatisticRecord((q) => query(q, where('accountID', '==', account), orderBy('monthTime', 'desc'))),
+  );
 
   // After the first frame: the user's family becomes the current one, then the interstitial.
-  useEffect(() => {
-    const cancel = whenUserRecordReady((user) => {
-      if (user.family) appState.update(() => syncFamilyRef(appState));
-    });
-    void showInterstitialAd().then((shown) => {
-      if (!mounted.current) return;
-      model.interstitialResult = shown;
-      if (shown) loadInterstitialAd();
-    });
-    return cancel;
-  }, [appState, model, mounted]);
+  useFollowUserFamily(appState);
+  useInterstitialOnOpen({ loadNextOnlyWhileOpen: true });
 
   return (
     <PageFrame
@@ -88,8 +82,8 @@ export function ExpenseStatisticWidget(props: { account: DocumentReference }) {
         </Tabs>
         <KeepAliveTabs index={tab}>
           {[
-            <KeepAliveWidgetWrapper key="expense" builder={() => <ExpenseTab account={props.account} model={model} rebuild={rebuild} />} />,
-            <KeepAliveWidgetWrapper key="income" builder={() => <IncomeTab account={props.account} />} />,
+            <KeepAliveWidgetWrapper key="expense" builder={() => <ExpenseTab months={months} model={model} rebuild={rebuild} />} />,
+            <KeepAliveWidgetWrapper key="income" builder={() => <IncomeTab months={months} />} />,
           ]}
         </KeepAliveTabs>
       </div>
@@ -106,15 +100,13 @@ function TabLine(props: { text: string }) {
   );
 }
 
+type Months = AccountStatisticRecord[] | undefined;
+
 /** One card per month of the account, newest first, showing the expense or the income total. */
-function MonthCards(props: { account: DocumentReference; column: 'expenses' | 'income' }) {
+function MonthCards(props: { months: Months; column: 'expenses' | 'income' }) {
   const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
-  const account = props.account;
-  const months = useLiveStream(
-    `months:${props.column}:${account.path}`,
-    () => queryAccountStatisticRecord((q) => query(q, where('accountID', '==', account), orderBy('monthTime', 'desc'))),
-  );
+  const months = props.months;
   if (!months) {
     return (
       <div style={{ height: 164 }}>
@@ -156,7 +148,7 @@ function EntryCard(props: { title: string; amount: number; remark?: string; time
   );
 }
 
-function ExpenseTab(props: { account: DocumentReference; model: ExpenseStatisticModel; rebuild: () => void }) {
+function ExpenseTab(props: { months: Months; model: ExpenseStatisticModel; rebuild: () => void }) {
   const loc = useKFLocalizations();
   const user = currentUserReference;
   let list: ReactNode = <LoadingIndicator />;
@@ -180,13 +172,13 @@ function ExpenseTab(props: { account: DocumentReference; model: ExpenseStatistic
   return (
     <div data-testid="expense-tab" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TabLine text={loc.getText('r87kzquo')} />
-      <MonthCards account={props.account} column="expenses" />
+      <MonthCards months={props.months} column="expenses" />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</div>
     </div>
   );
 }
 
-function IncomeTab(props: { account: DocumentReference }) {
+function IncomeTab(props: { months: Months }) {
   const loc = useKFLocalizations();
   const user = currentUserReference;
   const incomes = useLiveStream(
@@ -196,7 +188,7 @@ function IncomeTab(props: { account: DocumentReference }) {
   return (
     <div data-testid="income-tab" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TabLine text={loc.getText('yfbjccsd')} />
-      <MonthCards account={props.account} column="income" />
+      <MonthCards months={props.months} column="income" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 80 }}>
         {incomes === undefined ? (
           <LoadingIndicator />

@@ -1,5 +1,3 @@
 import { BannerPageModel } from '../kiteform/banner_page_model';
 
-export class HelpBokmarkedModel extends BannerPageModel {
-  interstitialResult: boolean | undefined;
-}
+export class HelpBokmarkedModel extends BannerPageModel {}

@@ -15,7 +15,8 @@ import { NodataWidget } from '../kiteform/empty_cards';
 import { useCreateModel } from '../kiteform/model';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { DeleteIcon, QuestionCard } from '../components/help_question/question_card';
-import { IntroText, MenuAndAskRow, useFirstFrameInterstitial } from '../components/help_question/help_page_parts';
+import { IntroText, MenuAndAskRow } from '../components/help_question/help_page_parts';
+import { useInterstitialOnOpen } from '../kiteform/ads/use_interstitial_on_open';
 import { confirmAndDelete } from '../components/help_question/help_actions';
 import { openHelpMenuSheet } from '../components/help_menu/open_help_menu_sheet';
 import { openAskHelpSheet } from '../components/ask_help/open_ask_help_sheet';
@@ -32,7 +33,7 @@ export function HelpBokmarkedWidget() {
   const loc = useKFLocalizations();
   const navigator = useNavigator();
   useScreenView('helpBokmarked');
-  useFirstFrameInterstitial(model);
+  useInterstitialOnOpen({ afterFirstFrame: true });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const me = currentUserReference;
   const bookmarks = useLiveStream(me ? `bookmarks:${me.path}` : null, () =>

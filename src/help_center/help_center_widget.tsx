@@ -39,7 +39,7 @@ export function HelpCenterWidget() {
   useScreenView('helpCenter');
   const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
   const questions = useLiveStream('latest', latestQuestions);
-  const count = useCount(`${appState.getVersion()}:${tick}`, queryHelpRecordCount);
+  const count = useCount(queryHelpRecordCount, tick);
 
   const actionsFor = (question: HelpRecord) => {
     const own = isOwnQuestion(question);

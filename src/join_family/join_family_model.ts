@@ -3,7 +3,6 @@ import type { TextEditingController } from '../kiteform/text_controller';
 import type { MembersRecord } from '../backend/backend';
 
 export class JoinFamilyModel extends KiteformModel {
-  formKey = {};
   familyCodeController: TextEditingController | undefined;
   createdMember: MembersRecord | undefined;
 

@@ -4,7 +4,6 @@ import { BannerPageModel } from '../kiteform/banner_page_model';
 
 export class MyQuestionModel extends BannerPageModel {
   readonly list = new LivePagedList<HelpRecord>();
-  interstitialResult: boolean | undefined;
 
   override dispose(): void {
     this.list.dispose();

@@ -12,7 +12,8 @@ import { useCreateModel } from '../kiteform/model';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { LivePagedListView, type LivePagedListSource } from '../components/live_paged_list';
 import { CardButton, DeleteIcon, QuestionCard } from '../components/help_question/question_card';
-import { IntroText, MenuAndAskRow, useFirstFrameInterstitial } from '../components/help_question/help_page_parts';
+import { IntroText, MenuAndAskRow } from '../components/help_question/help_page_parts';
+import { useInterstitialOnOpen } from '../kiteform/ads/use_interstitial_on_open';
 import { bookmarkQuestion, confirmAndDelete } from '../components/help_question/help_actions';
 import { openHelpMenuSheet } from '../components/help_menu/open_help_menu_sheet';
 import { openAskHelpSheet } from '../components/ask_help/open_ask_help_sheet';
@@ -28,7 +29,7 @@ export function MyQuestionWidget() {
   const loc = useKFLocalizations();
   const navigator = useNavigator();
   useScreenView('myQuestion');
-  useFirstFrameInterstitial(model);
+  useInterstitialOnOpen({ afterFirstFrame: true });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const source: LivePagedListSource<HelpRecord> = {

@@ -3,8 +3,6 @@ import { LivePagedList } from '../components/live_paged_list';
 import type { DiaryRecord } from '../backend/backend';
 
 export class PrivateDiaryAllModel extends BannerPageModel {
-  /** The first frame's interstitial: absent until its call has finished. */
-  interstitialResult: boolean | undefined;
   readonly entries = new LivePagedList<DiaryRecord>();
 
   override dispose(): void {

@@ -24,9 +24,7 @@ export function PrivateDiaryAllWidget(props: { user: DocumentReference | undefin
   const navigator = useNavigator();
   useKFAppState();
   useScreenView('privateDiaryAll');
-  useInterstitialOnOpen((result) => {
-    model.interstitialResult = result;
-  });
+  useInterstitialOnOpen();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const user = props.user;

@@ -46,10 +46,9 @@ export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
       return (
         <PageLoadError
           error={state.error}
-          onRetry={() => {
-            setState(null);
-            fetchCode().then(() => setArrived((n) => n + 1), (error: unknown) => setState({ error }));
-          }}
+          // Back to the indicator: Waiting mounts anew and starts a fresh fetch (a failed
+          // one has cleared `pending`).
+          onRetry={() => setState(null)}
         />
       );
     }

@@ -1,5 +1,3 @@
 import { BannerPageModel } from '../kiteform/banner_page_model';
 
-export class ShoppingCompletedModel extends BannerPageModel {
-  interstitialResult: boolean | undefined;
-}
+export class ShoppingCompletedModel extends BannerPageModel {}

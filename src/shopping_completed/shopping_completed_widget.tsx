@@ -1,18 +1,18 @@
 // The read-only page of a completed shopping list.
-import { useEffect, useReducer } from 'react';
+import { useReducer } from 'react';
 import type { DocumentReference } from '../platform/cloud';
 import { preWrap, useKFLocalizations } from '../kiteform/internationalization';
 import { KiteformTheme } from '../kiteform/theme';
 import { useCreateModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { EmptyWidget } from '../kiteform/empty_cards';
-import { loadInterstitialAd, showInterstitialAd } from '../kiteform/ads';
+import { useInterstitialOnOpen } from '../kiteform/ads/use_interstitial_on_open';
 import { dateTimeFormat } from '../kiteform/util';
-import { useMountedRef } from '../kiteform/use_mounted';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
-import { GroceryAssignRecord, MembersRecord } from '../backend/backend';
+import { GroceryAssignRecord } from '../backend/backend';
 import { useLiveDocument } from '../backend/queries/use_live_stream';
+import { useMemberRecord } from '../backend/queries/use_member_record';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { AssignedHeader } from '../components/shopping_people';
@@ -28,18 +28,11 @@ export function ShoppingCompletedWidget(props: { member: DocumentReference; list
   useKFAppState();
   useScreenView('shoppingCompleted');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useMountedRef();
 
-  useEffect(() => {
-    void showInterstitialAd().then((shown) => {
-      if (!mounted.current) return;
-      model.interstitialResult = shown;
-      if (shown) loadInterstitialAd();
-    });
-  }, [model, mounted]);
+  useInterstitialOnOpen({ loadNextOnlyWhileOpen: true });
 
   const list = useLiveDocument(props.list, GroceryAssignRecord.getDocument);
-  const parent = useLiveDocument(props.member, MembersRecord.getDocument);
+  const parent = useMemberRecord(props.member);
 
   return (
     <PageFrame

@@ -1,5 +1,3 @@
 import { BannerPageModel } from '../kiteform/banner_page_model';
 
-export class ShoppingDetailListModel extends BannerPageModel {
-  interstitialResult: boolean | undefined;
-}
+export class ShoppingDetailListModel extends BannerPageModel {}

@@ -1,6 +1,6 @@
 // The working page of one open shopping list: its items, ticked off one by one, and the
 // list's completion or deletion.
-import { useEffect, useReducer } from 'react';
+import { useReducer } from 'react';
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
@@ -11,14 +11,15 @@ import { KFButtonWidget, KiteformIconButton } from '../kiteform/buttons';
 import { useCreateModel } from '../kiteform/model';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { EmptyWidget } from '../kiteform/empty_cards';
-import { loadInterstitialAd, showInterstitialAd } from '../kiteform/ads';
+import { useInterstitialOnOpen } from '../kiteform/ads/use_interstitial_on_open';
 import { showErrorSnackBar } from '../kiteform/error_snack_bar';
 import { useMountedRef } from '../kiteform/use_mounted';
 import { useKFAppState } from '../app_state';
 import { useNavigator } from '../platform/navigation';
 import { showAlertDialog, showConfirmDialog } from '../platform/overlays/dialogs';
-import { GroceryAssignRecord, MembersRecord, type GroceryListsRecord } from '../backend/backend';
+import { GroceryAssignRecord, type GroceryListsRecord } from '../backend/backend';
 import { useLiveDocument } from '../backend/queries/use_live_stream';
+import { useMemberRecord } from '../backend/queries/use_member_record';
 import { completeShoppingList, deleteShoppingItem, deleteShoppingList, setShoppingItemDone } from '../backend/shopping/shopping_writes';
 import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
@@ -54,27 +55,25 @@ export function ShoppingDetailListWidget(props: Props) {
   };
 
   // After the first frame: the interstitial, then, for a list opened empty, its first item.
-  useEffect(() => {
-    void (async () => {
-      const shown = await showInterstitialAd();
-      if (!mounted.current) return;
-      model.interstitialResult = shown;
-      if (shown) loadInterstitialAd();
+  useInterstitialOnOpen({
+    loadNextOnlyWhileOpen: true,
+    onResult: () => {
       if (totalItem !== 0) return;
-      await showAlertDialog({ title: 'Your list need items', content: 'Please add item into your list!', okText: 'Ok' });
-      if (!mounted.current) return;
-      await openFormSheet(checklist ? <AddGroceryItemWidget member={member} list={list} /> : <AddGroceryItemSingleWidget member={member} list={list} />);
-      if (mounted.current) rebuild();
-    })();
-    // Once per page: the list it was opened for.
-  }, [model, mounted, totalItem, checklist, member, list]);
+      void (async () => {
+        await showAlertDialog({ title: 'Your list need items', content: 'Please add item into your list!', okText: 'Ok' });
+        if (!mounted.current) return;
+        await openFormSheet(checklist ? <AddGroceryItemWidget member={member} list={list} /> : <AddGroceryItemSingleWidget member={member} list={list} />);
+        if (mounted.current) rebuild();
+      })();
+    },
+  });
 
   const listRecord = useLiveDocument(list, GroceryAssignRecord.getDocument);
-  const parent = useLiveDocument(member, MembersRecord.getDocument);
+  const parent = useMemberRecord(member);
 
   const markComplete = async (): Promise<void> => {
     try {
-      await completeShoppingList(listRecord?.reference ?? list, member);
+      await completeShoppingList(list, member);
     } catch (error) {
       showErrorSnackBar(error);
       return;

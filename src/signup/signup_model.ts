@@ -11,7 +11,6 @@ export interface CreatedAccount {
 const required = (key: string): ModelValidator => requiredText(key);
 
 export class SignupModel extends KiteformModel {
-  formKey = {};
   displayNameFieldController: TextEditingController | undefined;
   displayNameFieldControllerValidator: ModelValidator | undefined;
   emailField1Controller: TextEditingController | undefined;

@@ -121,35 +121,27 @@ export async function saveMoneyEntry(params: {
     const balance = toCents(current.amount);
     if (entry.kind === 'expense' && cents > balance) return 'amountExceeded';
 
-    // The month key joins the account's list in the same write as its new totals.
-    const newMonth = current.expenseMonth.includes(monthKey) ? {} : { expenseMonth: arrayUnion(monthKey) };
+    // An expense takes from the balance and adds to the expense totals, an income the reverse.
+    const expense = entry.kind === 'expense';
+    const totalField = expense ? 'expenseAmount' : 'incomeAmount';
+    const column = expense ? 'expenses' : 'income';
+    const signedCents = expense ? -cents : cents;
+    const createdAt = DateTime.fromDate(now);
     if (entry.kind === 'expense') {
       tx.set(
         doc(collection(db, 'expense')),
-        createExpenseRecordData({ accountID: account, category: entry.category, createdAt: DateTime.fromDate(now), expenseAmount: amount, remark: entry.remark, userID: user }),
+        createExpenseRecordData({ accountID: account, category: entry.category, createdAt, expenseAmount: amount, remark: entry.remark, userID: user }),
       );
-      tx.update(account, {
-        ...createAccountRecordData({ amount: fromCents(balance - cents), expenseAmount: fromCents(toCents(current.expenseAmount) + cents) }),
-        ...newMonth,
-      });
     } else {
-      tx.set(doc(collection(db, 'budget')), createBudgetRecordData({ amount, createdAt: DateTime.fromDate(now), incomeRemark: entry.remark, userID: user }));
-      tx.update(account, {
-        ...createAccountRecordData({ amount: fromCents(balance + cents), incomeAmount: fromCents(toCents(current.incomeAmount) + cents) }),
-        ...newMonth,
-      });
+      tx.set(doc(collection(db, 'budget')), createBudgetRecordData({ amount, createdAt, incomeRemark: entry.remark, userID: user }));
     }
-    const column = entry.kind === 'expense' ? 'expenses' : 'income';
+    // The month key joins the account's list in the same write as its new totals.
+    tx.update(account, {
+      ...createAccountRecordData({ amount: fromCents(balance + signedCents), [totalField]: fromCents(toCents(current[totalField]) + cents) }),
+      ...(current.expenseMonth.includes(monthKey) ? {} : { expenseMonth: arrayUnion(monthKey) }),
+    });
     if (statistic === undefined) {
-      tx.set(
-        statisticRef,
-        createAccountStatisticRecordData({
-          accountID: account,
-          monthTime: monthKey,
-          expenses: entry.kind === 'expense' ? amount : 0,
-          income: entry.kind === 'income' ? amount : 0,
-        }),
-      );
+      tx.set(statisticRef, createAccountStatisticRecordData({ accountID: account, monthTime: monthKey, expenses: 0, income: 0, [column]: amount }));
     } else {
       tx.update(statisticRef, { [column]: fromCents(toCents(statistic[column]) + cents) });
     }

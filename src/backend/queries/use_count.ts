@@ -1,11 +1,13 @@
 import { useEffect, useEffectEvent, useState } from 'react';
+import { useKFAppState } from '../../app_state';
 
 /**
- * A count asked again whenever `round` changes (each rebuild of the screen that shows it); the
- * last number stays until the next arrives. Undefined until the first arrives, and while
- * counting fails (the count query prints the failure).
+ * A count asked again after every app-state update and whenever `rebuilds` (the caller's own
+ * rebuild counter) changes; the last number stays until the next arrives. Undefined until the
+ * first arrives, and while counting fails (the count query prints the failure).
  */
-export function useCount(round: string, count: () => Promise<number>): number | undefined {
+export function useCount(count: () => Promise<number>, rebuilds = 0): number | undefined {
+  const round = `${useKFAppState().getVersion()}:${rebuilds}`;
   const [latest, setLatest] = useState<number | undefined>(undefined);
   const ask = useEffectEvent(count);
   useEffect(() => {

@@ -4,6 +4,7 @@
 // below zero (the loser's commit conflicts, runs again, and then sees the lower balance).
 import { collection, doc, increment, runTransaction, type DocumentReference, type Transaction } from '../../platform/cloud';
 import { ClaimedRewardRecord, DateTime, TaskDoneRecord, createClaimedRewardRecordData, createTaskDoneRecordData } from '../backend';
+import type { FieldMap } from '../schema/util/firestore_maps';
 
 /** A new document of `collectionName` in the member's own store. */
 const newDocBeside = (member: DocumentReference, collectionName: string) => doc(collection(member.firestore, collectionName));
@@ -60,35 +61,55 @@ function ledgerEntry(change: PointsChange, type: string) {
   });
 }
 
+/**
+ * One change of the member's balance by `delta` with its record, in one transaction: the
+ * balance is read (a removed member ends it), refused below `needed` when given, then the
+ * record is written from `data` (taken anew in each attempt) and the balance changed.
+ */
+async function changePoints(params: {
+  member: DocumentReference;
+  collectionName: string;
+  data: () => FieldMap;
+  delta: number;
+  needed?: number;
+}): Promise<void> {
+  const { member, data, delta, needed } = params;
+  const record = newDocBeside(member, params.collectionName);
+  await runTransaction(member.firestore, async (transaction) => {
+    const balance = await balanceOf(transaction, member);
+    if (needed !== undefined && balance < needed) throw new InsufficientPointsError(balance, needed);
+    transaction.set(record, data());
+    transaction.update(member, { points: increment(delta) });
+  });
+}
+
 /** A "Point Added" entry and the raise of the balance by its amount. */
 export async function awardPoints(change: PointsChange): Promise<void> {
-  const entry = newDocBeside(change.member, TaskDoneRecord.collectionName);
-  await runTransaction(change.member.firestore, async (transaction) => {
-    await balanceOf(transaction, change.member);
-    transaction.set(entry, ledgerEntry(change, POINT_ADDED));
-    transaction.update(change.member, { points: increment(change.amount) });
+  await changePoints({
+    member: change.member,
+    collectionName: TaskDoneRecord.collectionName,
+    data: () => ledgerEntry(change, POINT_ADDED),
+    delta: change.amount,
   });
 }
 
 /** A deduction entry and the lowering of the balance, refused when the balance is short. */
 export async function deductPoints(change: PointsChange): Promise<void> {
-  const entry = newDocBeside(change.member, TaskDoneRecord.collectionName);
-  await runTransaction(change.member.firestore, async (transaction) => {
-    const balance = await balanceOf(transaction, change.member);
-    if (balance < change.amount) throw new InsufficientPointsError(balance, change.amount);
-    transaction.set(entry, ledgerEntry(change, POINT_DEDUCTED));
-    transaction.update(change.member, { points: increment(-change.amount) });
+  await changePoints({
+    member: change.member,
+    collectionName: TaskDoneRecord.collectionName,
+    data: () => ledgerEntry(change, POINT_DEDUCTED),
+    delta: -change.amount,
+    needed: change.amount,
   });
 }
 
 /** A claim record and the lowering of the balance by the reward's cost, refused when short. */
 export async function claimReward(claim: RewardClaim): Promise<void> {
-  const record = newDocBeside(claim.member, ClaimedRewardRecord.collectionName);
-  await runTransaction(claim.member.firestore, async (transaction) => {
-    const balance = await balanceOf(transaction, claim.member);
-    if (balance < claim.cost) throw new InsufficientPointsError(balance, claim.cost);
-    transaction.set(
-      record,
+  await changePoints({
+    member: claim.member,
+    collectionName: ClaimedRewardRecord.collectionName,
+    data: () =>
       createClaimedRewardRecordData({
         memberID: claim.member,
         createdAt: DateTime.now(),
@@ -96,7 +117,7 @@ export async function claimReward(claim: RewardClaim): Promise<void> {
         point: claim.cost,
         rewardName: claim.rewardName,
       }),
-    );
-    transaction.update(claim.member, { points: increment(-claim.cost) });
+    delta: -claim.cost,
+    needed: claim.cost,
   });
 }

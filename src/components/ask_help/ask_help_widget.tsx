@@ -35,7 +35,7 @@ export function AskHelpWidget() {
   const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   // Counted again on every rebuild of the sheet; the newest count numbers the question.
-  const count = useCount(`${appState.getVersion()}:${tick}`, queryHelpRecordCount);
+  const count = useCount(queryHelpRecordCount, tick);
   const text = useTextEditingController(model.textController).value;
   const validate = asValidator(model.textControllerValidator, context);
   // The field is checked as it is typed, from the first frame on.

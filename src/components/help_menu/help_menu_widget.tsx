@@ -33,7 +33,7 @@ export function HelpMenuWidget() {
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
-  const count = useCount(`${appState.getVersion()}:${tick}`, queryHelpRecordCount);
+  const count = useCount(queryHelpRecordCount, tick);
 
   /** Closes the menu, then opens the page above the one that opened it. */
   const closeAndPush = (page: ReactNode, name: string): void => {

@@ -1,12 +1,10 @@
-// What the help pages share: the introduction line, the row of "Super Menu" and "New
-// Question", and the interstitial offered once the page is on screen.
-import { useEffect, useEffectEvent } from 'react';
+// What the help pages share: the introduction line and the row of "Super Menu" and "New
+// Question".
 import Add from '@mui/icons-material/Add';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import type { AsyncHandler } from '../../kiteform/busy_guard';
 import { KiteformTheme, fontStack } from '../../kiteform/theme';
-import { loadInterstitialAd, showInterstitialAd } from '../../kiteform/ads';
 import { buttonOptions } from '../onboarding_chrome';
 
 export function IntroText(props: { text: string }) {
@@ -30,20 +28,4 @@ export function MenuAndAskRow(props: { menuText: string; onMenu: AsyncHandler; a
       />
     </div>
   );
-}
-
-/**
- * After the page's first frame: shows the loaded interstitial (if any), keeps the result in
- * the model and, when it was shown or none was loaded, starts loading the next one.
- */
-export function useFirstFrameInterstitial(model: { interstitialResult: boolean | undefined }): void {
-  const offer = useEffectEvent(async () => {
-    const shown = await showInterstitialAd();
-    model.interstitialResult = shown;
-    if (shown) loadInterstitialAd();
-  });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void offer());
-    return () => cancelAnimationFrame(frame);
-  }, []);
 }

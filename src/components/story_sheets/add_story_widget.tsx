@@ -1,6 +1,5 @@
 import { useReducer, useRef } from 'react';
 import { collection, doc, getFirestore, setDoc } from '../../platform/cloud';
-import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { useCreateModel } from '../../kiteform/model';
@@ -23,10 +22,9 @@ export function AddStoryWidget() {
   model.audioLinkController ??= new TextEditingController(model.audioUrl);
   const loc = useKFLocalizations();
   const navigator = useNavigator();
-  const appState = useKFAppState();
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
   // A new count on every rebuild of the sheet, the app state's notifications included.
-  const count = useCount(`${appState.getVersion()}:${generation}`, queryStoryRecordCount);
+  const count = useCount(queryStoryRecordCount, generation);
   const latestCount = useRef(count);
   latestCount.current = count;
 
