@@ -10,6 +10,7 @@ import { isCodeLookup, isFamilyDocument, type FamilyCodeGuard } from '../policy/
 import type { Caller } from '../policy/rules';
 import { StoreError, type DocumentStore, type Unsubscribe } from '../store/types';
 import { DecidingDocuments } from './deciding_documents';
+import { encode } from './encode';
 import { checkDocumentPath, checkListenTarget, checkQuery, checkWrites } from './wire_check';
 
 /** A client that lets this much pile up unread is cut off rather than grow our memory. */
@@ -50,23 +51,6 @@ interface OpenListen {
 }
 
 const ANONYMOUS: Caller = { uid: null, claims: {} };
-
-/**
- * Stored documents are immutable and shared by every result that holds them, so each is
- * turned into JSON once, however many listens deliver it.
- */
-const documentJson = new WeakMap<object, string>();
-
-function encode(msg: ServerMessage): string {
-  const list = msg.type === 'snapshot' ? msg.docs : undefined;
-  if (!list || Object.keys(msg).length !== 3) return JSON.stringify(msg);
-  const docs = list.map((doc) => {
-    let text = documentJson.get(doc);
-    if (text === undefined) documentJson.set(doc, (text = JSON.stringify(doc)));
-    return text;
-  });
-  return `{"id":${JSON.stringify(msg.id)},"type":"snapshot","docs":[${docs.join(',')}]}`;
-}
 
 export class Connection {
   private readonly listens = new Map<number, OpenListen>();
