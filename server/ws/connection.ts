@@ -321,7 +321,7 @@ export class Connection {
         entry.unsubscribe = store.listenQueryChanges(target.query, (update) => {
           if (this.listens.get(id) !== entry) return;
           if (!this.readable(id, entry)) this.revoke(id, entry);
-          else if (update.initial) this.sendDurable({ id, type: 'snapshot', docs: update.docs.slice() });
+          else if (update.initial) this.sendDurable({ id, type: 'snapshot', docs: update.docs });
           else this.send({ id, type: 'snapshot', changes: { removed: update.removed, changed: update.changed } });
         });
       } catch (e) {
