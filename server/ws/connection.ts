@@ -145,9 +145,18 @@ export class Connection {
     this.nextTurn();
   }
 
-  /** A listen that ended sends none of its snapshots still waiting. */
-  private dropSnapshot(id: number): void {
+  /**
+   * Forgets the listen of that id, with its waiting snapshot and the documents that decided
+   * it; the caller unsubscribes the entry returned.
+   */
+  private endListen(id: number): OpenListen | undefined {
+    const open = this.listens.get(id);
+    if (!open) return undefined;
+    this.listens.delete(id);
+    // A listen that ended sends none of its snapshots still waiting.
     this.pendingSnapshots.delete(id);
+    this.deciding.delete(id);
+    return open;
   }
 
   private nextTurn(): void {
@@ -281,28 +290,18 @@ export class Connection {
       case 'listen':
         this.listen(id, m.target);
         return;
-      case 'unlisten': {
-        const open = this.listens.get(id);
-        if (open) {
-          this.listens.delete(id);
-          this.dropSnapshot(id);
-          this.deciding.delete(id);
-          open.unsubscribe();
-        }
+      case 'unlisten':
+        this.endListen(id)?.unsubscribe();
         return;
-      }
       default:
         throw new StoreError('invalid-argument', `Unknown message type ${JSON.stringify(m.type)}.`);
     }
   }
 
   private listen(id: number, rawTarget: unknown): void {
-    const earlier = this.listens.get(id);
+    const earlier = this.endListen(id);
     if (earlier) {
       // An error ends the listen of that id, so the earlier one ends too.
-      this.listens.delete(id);
-      this.dropSnapshot(id);
-      this.deciding.delete(id);
       earlier.unsubscribe();
       throw new StoreError('invalid-argument', `A listen with id ${id} is already open.`);
     }
@@ -325,8 +324,7 @@ export class Connection {
           else this.send({ id, type: 'snapshot', changes: { removed: update.removed, changed: update.changed } });
         });
       } catch (e) {
-        this.listens.delete(id);
-        this.deciding.delete(id);
+        this.endListen(id);
         throw e;
       }
     } else {
@@ -345,8 +343,7 @@ export class Connection {
           else this.revoke(id, entry);
         });
       } catch (e) {
-        this.listens.delete(id);
-        this.deciding.delete(id);
+        this.endListen(id);
         throw e;
       }
     }
@@ -381,9 +378,7 @@ export class Connection {
 
   /** Ends a listen whose caller may no longer read what it watches (e.g. removed from the family). */
   private revoke(id: number, entry: OpenListen): void {
-    this.listens.delete(id);
-    this.dropSnapshot(id);
-    this.deciding.delete(id);
+    this.endListen(id);
     // The store may still be delivering the first snapshot: unsubscribe once that returned.
     queueMicrotask(() => entry.unsubscribe());
     this.send({ id, type: 'error', code: 'permission-denied', message: 'Missing or insufficient permissions.' });
