@@ -252,11 +252,8 @@ export class Connection {
         const path = checkDocumentPath(m.path);
         const caller = this.caller();
         this.deps.policy.assertRead(caller, path);
-        const guarded = isCodeLookup(path) && caller.uid !== null;
-        if (guarded) this.deps.codeGuard.assertMayLook(caller.uid!, this.deps.address);
-        const doc = store.get(path);
-        if (guarded && doc === null) this.deps.codeGuard.miss(caller.uid!, this.deps.address);
-        this.sendDurable({ id, type: 'result', doc });
+        this.guardCodeLookup(caller, path);
+        this.sendDurable({ id, type: 'result', doc: store.get(path) });
         return;
       }
       case 'query': {
@@ -331,10 +328,7 @@ export class Connection {
       entry.path = target.path;
       const caller = this.caller();
       this.deps.policy.assertRead(caller, entry.path);
-      if (isCodeLookup(entry.path) && caller.uid !== null) {
-        this.deps.codeGuard.assertMayLook(caller.uid, this.deps.address);
-        if (store.get(entry.path) === null) this.deps.codeGuard.miss(caller.uid, this.deps.address);
-      }
+      this.guardCodeLookup(caller, entry.path);
       this.listens.set(id, entry);
       try {
         entry.unsubscribe = store.listenDocument(target.path, (doc) => {
@@ -349,6 +343,16 @@ export class Connection {
     }
     // The socket may have closed while the first snapshot was sent.
     if (this.closed) entry.unsubscribe();
+  }
+
+  /**
+   * A signed-in caller's look at a family code is refused once the guard's limits are reached,
+   * and one that finds no family counts as a miss.
+   */
+  private guardCodeLookup(caller: Caller, path: string): void {
+    if (!isCodeLookup(path) || caller.uid === null) return;
+    this.deps.codeGuard.assertMayLook(caller.uid, this.deps.address);
+    if (this.deps.store.get(path) === null) this.deps.codeGuard.miss(caller.uid, this.deps.address);
   }
 
   /**
