@@ -44,6 +44,11 @@ export class RateLimiter {
     this.calls.delete(key);
   }
 
+  /** Forgets every key that starts with `prefix`. */
+  clearPrefix(prefix: string): void {
+    for (const key of [...this.calls.keys()]) if (key.startsWith(prefix)) this.calls.delete(key);
+  }
+
   private recent(key: string, t: number): number[] {
     const times = this.calls.get(key);
     if (!times) return [];
