@@ -62,3 +62,28 @@ export class RateLimiter {
     for (const key of [...this.calls.keys()]) this.recent(key, t);
   }
 }
+
+/**
+ * Two limits on one kind of event, such as per account and per client address: an event
+ * either has used up is refused, and one let through counts on both.
+ */
+export class RateLimiterPair {
+  private readonly first: RateLimiter;
+  private readonly second: RateLimiter;
+
+  constructor(first: RateLimit, second: RateLimit) {
+    this.first = new RateLimiter(first);
+    this.second = new RateLimiter(second);
+  }
+
+  /** Whether `a` has used up the first limit or `b` the second (nothing is counted). */
+  blocked(a: string, b: string): boolean {
+    return this.first.blocked(a) || this.second.blocked(b);
+  }
+
+  /** Counts one event for `a` on the first limit and for `b` on the second. */
+  hit(a: string, b: string): void {
+    this.first.hit(a);
+    this.second.hit(b);
+  }
+}
