@@ -22,7 +22,7 @@ import { openStore } from './store';
 import { AccessPolicy } from './policy/access';
 import { watchGrants } from './policy/administrators';
 import { startFamilyRegistry } from './policy/family_registry';
-import { RateLimiter, type RateLimit } from './functions/rate_limit';
+import { RateLimiter, RateLimiterPair, type RateLimit } from './functions/rate_limit';
 import { storeDefaultPictures } from './seed/default_pictures';
 import { seedLibraries } from './seed/libraries';
 import { Connection } from './ws/connection';
@@ -94,8 +94,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const stopRegistry = startFamilyRegistry({ store, takeCreator: (p) => policy.takeFamilyCreator(p), log });
   const stopGrants = watchGrants(dataDir, store, log);
   const advisorLimits = {
-    perAccount: new RateLimiter(limits.advisorPerAccount),
-    perAddress: new RateLimiter(limits.advisorPerAddress),
+    perCaller: new RateLimiterPair(limits.advisorPerAccount, limits.advisorPerAddress),
     perServer: new RateLimiter(limits.advisorPerServer),
   };
   const codeGuard = new FamilyCodeGuard(limits);

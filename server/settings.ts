@@ -1,6 +1,7 @@
 // Server-side settings read from the environment.
 import type { CompletionSettings } from './functions/private_api_call';
-import { LIMIT_UNITS, type AbuseLimits } from './limits';
+import type { RateLimit } from './functions/rate_limit';
+import { DEFAULT_LIMITS, LIMIT_UNITS, type AbuseLimits } from './limits';
 
 /** The advisor's completion service, or undefined when its address or key is not set. */
 export function completionFromEnv(env: NodeJS.ProcessEnv): CompletionSettings | undefined {
@@ -19,18 +20,21 @@ function positive(env: NodeJS.ProcessEnv, name: string): number | undefined {
   return n;
 }
 
+type RateLimitKey = { [K in keyof AbuseLimits]: AbuseLimits[K] extends RateLimit ? K : never }[keyof AbuseLimits];
+
 /** The operator's limits (see the README's settings table); unset ones keep their defaults. */
 export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<AbuseLimits> {
   const out: Partial<AbuseLimits> = {};
-  const perWindow = (name: string, key: keyof AbuseLimits, windowMs: number) => {
+  // The operator sets how many; the window stays the default's.
+  const perWindow = (name: string, key: RateLimitKey) => {
     const max = positive(env, name);
-    if (max !== undefined) Object.assign(out, { [key]: { max, windowMs } });
+    if (max !== undefined) out[key] = { max, windowMs: DEFAULT_LIMITS[key].windowMs };
   };
-  perWindow('TOLLIBEE_CODE_MISSES_PER_ACCOUNT', 'codeMissesPerAccount', LIMIT_UNITS.DAY);
-  perWindow('TOLLIBEE_CODE_MISSES_PER_ADDRESS', 'codeMissesPerAddress', LIMIT_UNITS.DAY);
-  perWindow('TOLLIBEE_ACCOUNTS_PER_ADDRESS', 'accountsPerAddress', LIMIT_UNITS.HOUR);
-  perWindow('TOLLIBEE_ADVISOR_PER_ADDRESS', 'advisorPerAddress', LIMIT_UNITS.HOUR);
-  perWindow('TOLLIBEE_ADVISOR_PER_HOUR', 'advisorPerServer', LIMIT_UNITS.HOUR);
+  perWindow('TOLLIBEE_CODE_MISSES_PER_ACCOUNT', 'codeMissesPerAccount');
+  perWindow('TOLLIBEE_CODE_MISSES_PER_ADDRESS', 'codeMissesPerAddress');
+  perWindow('TOLLIBEE_ACCOUNTS_PER_ADDRESS', 'accountsPerAddress');
+  perWindow('TOLLIBEE_ADVISOR_PER_ADDRESS', 'advisorPerAddress');
+  perWindow('TOLLIBEE_ADVISOR_PER_HOUR', 'advisorPerServer');
   const quota = positive(env, 'TOLLIBEE_STORAGE_QUOTA_BYTES');
   if (quota !== undefined) out.storageQuotaBytes = quota;
   const idleDays = positive(env, 'TOLLIBEE_SESSION_IDLE_DAYS');

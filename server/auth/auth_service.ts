@@ -3,7 +3,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 import type { AuthSession, AuthUserInfo } from '../../src/protocol/messages';
-import { RateLimiter } from '../functions/rate_limit';
+import { RateLimiter, RateLimiterPair } from '../functions/rate_limit';
 import { DEFAULT_LIMITS, type AbuseLimits } from '../limits';
 import { UNUSUAL_ACTIVITY_MESSAGE, authError } from './auth_error';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
@@ -50,16 +50,15 @@ export class AuthService {
   private readonly tokens: TokenIssuer;
   private readonly throttle: SignInThrottle;
   private readonly accountsPerAddress: RateLimiter;
-  private readonly resetsPerEmail: RateLimiter;
-  private readonly resetsPerAddress: RateLimiter;
+  /** Reset mails per e-mail address and per client address. */
+  private readonly resetMails: RateLimiterPair;
   private readonly refreshIdleMs: number;
 
   constructor(private readonly options: AuthServiceOptions) {
     const limits = options.limits ?? DEFAULT_LIMITS;
     this.throttle = new SignInThrottle(limits.signInFailures);
     this.accountsPerAddress = new RateLimiter(limits.accountsPerAddress);
-    this.resetsPerEmail = new RateLimiter(limits.resetMailsPerEmail);
-    this.resetsPerAddress = new RateLimiter(limits.resetMailsPerAddress);
+    this.resetMails = new RateLimiterPair(limits.resetMailsPerEmail, limits.resetMailsPerAddress);
     this.refreshIdleMs = limits.refreshIdleMs;
     this.db = new UserDb(options.dataDir);
     this.db.dropIdleRefreshTokens(Date.now() - this.refreshIdleMs);
@@ -142,11 +141,8 @@ export class AuthService {
   /** Answers the same whether or not the account exists, limits included. */
   sendPasswordReset(emailIn: unknown, address: string): void {
     const email = this.email(emailIn);
-    if (this.resetsPerEmail.blocked(email) || this.resetsPerAddress.blocked(address)) {
-      throw authError('auth/too-many-requests', UNUSUAL_ACTIVITY_MESSAGE);
-    }
-    this.resetsPerEmail.hit(email);
-    this.resetsPerAddress.hit(address);
+    if (this.resetMails.blocked(email, address)) throw authError('auth/too-many-requests', UNUSUAL_ACTIVITY_MESSAGE);
+    this.resetMails.hit(email, address);
     const row = this.db.byEmail(email);
     if (!row || !row.password_hash) return;
     const code = newSecretText();

@@ -9,13 +9,14 @@ import { CALLABLE_FUNCTIONS, functionRule } from '../policy/rules';
 import type { DocumentStore } from '../store/types';
 import { joinFamilyByCode } from './join_family';
 import { checkPrivateApiCall, runPrivateApiCall, type CompletionSettings } from './private_api_call';
-import type { RateLimiter } from './rate_limit';
+import type { RateLimiter, RateLimiterPair } from './rate_limit';
 
 export interface FunctionDeps {
   completion?: CompletionSettings;
   store: DocumentStore;
   /** Advisor calls per user, per client address and for the whole server (one key). */
-  advisorLimits: { perAccount: RateLimiter; perAddress: RateLimiter; perServer: RateLimiter };
+  /** Advisor questions per account and per client address, and for the whole server. */
+  advisorLimits: { perCaller: RateLimiterPair; perServer: RateLimiter };
   codeGuard: FamilyCodeGuard;
   caller: (idToken: string | null) => Promise<{ uid: string; claims: Record<string, unknown> } | null>;
   log: (line: string) => void;
@@ -76,8 +77,8 @@ export async function handleFunction(deps: FunctionDeps, req: IncomingMessage, r
     return;
   }
   // Only well-formed questions count towards the limits; each limit counts only questions all of them let through.
-  const { perAccount, perAddress, perServer } = deps.advisorLimits;
-  if (perAccount.blocked(caller.uid) || perAddress.blocked(address)) {
+  const { perCaller, perServer } = deps.advisorLimits;
+  if (perCaller.blocked(caller.uid, address)) {
     callableError(res, 429, 'RESOURCE_EXHAUSTED', 'Too many questions in a short time. Please try again later.');
     return;
   }
@@ -86,8 +87,7 @@ export async function handleFunction(deps: FunctionDeps, req: IncomingMessage, r
     callableError(res, 429, 'RESOURCE_EXHAUSTED', 'The advisor has answered as many questions as it may this hour. Please try again later.');
     return;
   }
-  perAccount.hit(caller.uid);
-  perAddress.hit(address);
+  perCaller.hit(caller.uid, address);
   const started = Date.now();
   const outcome = await runPrivateApiCall(deps.completion, body.data);
   const status = outcome.httpStatus === 200 ? `status ${outcome.payload.result.statusCode}` : outcome.payload.error.status;

@@ -44,6 +44,11 @@ export class RateLimiter {
     this.calls.delete(key);
   }
 
+  /** Forgets every key that starts with `prefix`. */
+  clearPrefix(prefix: string): void {
+    for (const key of [...this.calls.keys()]) if (key.startsWith(prefix)) this.calls.delete(key);
+  }
+
   private recent(key: string, t: number): number[] {
     const times = this.calls.get(key);
     if (!times) return [];
@@ -55,5 +60,30 @@ export class RateLimiter {
 
   private prune(t: number): void {
     for (const key of [...this.calls.keys()]) this.recent(key, t);
+  }
+}
+
+/**
+ * Two limits on one kind of event, such as per account and per client address: an event
+ * either has used up is refused, and one let through counts on both.
+ */
+export class RateLimiterPair {
+  private readonly first: RateLimiter;
+  private readonly second: RateLimiter;
+
+  constructor(first: RateLimit, second: RateLimit) {
+    this.first = new RateLimiter(first);
+    this.second = new RateLimiter(second);
+  }
+
+  /** Whether `a` has used up the first limit or `b` the second (nothing is counted). */
+  blocked(a: string, b: string): boolean {
+    return this.first.blocked(a) || this.second.blocked(b);
+  }
+
+  /** Counts one event for `a` on the first limit and for `b` on the second. */
+  hit(a: string, b: string): void {
+    this.first.hit(a);
+    this.second.hit(b);
   }
 }

@@ -3,7 +3,7 @@
 // and family creation of that account or address is refused, the right code too, so the
 // refusal itself tells nothing about the code.
 import { FAMILY_CODES_COLLECTION } from '../../src/protocol/family_code_doc';
-import { RateLimiter, type RateLimit } from '../functions/rate_limit';
+import { RateLimiterPair, type RateLimit } from '../functions/rate_limit';
 import { StoreError } from '../store/types';
 
 export const CODE_GUESSES_MESSAGE = 'Too many family codes were tried that no family holds. Please try again later.';
@@ -19,16 +19,15 @@ export function isFamilyDocument(path: string): boolean {
 }
 
 export class FamilyCodeGuard {
-  private readonly perAccount: RateLimiter;
-  private readonly perAddress: RateLimiter;
+  /** Misses per account and per client address. */
+  private readonly misses: RateLimiterPair;
 
   constructor(limits: { codeMissesPerAccount: RateLimit; codeMissesPerAddress: RateLimit }) {
-    this.perAccount = new RateLimiter(limits.codeMissesPerAccount);
-    this.perAddress = new RateLimiter(limits.codeMissesPerAddress);
+    this.misses = new RateLimiterPair(limits.codeMissesPerAccount, limits.codeMissesPerAddress);
   }
 
   mayLook(uid: string, address: string): boolean {
-    return !this.perAccount.blocked(uid) && !this.perAddress.blocked(address);
+    return !this.misses.blocked(uid, address);
   }
 
   /** Throws "resource-exhausted" when the account or the address has no guesses left. */
@@ -38,7 +37,6 @@ export class FamilyCodeGuard {
 
   /** A lookup or join that found no family. */
   miss(uid: string, address: string): void {
-    this.perAccount.hit(uid);
-    this.perAddress.hit(address);
+    this.misses.hit(uid, address);
   }
 }

@@ -111,6 +111,25 @@ describe('query listeners', () => {
     ]);
   });
 
+  it('hands each call a fresh result array the listener may keep and change, limited or not', () => {
+    store.commit([set('m/a', { n: int(1) }), set('m/b', { n: int(2) })]);
+    for (const query of [q('m'), q('m', { orderBy: [{ field: ['n'], direction: 'asc' }], limit: 5 })]) {
+      const kept: WireDocument[][] = [];
+      const stop = store.listenQueryChanges(query, (u) => {
+        const docs = u.docs;
+        kept.push(docs);
+        docs.reverse(); // what a listener does to its array is no concern of the store's
+      });
+      store.commit([set('m/c', { n: int(3) })]);
+      store.commit([{ op: 'delete', path: 'm/a' }]);
+      expect(new Set(kept).size).toBe(3);
+      expect(kept.map((docs) => docs.map((d) => d.path).reverse())).toEqual([['m/a', 'm/b'], ['m/a', 'm/b', 'm/c'], ['m/b', 'm/c']]);
+      expect(store.query(query).map((d) => d.path)).toEqual(['m/b', 'm/c']);
+      stop();
+      store.commit([set('m/a', { n: int(1) }), { op: 'delete', path: 'm/c' }]);
+    }
+  });
+
   it('keeps a result of thousands in step: the changes replay onto the last result give the query answer', () => {
     // Enough documents for the result to span many chunks; writes enter, leave and move.
     let seed = 7;

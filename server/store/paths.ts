@@ -60,13 +60,18 @@ export function checkFieldName(name: string): void {
   if (!isWellFormed(name)) throw invalid(`Field name "${name}" is not valid UTF-8 text.`);
 }
 
-/** Maps nest at most this deep (Firestore's limit), so a field path has at most one more segment. */
+/** Maps and arrays nest at most this deep (Firestore's limit), so a field path has at most one more segment. */
 export const MAX_NESTING = 20;
+
+/** Whether a field path names a value inside more than MAX_NESTING nested maps. */
+export function fieldPathTooDeep(field: readonly unknown[]): boolean {
+  return field.length > MAX_NESTING + 1;
+}
 
 /** A field path of a write: every segment is a valid field name, no deeper than the nesting limit. */
 export function checkWriteFieldPath(field: unknown): string[] {
   if (!Array.isArray(field) || field.length === 0) throw invalid('A field path must be a non-empty array of names.');
-  if (field.length > MAX_NESTING + 1) throw invalid(`A field path may nest at most ${MAX_NESTING} levels deep; this one has ${field.length} names.`);
+  if (fieldPathTooDeep(field)) throw invalid(`A field path may nest at most ${MAX_NESTING} levels deep; this one has ${field.length} names.`);
   for (const segment of field) {
     if (typeof segment !== 'string') throw invalid('Field path segments must be strings.');
     checkFieldName(segment);

@@ -16,33 +16,38 @@ export function nameSize(path: string): number {
   return size;
 }
 
-export function valueSize(v: WireValue): number {
+/** The value's size; `largest` keeps the UTF-8 size of the longest string value met. */
+function valueSize(v: WireValue, largest: { bytes: number }): number {
   if ('nullValue' in v || 'booleanValue' in v) return 1;
   if ('integerValue' in v || 'doubleValue' in v || 'timestampValue' in v) return 8;
-  if ('stringValue' in v) return textSize(v.stringValue);
+  if ('stringValue' in v) {
+    const size = textSize(v.stringValue);
+    if (size - 1 > largest.bytes) largest.bytes = size - 1;
+    return size;
+  }
   if ('referenceValue' in v) return nameSize(v.referenceValue);
   if ('geoPointValue' in v) return 16;
-  if ('arrayValue' in v) return v.arrayValue.values.reduce((sum, e) => sum + valueSize(e), 0);
-  return fieldsSize(v.mapValue.fields);
+  if ('arrayValue' in v) return v.arrayValue.values.reduce((sum, e) => sum + valueSize(e, largest), 0);
+  return fieldsSize(v.mapValue.fields, largest);
 }
 
-function fieldsSize(fields: WireFields): number {
+function fieldsSize(fields: WireFields, largest: { bytes: number }): number {
   let size = 0;
-  for (const name of Object.keys(fields)) size += textSize(name) + valueSize(fields[name]);
+  for (const name of Object.keys(fields)) size += textSize(name) + valueSize(fields[name], largest);
   return size;
 }
 
-/** The largest UTF-8 size of a string anywhere in the value. */
-export function largestString(v: WireValue): number {
-  if ('stringValue' in v) {
-    // Only a text this long can be over the limit; skip measuring the rest.
-    return v.stringValue.length * 3 > MAX_FIELD_VALUE_BYTES ? Buffer.byteLength(v.stringValue, 'utf8') : v.stringValue.length;
+/**
+ * The document's size, and the first of its fields (in order) holding a string value
+ * longer than MAX_FIELD_VALUE_BYTES at any depth, measured in one walk.
+ */
+export function measureDocument(path: string, fields: WireFields): { size: number; tooLongField: string | undefined } {
+  let size = nameSize(path) + 32;
+  let tooLongField: string | undefined;
+  for (const name of Object.keys(fields)) {
+    const largest = { bytes: 0 };
+    size += textSize(name) + valueSize(fields[name], largest);
+    if (tooLongField === undefined && largest.bytes > MAX_FIELD_VALUE_BYTES) tooLongField = name;
   }
-  if ('arrayValue' in v) return v.arrayValue.values.reduce((max, e) => Math.max(max, largestString(e)), 0);
-  if ('mapValue' in v) return Object.values(v.mapValue.fields).reduce((max, e) => Math.max(max, largestString(e)), 0);
-  return 0;
-}
-
-export function documentSize(path: string, fields: WireFields): number {
-  return nameSize(path) + fieldsSize(fields) + 32;
+  return { size, tooLongField };
 }

@@ -121,8 +121,7 @@ class Store implements DocumentStore {
   }
 
   listenQuery(q: WireQuery, onResult: (docs: WireDocument[]) => void): Unsubscribe {
-    // Listeners that keep what they are given get a copy; the store goes on changing its own.
-    return this.listenQueryChanges(q, (update) => onResult(update.docs.slice()));
+    return this.listenQueryChanges(q, (update) => onResult(update.docs));
   }
 
   listenQueryChanges(q: WireQuery, onUpdate: (update: QueryUpdate) => void): Unsubscribe {

@@ -43,8 +43,8 @@ export type CommitCallback = (error: unknown, result: CommitResult | null) => vo
 
 /** What changed in a query listener's result. */
 export interface QueryUpdate {
-  /** The whole result now, in order; the store's own array, valid only during the call. */
-  docs: readonly WireDocument[];
+  /** The whole result now, in order; a fresh array the caller may keep. */
+  docs: WireDocument[];
   /** Positions in the previous result of the documents that left it, ascending. */
   removed: number[];
   /**

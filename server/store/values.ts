@@ -1,15 +1,13 @@
 // Typed values: validation into a fresh normalised copy, Firestore's cross-type order,
 // query equality (2 == 2.0) and exact equality (an integer is not a double).
 import type { WireFields, WireValue } from '../../src/protocol/wire';
-import { checkDocumentPath, checkFieldName, compareStrings, comparePaths, invalid, isWellFormed } from './paths';
+import { MAX_NESTING, checkDocumentPath, checkFieldName, compareStrings, comparePaths, invalid, isWellFormed } from './paths';
 
 export const INT64_MIN = -(2n ** 63n);
 export const INT64_MAX = 2n ** 63n - 1n;
 /** 0001-01-01T00:00:00Z and 9999-12-31T23:59:59Z, Firestore's timestamp range. */
 const MIN_SECONDS = -62135596800;
 const MAX_SECONDS = 253402300799;
-/** Firestore refuses maps and arrays nested deeper than this. */
-const MAX_DEPTH = 20;
 const INTEGER_TEXT = /^-?\d+$/;
 
 const TAGS = new Set([
@@ -106,12 +104,12 @@ export function normalizeValue(v: unknown, where: string, depth = 0, inArray = f
     }
     case 'arrayValue': {
       if (inArray) throw invalid(`${where}: an array may not directly contain another array.`);
-      if (depth >= MAX_DEPTH) throw invalid(`${where}: values are nested deeper than ${MAX_DEPTH} levels.`);
+      if (depth >= MAX_NESTING) throw invalid(`${where}: values are nested deeper than ${MAX_NESTING} levels.`);
       if (!isRecord(body) || !Array.isArray(body.values)) throw invalid(`${where}: arrayValue needs a values array.`);
       return { arrayValue: { values: body.values.map((e, i) => normalizeValue(e, `${where}[${i}]`, depth + 1, true)) } };
     }
     case 'mapValue': {
-      if (depth >= MAX_DEPTH) throw invalid(`${where}: values are nested deeper than ${MAX_DEPTH} levels.`);
+      if (depth >= MAX_NESTING) throw invalid(`${where}: values are nested deeper than ${MAX_NESTING} levels.`);
       if (!isRecord(body) || !isRecord(body.fields)) throw invalid(`${where}: mapValue needs a fields object.`);
       return { mapValue: { fields: normalizeFields(body.fields, where, depth + 1) } };
     }

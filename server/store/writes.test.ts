@@ -185,6 +185,24 @@ describe('atomic commits and refusals', () => {
     expect(() => store.commit([set(`c/${'é'.repeat(750)}`, {})])).not.toThrow();
   });
 
+  it('names the first field holding a too long string, at any depth, before the document size', () => {
+    const long = 'x'.repeat(1_048_488);
+    const fits = 'é'.repeat(524_243); // 1,048,486 bytes in UTF-8, only a third of them as characters
+    const tooLong = 'é'.repeat(524_244); // 1,048,488 bytes
+    const cases: Array<[WireFields, RegExp | null]> = [
+      [{ a: str(fits) }, null],
+      [{ a: str(tooLong) }, /property "a" in c\/d is longer than 1048487 bytes/],
+      // Both fields and the whole document are over: the first field is named.
+      [{ a: int(1), b: map({ m: arr(str('y'), str(long)) }), c: str(long) }, /property "b" in c\/d is longer/],
+      [{ a: str(fits), b: str('x'.repeat(100)) }, /Document c\/d is \d+ bytes, more than the 1048576 bytes allowed/],
+    ];
+    for (const [fields, error] of cases) {
+      const commit = () => store.commit([set('c/d', fields)]);
+      if (error) expect(commit).toThrow(error);
+      else expect(commit).not.toThrow();
+    }
+  });
+
   it('calls check with before and computed after for every write, and a throw rejects all', () => {
     store.commit([set('c/a', { n: int(1) })]);
     const seen: PendingChange[] = [];

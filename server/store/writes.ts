@@ -9,7 +9,7 @@ import type {
 } from '../../src/protocol/wire';
 import { leafPaths, setField } from './fields';
 import { checkDocumentPath, checkWriteFieldPath, fieldKey, invalid } from './paths';
-import { documentSize, largestString, MAX_DOCUMENT_BYTES, MAX_FIELD_VALUE_BYTES } from './size';
+import { measureDocument, MAX_DOCUMENT_BYTES, MAX_FIELD_VALUE_BYTES } from './size';
 import { applyTransforms, normalizeTransform } from './transforms';
 import { normalizeFields, normalizeTimestamp, normalizeValue } from './values';
 import { StoreError } from './types';
@@ -111,12 +111,11 @@ export function applyWrite(w: WireWrite, before: WireDocument | null, commitTime
     fields = w.fields;
   }
   if (w.transforms) fields = applyTransforms(fields, w.transforms, commitTime);
-  for (const name of Object.keys(fields)) {
-    if (largestString(fields[name]) > MAX_FIELD_VALUE_BYTES) {
-      throw invalid(`The value of property "${name}" in ${w.path} is longer than ${MAX_FIELD_VALUE_BYTES} bytes.`);
-    }
+  // The field value's limit is reported before the document's.
+  const { size, tooLongField } = measureDocument(w.path, fields);
+  if (tooLongField !== undefined) {
+    throw invalid(`The value of property "${tooLongField}" in ${w.path} is longer than ${MAX_FIELD_VALUE_BYTES} bytes.`);
   }
-  const size = documentSize(w.path, fields);
   if (size > MAX_DOCUMENT_BYTES) {
     throw invalid(`Document ${w.path} is ${size} bytes, more than the ${MAX_DOCUMENT_BYTES} bytes allowed.`);
   }

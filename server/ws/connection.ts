@@ -10,6 +10,7 @@ import { isCodeLookup, isFamilyDocument, type FamilyCodeGuard } from '../policy/
 import type { Caller } from '../policy/rules';
 import { StoreError, type DocumentStore, type Unsubscribe } from '../store/types';
 import { DecidingDocuments } from './deciding_documents';
+import { encode } from './encode';
 import { checkDocumentPath, checkListenTarget, checkQuery, checkWrites } from './wire_check';
 
 /** A client that lets this much pile up unread is cut off rather than grow our memory. */
@@ -50,23 +51,6 @@ interface OpenListen {
 }
 
 const ANONYMOUS: Caller = { uid: null, claims: {} };
-
-/**
- * Stored documents are immutable and shared by every result that holds them, so each is
- * turned into JSON once, however many listens deliver it.
- */
-const documentJson = new WeakMap<object, string>();
-
-function encode(msg: ServerMessage): string {
-  const list = msg.type === 'snapshot' ? msg.docs : undefined;
-  if (!list || Object.keys(msg).length !== 3) return JSON.stringify(msg);
-  const docs = list.map((doc) => {
-    let text = documentJson.get(doc);
-    if (text === undefined) documentJson.set(doc, (text = JSON.stringify(doc)));
-    return text;
-  });
-  return `{"id":${JSON.stringify(msg.id)},"type":"snapshot","docs":[${docs.join(',')}]}`;
-}
 
 export class Connection {
   private readonly listens = new Map<number, OpenListen>();
@@ -161,9 +145,18 @@ export class Connection {
     this.nextTurn();
   }
 
-  /** A listen that ended sends none of its snapshots still waiting. */
-  private dropSnapshot(id: number): void {
+  /**
+   * Forgets the listen of that id, with its waiting snapshot and the documents that decided
+   * it; the caller unsubscribes the entry returned.
+   */
+  private endListen(id: number): OpenListen | undefined {
+    const open = this.listens.get(id);
+    if (!open) return undefined;
+    this.listens.delete(id);
+    // A listen that ended sends none of its snapshots still waiting.
     this.pendingSnapshots.delete(id);
+    this.deciding.delete(id);
+    return open;
   }
 
   private nextTurn(): void {
@@ -259,11 +252,8 @@ export class Connection {
         const path = checkDocumentPath(m.path);
         const caller = this.caller();
         this.deps.policy.assertRead(caller, path);
-        const guarded = isCodeLookup(path) && caller.uid !== null;
-        if (guarded) this.deps.codeGuard.assertMayLook(caller.uid!, this.deps.address);
-        const doc = store.get(path);
-        if (guarded && doc === null) this.deps.codeGuard.miss(caller.uid!, this.deps.address);
-        this.sendDurable({ id, type: 'result', doc });
+        this.guardCodeLookup(caller, path);
+        this.sendDurable({ id, type: 'result', doc: store.get(path) });
         return;
       }
       case 'query': {
@@ -297,28 +287,18 @@ export class Connection {
       case 'listen':
         this.listen(id, m.target);
         return;
-      case 'unlisten': {
-        const open = this.listens.get(id);
-        if (open) {
-          this.listens.delete(id);
-          this.dropSnapshot(id);
-          this.deciding.delete(id);
-          open.unsubscribe();
-        }
+      case 'unlisten':
+        this.endListen(id)?.unsubscribe();
         return;
-      }
       default:
         throw new StoreError('invalid-argument', `Unknown message type ${JSON.stringify(m.type)}.`);
     }
   }
 
   private listen(id: number, rawTarget: unknown): void {
-    const earlier = this.listens.get(id);
+    const earlier = this.endListen(id);
     if (earlier) {
       // An error ends the listen of that id, so the earlier one ends too.
-      this.listens.delete(id);
-      this.dropSnapshot(id);
-      this.deciding.delete(id);
       earlier.unsubscribe();
       throw new StoreError('invalid-argument', `A listen with id ${id} is already open.`);
     }
@@ -337,22 +317,18 @@ export class Connection {
         entry.unsubscribe = store.listenQueryChanges(target.query, (update) => {
           if (this.listens.get(id) !== entry) return;
           if (!this.readable(id, entry)) this.revoke(id, entry);
-          else if (update.initial) this.sendDurable({ id, type: 'snapshot', docs: update.docs.slice() });
+          else if (update.initial) this.sendDurable({ id, type: 'snapshot', docs: update.docs });
           else this.send({ id, type: 'snapshot', changes: { removed: update.removed, changed: update.changed } });
         });
       } catch (e) {
-        this.listens.delete(id);
-        this.deciding.delete(id);
+        this.endListen(id);
         throw e;
       }
     } else {
       entry.path = target.path;
       const caller = this.caller();
       this.deps.policy.assertRead(caller, entry.path);
-      if (isCodeLookup(entry.path) && caller.uid !== null) {
-        this.deps.codeGuard.assertMayLook(caller.uid, this.deps.address);
-        if (store.get(entry.path) === null) this.deps.codeGuard.miss(caller.uid, this.deps.address);
-      }
+      this.guardCodeLookup(caller, entry.path);
       this.listens.set(id, entry);
       try {
         entry.unsubscribe = store.listenDocument(target.path, (doc) => {
@@ -361,13 +337,22 @@ export class Connection {
           else this.revoke(id, entry);
         });
       } catch (e) {
-        this.listens.delete(id);
-        this.deciding.delete(id);
+        this.endListen(id);
         throw e;
       }
     }
     // The socket may have closed while the first snapshot was sent.
     if (this.closed) entry.unsubscribe();
+  }
+
+  /**
+   * A signed-in caller's look at a family code is refused once the guard's limits are reached,
+   * and one that finds no family counts as a miss.
+   */
+  private guardCodeLookup(caller: Caller, path: string): void {
+    if (!isCodeLookup(path) || caller.uid === null) return;
+    this.deps.codeGuard.assertMayLook(caller.uid, this.deps.address);
+    if (this.deps.store.get(path) === null) this.deps.codeGuard.miss(caller.uid, this.deps.address);
   }
 
   /**
@@ -397,9 +382,7 @@ export class Connection {
 
   /** Ends a listen whose caller may no longer read what it watches (e.g. removed from the family). */
   private revoke(id: number, entry: OpenListen): void {
-    this.listens.delete(id);
-    this.dropSnapshot(id);
-    this.deciding.delete(id);
+    this.endListen(id);
     // The store may still be delivering the first snapshot: unsubscribe once that returned.
     queueMicrotask(() => entry.unsubscribe());
     this.send({ id, type: 'error', code: 'permission-denied', message: 'Missing or insufficient permissions.' });

@@ -13,13 +13,13 @@ import type {
   WireWrite,
 } from '../../src/protocol/wire';
 import type { ListenTarget } from '../../src/protocol/messages';
+import { MAX_NESTING, fieldPathTooDeep } from '../store/paths';
 import { StoreError } from '../store/types';
 import { hasControlCharacter } from '../control_characters';
 
 /** Firestore's own limits. */
 export const MAX_DOCUMENT_BYTES = 1_048_576;
 export const MAX_WRITES_PER_COMMIT = 500;
-const MAX_DEPTH = 20;
 const MAX_SEGMENT_BYTES = 1500;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -69,12 +69,9 @@ function checkTimestamp(v: unknown, where: string): WireTimestamp {
   return { seconds, nanos };
 }
 
-/** A field path names a value inside at most MAX_DEPTH nested maps. */
-const MAX_FIELD_PATH_SEGMENTS = MAX_DEPTH + 1;
-
 function checkFieldPath(v: unknown, where: string): string[] {
   if (!Array.isArray(v) || v.length === 0) bad(where, 'a field path must be a non-empty list of names');
-  if (v.length > MAX_FIELD_PATH_SEGMENTS) bad(where, `a field path may nest at most ${MAX_DEPTH} levels deep`);
+  if (fieldPathTooDeep(v)) bad(where, `a field path may nest at most ${MAX_NESTING} levels deep`);
   for (const s of v) {
     if (typeof s !== 'string' || s === '') bad(where, 'field names must be non-empty texts');
   }
@@ -82,7 +79,7 @@ function checkFieldPath(v: unknown, where: string): string[] {
 }
 
 export function checkValue(v: unknown, where: string, depth = 0): WireValue {
-  if (depth > MAX_DEPTH) bad(where, `values nest deeper than ${MAX_DEPTH} levels`);
+  if (depth > MAX_NESTING) bad(where, `values nest deeper than ${MAX_NESTING} levels`);
   if (!isRecord(v)) bad(where, 'expected a tagged value object');
   const keys = Object.keys(v);
   if (keys.length !== 1) bad(where, 'a value must have exactly one type tag');
