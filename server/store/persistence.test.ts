@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WireFields } from '../../src/protocol/wire';
+import { startCheckpointer } from './persistence';
 import { openStore } from './store';
 import { arr, bool, dbl, geo, int, map, nul, q, ref, set, str, ts } from './test_fixtures';
 
@@ -46,5 +47,22 @@ describe('durable store', () => {
     expect(third.seconds * 1e9 + third.nanos).toBeGreaterThan(second.commitTime.seconds * 1e9 + second.commitTime.nanos);
     store.close();
     expect(() => store.get('users/u1')).toThrow(expect.objectContaining({ code: 'unavailable' }));
+  });
+});
+
+describe('checkpoint worker', () => {
+  it('reports a worker that fails, and not one that was stopped', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    dirs.push(dir);
+    const file = join(dir, 'x.sqlite');
+    const lost: string[] = [];
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = startCheckpointer(file, () => lost.push('failing'), "throw new Error('no sqlite here')");
+    const stopped = startCheckpointer(file, () => lost.push('stopped'));
+    await vi.waitFor(() => expect(lost).toContain('failing'));
+    await stopped.stop();
+    await failing.stop();
+    errors.mockRestore();
+    expect(lost).toEqual(['failing']);
   });
 });

@@ -34,7 +34,8 @@ export function openPersistence(dataDir: string | null): Persistence {
   const db = new Database(file, { timeout: 1000 });
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
-  const checkpointer = dataDir === null ? null : startCheckpointer(file);
+  // Without its worker the WAL would grow for good: checkpoint on this connection again.
+  const checkpointer = dataDir === null ? null : startCheckpointer(file, () => db.open && db.pragma('wal_autocheckpoint = 1000'));
   if (checkpointer) db.pragma('wal_autocheckpoint = 0');
   db.exec(`
     CREATE TABLE IF NOT EXISTS documents (path TEXT PRIMARY KEY, body TEXT NOT NULL) WITHOUT ROWID;
@@ -92,30 +93,51 @@ parentPort.on('message', (m) => {
 });
 `;
 
-function startCheckpointer(file: string): { wrote(pages: number): void; stop(): Promise<void> } {
-  const worker = new Worker(CHECKPOINTER_SOURCE, {
+/** `onLost` runs once if the worker fails or exits before it was stopped. */
+export function startCheckpointer(
+  file: string,
+  onLost: () => void,
+  source = CHECKPOINTER_SOURCE,
+): { wrote(pages: number): void; stop(): Promise<void> } {
+  const worker = new Worker(source, {
     eval: true,
     workerData: { file, driver: createRequire(import.meta.url).resolve('better-sqlite3') },
   });
   worker.unref();
-  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+  let stopping = false;
+  let lost = false;
+  const lose = (): void => {
+    if (stopping || lost) return;
+    lost = true;
+    onLost();
+  };
+  const exited = new Promise<void>((resolve) =>
+    worker.once('exit', () => {
+      lose();
+      resolve();
+    }),
+  );
   let written = 0;
   let running = false;
   worker.on('message', () => {
     running = false;
   });
-  worker.on('error', (err) => console.error('The checkpoint worker failed:', err));
+  worker.on('error', (err) => {
+    console.error('The checkpoint worker failed:', err);
+    lose();
+  });
   return {
     wrote(pages) {
       // Each document written dirties at least one page; a rough count is enough here.
       written += Math.max(1, pages);
-      if (running || written < CHECKPOINT_EVERY) return;
+      if (lost || running || written < CHECKPOINT_EVERY) return;
       written = 0;
       running = true;
       worker.postMessage('checkpoint');
     },
     /** Resolves once the worker's connection is closed, so the data folder may be removed. */
     stop() {
+      stopping = true;
       worker.postMessage('stop');
       return exited;
     },
