@@ -11,14 +11,15 @@ import { queryRewardsRecord, type RewardsRecord } from '../../backend/backend';
 import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { InsufficientPointsError, claimReward } from '../../backend/star_points/star_points';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, FillArea, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, FillArea, Waiting } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
 import { PlainModel } from '../reward_board/plain_model';
 import { useMemberOnce } from '../reward_board/use_record_once';
 import { BoardListBody, RewardGrid } from '../reward_board/board_lists';
 
 export class ClaimRewardLatestModel extends PlainModel {}
 
-export const openClaimRewardSheet = (member: DocumentReference) => openBoardSheet(() => <ClaimRewardLatestWidget member={member} />);
+export const openClaimRewardSheet = (member: DocumentReference) => openFormSheet(<ClaimRewardLatestWidget member={member} />);
 
 const refuse = () => showAlertDialog({ title: 'Point is not sufficient', content: 'You cannot claim this reward!', okText: 'Ok' });
 

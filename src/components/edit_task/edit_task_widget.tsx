@@ -9,7 +9,8 @@ import { TextEditingController, controllerText } from '../../kiteform/text_contr
 import { useNavigator } from '../../platform/navigation';
 import { TasksRecord, createTasksRecordData } from '../../backend/backend';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, OutlinedField, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, OutlinedField, Waiting } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
 import { TaskPointsRow } from '../reward_board/task_points_row';
 import { useRecordOnce } from '../reward_board/use_record_once';
 import { writeThenClose } from '../sheet_writes';
@@ -23,7 +24,7 @@ export class EditTaskModel extends KiteformModel {
   }
 }
 
-export const openEditTaskSheet = (taskRef: DocumentReference) => openBoardSheet(() => <EditTaskWidget taskRef={taskRef} />);
+export const openEditTaskSheet = (taskRef: DocumentReference) => openFormSheet(<EditTaskWidget taskRef={taskRef} />);
 
 /** Changes a task's name and points; its family and creation time stay. */
 export function EditTaskWidget(props: { taskRef: DocumentReference }) {

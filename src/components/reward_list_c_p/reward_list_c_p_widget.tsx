@@ -10,7 +10,8 @@ import { useNavigator } from '../../platform/navigation';
 import { queryRewardsRecord, type RewardsRecord } from '../../backend/backend';
 import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, FillArea, FitText, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, FillArea, FitText } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
 import { PlainModel } from '../reward_board/plain_model';
 import { BoardListBody, RewardGrid, SuggestAddRow, confirmAndDelete } from '../reward_board/board_lists';
 import { openAddRewardSheet } from '../add_reward/add_reward_widget';
@@ -19,7 +20,7 @@ import { openSuggestRewardSheet } from '../suggest_reward/suggest_reward_widget'
 
 export class RewardListCPModel extends PlainModel {}
 
-export const openRewardListSheet = () => openBoardSheet(() => <RewardListCPWidget />);
+export const openRewardListSheet = () => openFormSheet(<RewardListCPWidget />);
 
 /** The family's rewards in two columns, newest first, with adding, suggestions, editing and deleting. */
 export function RewardListCPWidget() {

@@ -10,14 +10,15 @@ import { queryTasksRecord, type TasksRecord } from '../../backend/backend';
 import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { awardPoints } from '../../backend/star_points/star_points';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, FillArea, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, FillArea, Waiting } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
 import { PlainModel } from '../reward_board/plain_model';
 import { useMemberOnce } from '../reward_board/use_record_once';
 import { BoardListBody, finishAward } from '../reward_board/board_lists';
 
 export class RewardTaskModel extends PlainModel {}
 
-export const openRewardTaskSheet = (member: DocumentReference) => openBoardSheet(() => <RewardTaskWidget member={member} />);
+export const openRewardTaskSheet = (member: DocumentReference) => openFormSheet(<RewardTaskWidget member={member} />);
 
 /** The family's tasks; a tap awards that task's points to the child. */
 export function RewardTaskWidget(props: { member: DocumentReference }) {

@@ -20,7 +20,8 @@ import {
 } from '../../backend/backend';
 import { useUserFamily } from '../../backend/queries/use_user_family';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, FillArea, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, FillArea, Waiting } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
 
 type Anchor = DocumentSnapshot | undefined;
 
@@ -50,7 +51,7 @@ export class SuggestTaskModel extends KiteformModel {
   }
 }
 
-export const openSuggestTaskSheet = () => openBoardSheet(() => <SuggestTaskWidget />);
+export const openSuggestTaskSheet = () => openFormSheet(<SuggestTaskWidget />);
 
 /** The shared task library, five at a time; a tap copies a task into the family's. */
 export function SuggestTaskWidget() {

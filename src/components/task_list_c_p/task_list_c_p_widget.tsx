@@ -10,7 +10,8 @@ import { useNavigator } from '../../platform/navigation';
 import { queryTasksRecord, type TasksRecord } from '../../backend/backend';
 import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, FillArea, FitText, Star, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, FillArea, FitText, Star } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
 import { PlainModel } from '../reward_board/plain_model';
 import { BoardListBody, SuggestAddRow, confirmAndDelete } from '../reward_board/board_lists';
 import { openAddTaskSheet } from '../add_task/add_task_widget';
@@ -19,7 +20,7 @@ import { openSuggestTaskSheet } from '../suggest_task/suggest_task_widget';
 
 export class TaskListCPModel extends PlainModel {}
 
-export const openTaskListSheet = () => openBoardSheet(() => <TaskListCPWidget />);
+export const openTaskListSheet = () => openFormSheet(<TaskListCPWidget />);
 
 /** The family's tasks, newest first, with adding, suggestions, editing and deleting. */
 export function TaskListCPWidget() {
