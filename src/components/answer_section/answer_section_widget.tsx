@@ -4,7 +4,7 @@ import type { DocumentReference } from '../../platform/cloud';
 import { useNavigator } from '../../platform/navigation';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
 import { useKFAppState } from '../../app_state';
-import { AuthUserStreamWidget } from '../../auth';
+import { AuthUserStreamWidget, viewerIsAdministrator } from '../../auth';
 import { HelpRecord } from '../../backend/backend';
 import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { useKFLocalizations } from '../../kiteform/internationalization';
@@ -13,7 +13,7 @@ import { KiteformModel, useCreateModel } from '../../kiteform/model';
 import { KiteformTheme, fontStack } from '../../kiteform/theme';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { DeleteIcon, QuestionCard } from '../help_question/question_card';
-import { confirmAndDelete, isAdministrator } from '../help_question/help_actions';
+import { confirmAndDelete } from '../help_question/help_actions';
 
 export const ANSWER_PICTURE = '/assets/images/question_answer.svg';
 
@@ -54,7 +54,7 @@ export function AnswerSectionWidget(props: { helpRef: DocumentReference }) {
             question={question.question}
             answer={question.answer}
             testId="answer-card"
-            actions={<AuthUserStreamWidget builder={() => (isAdministrator() ? <DeleteIcon onPressed={() => remove(question)} /> : null)} />}
+            actions={<AuthUserStreamWidget builder={() => (viewerIsAdministrator() ? <DeleteIcon onPressed={() => remove(question)} /> : null)} />}
           />
         </div>
       )}

@@ -3,7 +3,7 @@
 import { deleteDoc, doc, serverTimestamp, setDoc, type DocumentReference } from '../../platform/cloud';
 import { showAlertDialog, showConfirmDialog } from '../../platform/overlays/dialogs';
 import { HelpbookmarkRecord, createHelpbookmarkRecordData, type HelpRecord } from '../../backend/backend';
-import { currentUserRecord, currentUserReference } from '../../auth';
+import { currentUserReference } from '../../auth';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 
 /**
@@ -48,9 +48,4 @@ export async function confirmAndDelete(reference: DocumentReference, content: st
 export function isOwnQuestion(question: Pick<HelpRecord, 'createdBy'>): boolean {
   const me = currentUserReference;
   return me !== undefined && question.createdBy !== undefined && question.createdBy.path === me.path;
-}
-
-/** Whether the signed-in user is an administrator; an absent record or mark is not. */
-export function isAdministrator(): boolean {
-  return (currentUserRecord?.zarn ?? '') === 'yes';
 }
