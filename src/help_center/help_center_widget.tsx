@@ -20,7 +20,8 @@ import { buttonOptions } from '../components/onboarding_chrome';
 import { EmptyDiaryWidget } from '../components/empty_diary/empty_diary_widget';
 import { CardButton, CardLabel, DeleteIcon, QuestionCard } from '../components/help_question/question_card';
 import { IntroText, MenuAndAskRow } from '../components/help_question/help_page_parts';
-import { bookmarkQuestion, confirmAndDelete, isOwnQuestion } from '../components/help_question/help_actions';
+import { bookmarkQuestion, isOwnQuestion } from '../components/help_question/help_actions';
+import { confirmAndDelete } from '../components/sheet_writes';
 import { drawCommunityStart } from '../components/help_question/community_window';
 import { openHelpMenuSheet } from '../components/help_menu/open_help_menu_sheet';
 import { openAskHelpSheet } from '../components/ask_help/open_ask_help_sheet';
@@ -62,7 +63,7 @@ export function HelpCenterWidget() {
         )}
         <AuthUserStreamWidget
           builder={() =>
-            own || viewerIsAdministrator() ? <DeleteIcon onPressed={() => confirmAndDelete(question.reference, 'Question will be deleted!')} /> : null
+            own || viewerIsAdministrator() ? <DeleteIcon onPressed={() => confirmAndDelete(question.reference, { title: 'Are you sure?', content: 'Question will be deleted!' })} /> : null
           }
         />
       </>

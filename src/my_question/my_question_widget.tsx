@@ -13,7 +13,8 @@ import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../componen
 import { LivePagedListView, type LivePagedListSource } from '../components/live_paged_list';
 import { CardButton, DeleteIcon, QuestionCard } from '../components/help_question/question_card';
 import { IntroText, MenuAndAskRow, useFirstFrameInterstitial } from '../components/help_question/help_page_parts';
-import { bookmarkQuestion, confirmAndDelete } from '../components/help_question/help_actions';
+import { bookmarkQuestion } from '../components/help_question/help_actions';
+import { confirmAndDelete } from '../components/sheet_writes';
 import { openHelpMenuSheet } from '../components/help_menu/open_help_menu_sheet';
 import { openAskHelpSheet } from '../components/ask_help/open_ask_help_sheet';
 import { helpCenterPageBuilder } from '../routes';
@@ -39,7 +40,7 @@ export function MyQuestionWidget() {
   };
 
   const remove = async (question: HelpRecord): Promise<void> => {
-    if (!(await confirmAndDelete(question.reference, 'This question will be deleted!'))) return;
+    if (!(await confirmAndDelete(question.reference, { title: 'Are you sure?', content: 'This question will be deleted!' }))) return;
     // The card goes at once; the page's live stream would only notice the gap later.
     const controller = model.list.pagingController;
     const items = controller?.itemList;

@@ -13,7 +13,7 @@ import { KiteformModel, useCreateModel } from '../../kiteform/model';
 import { KiteformTheme, fontStack } from '../../kiteform/theme';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { DeleteIcon, QuestionCard } from '../help_question/question_card';
-import { confirmAndDelete } from '../help_question/help_actions';
+import { confirmAndDelete } from '../sheet_writes';
 
 export const ANSWER_PICTURE = '/assets/images/question_answer.svg';
 
@@ -34,7 +34,7 @@ export function AnswerSectionWidget(props: { helpRef: DocumentReference }) {
   const question = result?.record;
 
   const remove = async (record: HelpRecord): Promise<void> => {
-    if (await confirmAndDelete(record.reference, 'This question will be deleted!')) navigator.pop();
+    if (await confirmAndDelete(record.reference, { title: 'Are you sure?', content: 'This question will be deleted!' })) navigator.pop();
   };
 
   return (

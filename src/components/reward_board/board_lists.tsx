@@ -1,15 +1,12 @@
 // The parts the reward board's list sheets share: the list area's three states, the row of
-// "suggest" and "add" buttons, the rewards' picture grid, the confirmed delete and the end of
-// an award.
+// "suggest" and "add" buttons, the rewards' picture grid and the end of an award.
 import type { ReactNode } from 'react';
 import Add from '@mui/icons-material/Add';
-import { deleteDoc, type DocumentReference } from '../../platform/cloud';
 import type { KFAppState } from '../../app_state';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformTheme } from '../../kiteform/theme';
-import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import type { NavigatorHandle } from '../../platform/navigation';
-import { showAlertDialog, showConfirmDialog } from '../../platform/overlays/dialogs';
+import { showAlertDialog } from '../../platform/overlays/dialogs';
 import { buttonOptions } from '../onboarding_chrome';
 import { EmptyTaskRewardWidget } from '../empty_task_reward/empty_task_reward_widget';
 import { MasonryGrid } from '../../platform/layout/MasonryGrid';
@@ -54,17 +51,6 @@ export function SuggestAddRow(props: { suggestText: string; addText: string; add
       />
     </div>
   );
-}
-
-/** Deletes the document once the parent confirms; a failed delete shows in the snack bar. */
-export async function confirmAndDelete(ref: DocumentReference, dialog: { title: string; content: string }): Promise<void> {
-  const confirmed = await showConfirmDialog({ ...dialog, cancelText: 'Cancel', confirmText: 'Confirm' });
-  if (confirmed !== true) return;
-  try {
-    await deleteDoc(ref);
-  } catch (error) {
-    showErrorSnackBar(error);
-  }
 }
 
 /** After points were awarded: the alert, the board's refresh, and the sheet closes. */
