@@ -16,7 +16,7 @@ import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../componen
 import { ShimmerPlaceholder, shimmerAnimation } from '../components/story_reader/shimmer_placeholder';
 import { openStorySheet } from '../components/story_reader/open_story_sheet';
 import { AddStoryButton, EditStoryButton, StoryCardText, StoryCardTitle, StoryIntroText, StoryListBody, StoryShuffleButton, storyCardButton } from '../components/story_list/story_list_parts';
-import { drawStoryWindowStart } from '../components/story_window';
+import { drawWindowStart } from '../components/window_start';
 import { bedtimeStoryAllPageBuilder, dashboardPageBuilder } from '../routes';
 import { BedtimeStoryModel } from './bedtime_story_model';
 import { useStoryWindow } from './use_story_window';
@@ -42,14 +42,14 @@ export function BedtimeStoryWidget() {
   useEffect(() => {
     queryStoryRecordCount().then(
       (n) => {
-        if (mounted.current) appState.update(() => (appState.storynumber = drawStoryWindowStart(n)));
+        if (mounted.current) appState.update(() => (appState.storynumber = drawWindowStart(n)));
       },
       () => undefined,
     );
   }, [appState, mounted]);
 
   const viewMore = async (shownCount: number): Promise<void> => {
-    appState.update(() => (appState.storynumber = drawStoryWindowStart(shownCount)));
+    appState.update(() => (appState.storynumber = drawWindowStart(shownCount)));
     model.storyListController?.scrollTo({ top: 0, behavior: 'smooth' });
     await new Promise((resolve) => setTimeout(resolve, SCROLL_TOP_MS));
   };

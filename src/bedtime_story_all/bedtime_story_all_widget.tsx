@@ -11,7 +11,7 @@ import { useScreenView } from '../backend/firebase_analytics/use_screen_view';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../components/page_chrome';
 import { openStorySheet } from '../components/story_reader/open_story_sheet';
 import { AddStoryButton, EditStoryButton, StoryCardText, StoryCardTitle, StoryIntroText, StoryListBody, StoryShuffleButton } from '../components/story_list/story_list_parts';
-import { drawStoryWindowStart } from '../components/story_window';
+import { drawWindowStart } from '../components/window_start';
 import { bedtimeStoryAllPageBuilder, bedtimeStoryPageBuilder, dashboardPageBuilder } from '../routes';
 import { BedtimeStoryAllModel } from './bedtime_story_all_model';
 import { useAllStories } from './use_all_stories';
@@ -31,7 +31,7 @@ export function BedtimeStoryAllWidget() {
   // A window bound drawn within the library's size after the first frame.
   const drawWindow = async (): Promise<void> => {
     const count = await queryStoryRecordCount();
-    appState.update(() => (appState.storynumber = drawStoryWindowStart(count)));
+    appState.update(() => (appState.storynumber = drawWindowStart(count)));
   };
   const drawFirstWindow = useEffectEvent(() => {
     drawWindow().catch(() => undefined);

@@ -22,7 +22,7 @@ import { CardButton, CardLabel, DeleteIcon, QuestionCard } from '../components/h
 import { IntroText, MenuAndAskRow } from '../components/help_question/help_page_parts';
 import { bookmarkQuestion, isOwnQuestion } from '../components/help_question/help_actions';
 import { confirmAndDelete } from '../components/sheet_writes';
-import { drawCommunityStart } from '../components/help_question/community_window';
+import { drawWindowStart } from '../components/window_start';
 import { openHelpMenuSheet } from '../components/help_menu/open_help_menu_sheet';
 import { openAskHelpSheet } from '../components/ask_help/open_ask_help_sheet';
 import { openReportSheet } from '../components/report/open_report_sheet';
@@ -123,7 +123,7 @@ export function HelpCenterWidget() {
             text={loc.getText('4ix9iam3')}
             icon={<PeopleAltOutlined sx={{ fontSize: 20 }} />}
             onPressed={() => {
-              appState.helpCount = drawCommunityStart(count);
+              appState.helpCount = drawWindowStart(count);
               rebuild();
               void navigator.push(communityCollectionPageBuilder(), { name: 'CommunityCollection' });
             }}

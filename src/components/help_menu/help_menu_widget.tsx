@@ -10,7 +10,7 @@ import { KiteformModel, useCreateModel } from '../../kiteform/model';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { buttonOptions } from '../onboarding_chrome';
-import { drawCommunityStart } from '../help_question/community_window';
+import { drawWindowStart } from '../window_start';
 import { openAskHelpSheet } from '../ask_help/open_ask_help_sheet';
 import {
   communityCollectionPageBuilder,
@@ -71,7 +71,7 @@ export function HelpMenuWidget() {
         option(
           loc.getText('s6j7dqzu'),
           () => {
-            appState.helpCount = drawCommunityStart(count);
+            appState.helpCount = drawWindowStart(count);
             rebuild();
             closeAndPush(communityCollectionPageBuilder(), 'CommunityCollection');
           },
