@@ -6,7 +6,7 @@ import { AutoSizeText } from '../../platform/layout/AutoSizeText';
 import { useKFAppState } from '../../app_state';
 import { AuthUserStreamWidget, viewerIsAdministrator } from '../../auth';
 import { HelpRecord } from '../../backend/backend';
-import { useLiveStream } from '../../backend/queries/use_live_stream';
+import { useLiveDocument } from '../../backend/queries/use_live_stream';
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { KiteformModel, useCreateModel } from '../../kiteform/model';
@@ -29,9 +29,8 @@ export function AnswerSectionWidget(props: { helpRef: DocumentReference }) {
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const { helpRef } = props;
-  const result = useLiveStream(helpRef.path, () => HelpRecord.getDocument(helpRef));
   // A question that is missing (or deleted meanwhile) keeps the indicator; the sheet still closes.
-  const question = result?.record;
+  const question = useLiveDocument(helpRef, HelpRecord.getDocument);
 
   const remove = async (record: HelpRecord): Promise<void> => {
     if (await confirmAndDelete(record.reference, { title: 'Are you sure?', content: 'This question will be deleted!' })) navigator.pop();

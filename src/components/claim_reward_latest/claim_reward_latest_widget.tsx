@@ -14,7 +14,7 @@ import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, FillArea, Waiting } from '../reward_board/sheet_chrome';
 import { openFormSheet } from '../open_sheet';
 import { PlainModel } from '../reward_board/plain_model';
-import { useMemberOnce } from '../reward_board/use_record_once';
+import { useMemberOnce } from '../../backend/queries/use_record_once';
 import { BoardListBody, RewardGrid } from '../reward_board/board_lists';
 
 export class ClaimRewardLatestModel extends PlainModel {}

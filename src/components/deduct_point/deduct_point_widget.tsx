@@ -12,7 +12,7 @@ import { InsufficientPointsError, deductPoints } from '../../backend/star_points
 import { BoardSheetPanel, Waiting } from '../reward_board/sheet_chrome';
 import { openFormSheet } from '../open_sheet';
 import { PointsFormFields, PointsFormModel } from '../reward_board/points_form';
-import { useMemberOnce } from '../reward_board/use_record_once';
+import { useMemberOnce } from '../../backend/queries/use_record_once';
 import { AMOUNT_MESSAGE, parseAmount } from '../reward_board/amounts';
 
 export class DeductPointModel extends PointsFormModel {

@@ -14,7 +14,7 @@ import { BoardSheetPanel, Waiting } from '../reward_board/sheet_chrome';
 import { openFormSheet } from '../open_sheet';
 import { parseCost, rewardCostValidator, rewardNameValidator } from '../reward_board/amounts';
 import { RewardFormFields, uploadRewardPicture } from '../reward_board/reward_form';
-import { useRecordOnce } from '../reward_board/use_record_once';
+import { useRecordOnce } from '../../backend/queries/use_record_once';
 import { writeThenClose } from '../sheet_writes';
 
 export class EditRewardModel extends KiteformModel {
@@ -50,7 +50,7 @@ export function EditRewardWidget(props: { rewardRef: DocumentReference }) {
   // The form validates on every rebuild, so the sheet follows what is typed.
   const name = useTextEditingController(model.taskNameController).value;
   const cost = useTextEditingController(model.taskPointController).value;
-  const reward = useRecordOnce(props.rewardRef, (ref) => RewardsRecord.getDocumentOnce(ref), 'reward', (record) => {
+  const reward = useRecordOnce(props.rewardRef, (ref) => RewardsRecord.getDocumentOnce(ref), 'Error reading the reward', (record) => {
     model.taskNameController ??= new TextEditingController(record.rewardName);
     model.taskPointController ??= new TextEditingController(String(record.rewardCost));
   });

@@ -12,7 +12,7 @@ import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, OutlinedField, Waiting } from '../reward_board/sheet_chrome';
 import { openFormSheet } from '../open_sheet';
 import { TaskPointsRow } from '../reward_board/task_points_row';
-import { useRecordOnce } from '../reward_board/use_record_once';
+import { useRecordOnce } from '../../backend/queries/use_record_once';
 import { writeThenClose } from '../sheet_writes';
 
 export class EditTaskModel extends KiteformModel {
@@ -35,7 +35,7 @@ export function EditTaskWidget(props: { taskRef: DocumentReference }) {
   const appState = useKFAppState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Read again after each app-state update; the controls are set from the first read only.
-  const task = useRecordOnce(props.taskRef, (ref) => TasksRecord.getDocumentOnce(ref), 'task', (record) => {
+  const task = useRecordOnce(props.taskRef, (ref) => TasksRecord.getDocumentOnce(ref), 'Error reading the task', (record) => {
     model.textController ??= new TextEditingController(record.taskName);
     model.countControllerValue ??= record.taskPoint;
   });

@@ -11,7 +11,7 @@ import { BoardSheetPanel, Waiting } from '../reward_board/sheet_chrome';
 import { openFormSheet } from '../open_sheet';
 import { PointsFormFields, PointsFormModel } from '../reward_board/points_form';
 import { finishAward } from '../reward_board/board_lists';
-import { useMemberOnce } from '../reward_board/use_record_once';
+import { useMemberOnce } from '../../backend/queries/use_record_once';
 import { amountValidator, parseAmount } from '../reward_board/amounts';
 
 export class RewardCustomCPModel extends PointsFormModel {

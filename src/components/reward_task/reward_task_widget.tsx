@@ -13,7 +13,7 @@ import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, FillArea, Waiting } from '../reward_board/sheet_chrome';
 import { openFormSheet } from '../open_sheet';
 import { PlainModel } from '../reward_board/plain_model';
-import { useMemberOnce } from '../reward_board/use_record_once';
+import { useMemberOnce } from '../../backend/queries/use_record_once';
 import { BoardListBody, finishAward } from '../reward_board/board_lists';
 
 export class RewardTaskModel extends PlainModel {}
