@@ -9,7 +9,7 @@ import { HelpRecord } from '../../backend/backend';
 import { useLiveDocument } from '../../backend/queries/use_live_stream';
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
-import { KiteformModel, useCreateModel } from '../../kiteform/model';
+import { useCreateModel, PlainModel } from '../../kiteform/model';
 import { KiteformTheme, fontStack } from '../../kiteform/theme';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { DeleteIcon, QuestionCard } from '../help_question/question_card';
@@ -17,10 +17,7 @@ import { confirmAndDelete } from '../sheet_writes';
 
 export const ANSWER_PICTURE = '/assets/images/question_answer.svg';
 
-export class AnswerSectionModel extends KiteformModel {
-  initState(): void {}
-  dispose(): void {}
-}
+export class AnswerSectionModel extends PlainModel {}
 
 export function AnswerSectionWidget(props: { helpRef: DocumentReference }) {
   useCreateModel(AnswerSectionModel, () => new AnswerSectionModel());

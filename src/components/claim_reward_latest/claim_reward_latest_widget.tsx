@@ -1,7 +1,7 @@
 import { orderBy, query, where, type DocumentReference } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
-import { useCreateModel } from '../../kiteform/model';
+import { useCreateModel, PlainModel } from '../../kiteform/model';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformTheme } from '../../kiteform/theme';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
@@ -13,7 +13,6 @@ import { InsufficientPointsError, claimReward } from '../../backend/star_points/
 import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, FillArea, Waiting } from '../reward_board/sheet_chrome';
 import { openFormSheet } from '../open_sheet';
-import { PlainModel } from '../reward_board/plain_model';
 import { useMemberOnce } from '../../backend/queries/use_record_once';
 import { BoardListBody, RewardGrid } from '../reward_board/board_lists';
 

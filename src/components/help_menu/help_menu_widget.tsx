@@ -6,7 +6,7 @@ import { useCount } from '../../backend/queries/use_count';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { useKFLocalizations, preWrap } from '../../kiteform/internationalization';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
-import { KiteformModel, useCreateModel } from '../../kiteform/model';
+import { useCreateModel, PlainModel } from '../../kiteform/model';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { buttonOptions } from '../onboarding_chrome';
@@ -21,10 +21,7 @@ import {
 } from '../../routes';
 import { queryHelpRecordCount } from '../../backend/backend';
 
-export class HelpMenuModel extends KiteformModel {
-  initState(): void {}
-  dispose(): void {}
-}
+export class HelpMenuModel extends PlainModel {}
 
 export function HelpMenuWidget() {
   useCreateModel(HelpMenuModel, () => new HelpMenuModel());

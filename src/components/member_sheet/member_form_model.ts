@@ -3,7 +3,6 @@ import type { TextEditingController } from '../../kiteform/text_controller';
 
 /** The working state of a member sheet's picture, name, relationship and birthday. */
 export abstract class MemberFormModel<R extends string> extends KiteformModel {
-  formKey = {};
   isDataUploading = false;
   uploadedFileUrl = '';
   nameController: TextEditingController | undefined;

@@ -1,7 +1,7 @@
 import { doc, orderBy, query, setDoc, updateDoc } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
-import { useCreateModel } from '../../kiteform/model';
+import { useCreateModel, PlainModel } from '../../kiteform/model';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformTheme } from '../../kiteform/theme';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
@@ -21,7 +21,6 @@ import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, FillArea, Waiting } from '../reward_board/sheet_chrome';
 import { openFormSheet } from '../open_sheet';
 import { RewardGrid } from '../reward_board/board_lists';
-import { PlainModel } from '../reward_board/plain_model';
 
 export class SuggestRewardModel extends PlainModel {}
 

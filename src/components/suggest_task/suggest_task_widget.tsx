@@ -1,4 +1,4 @@
-import { doc, setDoc, updateDoc, type DocumentSnapshot, type Query } from '../../platform/cloud';
+import { doc, setDoc, updateDoc, type DocumentSnapshot } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformModel, useCreateModel } from '../../kiteform/model';
@@ -27,7 +27,6 @@ type Anchor = DocumentSnapshot | undefined;
 
 export class SuggestTaskModel extends KiteformModel {
   pagingController: PagingController<Anchor, TaskLibraryRecord> | undefined;
-  pagingQuery: Query | undefined;
   initState(): void {}
   dispose(): void {
     this.pagingController?.dispose();
@@ -37,7 +36,6 @@ export class SuggestTaskModel extends KiteformModel {
   controller(): PagingController<Anchor, TaskLibraryRecord> {
     if (!this.pagingController) {
       const controller = new PagingController<Anchor, TaskLibraryRecord>(undefined);
-      this.pagingQuery = TaskLibraryRecord.collection;
       controller.addPageRequestListener((anchor) => {
         // A page read once, not live; a failed read leaves its indicator in place.
         queryTaskLibraryRecordPage(anchor ?? null, (q) => q).then(
