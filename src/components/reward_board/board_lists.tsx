@@ -1,9 +1,10 @@
 // The parts the reward board's list sheets share: the list area's three states, the row of
-// "suggest" and "add" buttons, the rewards' picture grid and the end of an award.
+// "suggest" and "add" buttons, the task button cards, the rewards' picture grid and the end of an award.
 import type { ReactNode } from 'react';
 import Add from '@mui/icons-material/Add';
 import type { KFAppState } from '../../app_state';
 import { KFButtonWidget } from '../../kiteform/buttons';
+import type { AsyncHandler } from '../../kiteform/busy_guard';
 import { KiteformTheme } from '../../kiteform/theme';
 import type { NavigatorHandle } from '../../platform/navigation';
 import { showAlertDialog } from '../../platform/overlays/dialogs';
@@ -48,6 +49,20 @@ export function SuggestAddRow(props: { suggestText: string; addText: string; add
           props.rebuild();
         }}
         options={buttonOptions({ width: props.addWidth, height: 40, color: theme.primaryColor, fontSize: 14 })}
+      />
+    </div>
+  );
+}
+
+/** A task as a card-wide button: "<name> : <points> Star". */
+export function TaskButtonCard(props: { task: { taskName: string; taskPoint: number }; onPressed: AsyncHandler }) {
+  const theme = KiteformTheme.of();
+  return (
+    <div style={{ background: '#FFFFFF', borderRadius: 8, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', marginBottom: 8 }}>
+      <KFButtonWidget
+        text={`${props.task.taskName} : ${props.task.taskPoint} Star`}
+        onPressed={props.onPressed}
+        options={buttonOptions({ width: Infinity, height: 60, color: theme.primaryColor, fontSize: 15 })}
       />
     </div>
   );

@@ -2,8 +2,6 @@ import { doc, setDoc, updateDoc, type DocumentSnapshot } from '../../platform/cl
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformModel, useCreateModel } from '../../kiteform/model';
-import { KFButtonWidget } from '../../kiteform/buttons';
-import { KiteformTheme } from '../../kiteform/theme';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { loadingIndicatorBuilder } from '../../kiteform/loading_indicator';
 import { useNavigator } from '../../platform/navigation';
@@ -19,8 +17,8 @@ import {
   type FamilyRecord,
 } from '../../backend/backend';
 import { useUserFamily } from '../../backend/queries/use_user_family';
-import { buttonOptions } from '../onboarding_chrome';
 import { BoardSheetPanel, FillArea, Waiting } from '../reward_board/sheet_chrome';
+import { TaskButtonCard } from '../reward_board/board_lists';
 import { openFormSheet } from '../open_sheet';
 
 type Anchor = DocumentSnapshot | undefined;
@@ -55,7 +53,6 @@ export const openSuggestTaskSheet = () => openFormSheet(<SuggestTaskWidget />);
 export function SuggestTaskWidget() {
   const model = useCreateModel(SuggestTaskModel, () => new SuggestTaskModel());
   const loc = useKFLocalizations();
-  const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const appState = useKFAppState();
   const family = useUserFamily();
@@ -87,15 +84,7 @@ export function SuggestTaskWidget() {
             controller={model.controller()}
             itemKey={(task) => task.reference.path}
             firstPageProgressIndicator={loadingIndicatorBuilder()}
-            itemBuilder={(task) => (
-              <div style={{ background: '#FFFFFF', borderRadius: 8, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', marginBottom: 8 }}>
-                <KFButtonWidget
-                  text={`${task.taskName} : ${task.taskPoint} Star`}
-                  onPressed={() => copy(task, family)}
-                  options={buttonOptions({ width: Infinity, height: 60, color: theme.primaryColor, fontSize: 15 })}
-                />
-              </div>
-            )}
+            itemBuilder={(task) => <TaskButtonCard task={task} onPressed={() => copy(task, family)} />}
           />
         </FillArea>
       )}
