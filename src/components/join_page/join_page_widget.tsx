@@ -4,7 +4,7 @@ import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { useCreateModel } from '../../kiteform/model';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { useNavigator } from '../../platform/navigation';
-import { showModalBottomSheet } from '../../platform/overlays/bottom_sheet';
+import { openFormSheet } from '../open_sheet';
 import { FamilyRecord } from '../../backend/backend';
 import { JoinPageModel } from './join_page_model';
 import { SheetPanel } from './sheet_panel';
@@ -39,9 +39,5 @@ export function JoinPageWidget(props: { family: DocumentReference }) {
 
 /** Opens the family-code sheet of `family`; resolves when it has closed. */
 export function openFamilyCodeSheet(family: DocumentReference): Promise<void> {
-  return showModalBottomSheet<void>({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <JoinPageWidget family={family} />,
-  }).then(() => undefined);
+  return openFormSheet(<JoinPageWidget family={family} />);
 }
