@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { query, where } from '../platform/cloud';
 import { queryStoryRecord, type StoryRecord } from '../backend/backend';
-import { STORY_WINDOW_SIZE } from '../components/story_window';
+import { WINDOW_SIZE } from '../components/window_start';
 
 /**
  * The (up to) three stories numbered just above `bound`, live, lowest number first. The
@@ -10,7 +10,7 @@ import { STORY_WINDOW_SIZE } from '../components/story_window';
 export function useStoryWindow(bound: number): StoryRecord[] | undefined {
   const [stories, setStories] = useState<StoryRecord[] | undefined>(undefined);
   useEffect(() => {
-    const subscription = queryStoryRecord((q) => query(q, where('no', '>', bound)), STORY_WINDOW_SIZE).subscribe(setStories);
+    const subscription = queryStoryRecord((q) => query(q, where('no', '>', bound)), WINDOW_SIZE).subscribe(setStories);
     return () => subscription.unsubscribe();
   }, [bound]);
   return stories;

@@ -22,7 +22,7 @@ import { CardButton, QuestionCard } from '../components/help_question/question_c
 import { IntroText } from '../components/help_question/help_page_parts';
 import { useInterstitialOnOpen } from '../kiteform/ads/use_interstitial_on_open';
 import { bookmarkQuestion, isOwnQuestion } from '../components/help_question/help_actions';
-import { COMMUNITY_WINDOW_SIZE, drawCommunityStart } from '../components/help_question/community_window';
+import { WINDOW_SIZE, drawWindowStart } from '../components/window_start';
 import { openHelpMenuSheet } from '../components/help_menu/open_help_menu_sheet';
 import { openReportSheet } from '../components/report/open_report_sheet';
 import { helpCenterPageBuilder, myQuestionPageBuilder } from '../routes';
@@ -36,7 +36,7 @@ const SCROLL_MS = 100;
  * before the first question instead, so the page never shows none while some exist.
  */
 function communityWindow(start: number): Observable<HelpRecord[]> {
-  const above = (s: number) => queryHelpRecord(COMMUNITY_WINDOW_SIZE, (q) => query(q, where('no', '>', s)));
+  const above = (s: number) => queryHelpRecord(WINDOW_SIZE, (q) => query(q, where('no', '>', s)));
   if (start <= 0) return above(start);
   return above(start).pipe(switchMap((list) => (list.length > 0 ? of(list) : above(0))));
 }
@@ -108,7 +108,7 @@ export function CommunityCollectionWidget() {
           <KFButtonWidget
             text={loc.getText('gesoorrw')}
             onPressed={async () => {
-              appState.helpCount = drawCommunityStart(count);
+              appState.helpCount = drawWindowStart(count);
               rebuild();
               await scrollToTop(model.listElement);
             }}

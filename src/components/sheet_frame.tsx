@@ -1,9 +1,12 @@
 // The top of every bottom-sheet panel: the grab bar, and the header row whose tap closes the
-// sheet. Each panel places them with its own spacing.
+// sheet. Each panel places them with its own spacing. And the save bar at a form sheet's foot.
 import type { CSSProperties, ReactNode } from 'react';
 import CloseIcon from '@mui/icons-material/Close';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { preWrap } from '../kiteform/internationalization';
+import { KFButtonWidget } from '../kiteform/buttons';
+import type { AsyncHandler } from '../kiteform/busy_guard';
+import { buttonOptions } from './onboarding_chrome';
 
 export function SheetGrabBar(props: { style: CSSProperties }) {
   const theme = KiteformTheme.of();
@@ -42,4 +45,15 @@ export function SheetHeader(props: { title: string; fontSize?: number; onClose: 
       )}
     </div>
   );
+}
+
+/** The 100-high bar at the foot of a form sheet, holding its save button or what stands in for it. */
+export function SheetSaveBar(props: { children: ReactNode; style?: CSSProperties }) {
+  return <div style={{ height: 100, display: 'flex', alignItems: 'center', padding: '0 16px', ...props.style }}>{props.children}</div>;
+}
+
+/** The save button across the bar. */
+export function SheetSaveButton(props: { text: string; onPressed: AsyncHandler }) {
+  const theme = KiteformTheme.of();
+  return <KFButtonWidget text={props.text} onPressed={props.onPressed} options={{ ...buttonOptions({ width: Infinity, height: 50, color: theme.primaryColor, fontSize: 16 }), elevation: 3 }} />;
 }

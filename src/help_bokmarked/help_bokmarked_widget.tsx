@@ -17,7 +17,7 @@ import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../componen
 import { DeleteIcon, QuestionCard } from '../components/help_question/question_card';
 import { IntroText, MenuAndAskRow } from '../components/help_question/help_page_parts';
 import { useInterstitialOnOpen } from '../kiteform/ads/use_interstitial_on_open';
-import { confirmAndDelete } from '../components/help_question/help_actions';
+import { confirmAndDelete } from '../components/sheet_writes';
 import { openHelpMenuSheet } from '../components/help_menu/open_help_menu_sheet';
 import { openAskHelpSheet } from '../components/ask_help/open_ask_help_sheet';
 import { helpCenterPageBuilder } from '../routes';
@@ -41,7 +41,7 @@ export function HelpBokmarkedWidget() {
   );
 
   const remove = async (bookmark: HelpbookmarkRecord): Promise<void> => {
-    if (await confirmAndDelete(bookmark.reference, REMOVE_BOOKMARK_TEXT)) showSnackBar({ content: BOOKMARK_REMOVED_TEXT });
+    if (await confirmAndDelete(bookmark.reference, { title: 'Are you sure?', content: REMOVE_BOOKMARK_TEXT })) showSnackBar({ content: BOOKMARK_REMOVED_TEXT });
   };
 
   return (

@@ -5,7 +5,7 @@ import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import { orderBy, query } from '../platform/cloud';
 import { useNavigator } from '../platform/navigation';
 import { useKFAppState } from '../app_state';
-import { AuthUserStreamWidget } from '../auth';
+import { AuthUserStreamWidget, viewerIsAdministrator } from '../auth';
 import { queryHelpRecord, queryHelpRecordCount, type HelpRecord } from '../backend/backend';
 import { useCount } from '../backend/queries/use_count';
 import { useLiveStream } from '../backend/queries/use_live_stream';
@@ -20,8 +20,9 @@ import { buttonOptions } from '../components/onboarding_chrome';
 import { EmptyDiaryWidget } from '../components/empty_diary/empty_diary_widget';
 import { CardButton, CardLabel, DeleteIcon, QuestionCard } from '../components/help_question/question_card';
 import { IntroText, MenuAndAskRow } from '../components/help_question/help_page_parts';
-import { bookmarkQuestion, confirmAndDelete, isAdministrator, isOwnQuestion } from '../components/help_question/help_actions';
-import { drawCommunityStart } from '../components/help_question/community_window';
+import { bookmarkQuestion, isOwnQuestion } from '../components/help_question/help_actions';
+import { confirmAndDelete } from '../components/sheet_writes';
+import { drawWindowStart } from '../components/window_start';
 import { openHelpMenuSheet } from '../components/help_menu/open_help_menu_sheet';
 import { openAskHelpSheet } from '../components/ask_help/open_ask_help_sheet';
 import { openReportSheet } from '../components/report/open_report_sheet';
@@ -62,7 +63,7 @@ export function HelpCenterWidget() {
         )}
         <AuthUserStreamWidget
           builder={() =>
-            own || isAdministrator() ? <DeleteIcon onPressed={() => confirmAndDelete(question.reference, 'Question will be deleted!')} /> : null
+            own || viewerIsAdministrator() ? <DeleteIcon onPressed={() => confirmAndDelete(question.reference, { title: 'Are you sure?', content: 'Question will be deleted!' })} /> : null
           }
         />
       </>
@@ -122,7 +123,7 @@ export function HelpCenterWidget() {
             text={loc.getText('4ix9iam3')}
             icon={<PeopleAltOutlined sx={{ fontSize: 20 }} />}
             onPressed={() => {
-              appState.helpCount = drawCommunityStart(count);
+              appState.helpCount = drawWindowStart(count);
               rebuild();
               void navigator.push(communityCollectionPageBuilder(), { name: 'CommunityCollection' });
             }}

@@ -2,18 +2,12 @@ import { useKFAppState } from '../app_state';
 import { AutoSizeText } from '../platform/layout/AutoSizeText';
 import { HtmlView } from '../platform/layout/HtmlView';
 import { useKFLocalizations } from './internationalization';
-import { useCreateModel, KiteformModel } from './model';
+import { useCreateModel, PlainModel } from './model';
 import { fontStack, KiteformTheme } from './theme';
 
-export class EmptyModel extends KiteformModel {
-  initState(): void {}
-  dispose(): void {}
-}
+export class EmptyModel extends PlainModel {}
 
-export class NodataModel extends KiteformModel {
-  initState(): void {}
-  dispose(): void {}
-}
+export class NodataModel extends PlainModel {}
 
 /** Empty state of the shopping lists: a card asking to assign a shopping job. */
 export function EmptyWidget() {

@@ -44,6 +44,12 @@ export abstract class KiteformModel {
   }
 }
 
+/** A model with nothing of its own: only the base state. */
+export abstract class PlainModel extends KiteformModel {
+  initState(): void {}
+  dispose(): void {}
+}
+
 /** A model class, used as the key under which `wrapWithModel` provides a model. */
 export type ModelType<T extends KiteformModel> = abstract new (...args: never[]) => T;
 

@@ -14,7 +14,8 @@ import { LivePagedListView, type LivePagedListSource } from '../components/live_
 import { CardButton, DeleteIcon, QuestionCard } from '../components/help_question/question_card';
 import { IntroText, MenuAndAskRow } from '../components/help_question/help_page_parts';
 import { useInterstitialOnOpen } from '../kiteform/ads/use_interstitial_on_open';
-import { bookmarkQuestion, confirmAndDelete } from '../components/help_question/help_actions';
+import { bookmarkQuestion } from '../components/help_question/help_actions';
+import { confirmAndDelete } from '../components/sheet_writes';
 import { openHelpMenuSheet } from '../components/help_menu/open_help_menu_sheet';
 import { openAskHelpSheet } from '../components/ask_help/open_ask_help_sheet';
 import { helpCenterPageBuilder } from '../routes';
@@ -40,7 +41,7 @@ export function MyQuestionWidget() {
   };
 
   const remove = async (question: HelpRecord): Promise<void> => {
-    if (!(await confirmAndDelete(question.reference, 'This question will be deleted!'))) return;
+    if (!(await confirmAndDelete(question.reference, { title: 'Are you sure?', content: 'This question will be deleted!' }))) return;
     // The card goes at once; the page's live stream would only notice the gap later.
     const controller = model.list.pagingController;
     const items = controller?.itemList;

@@ -13,7 +13,8 @@ import { PhotoTile } from '../profile_form/profile_form_view';
 import { validateFields, type FieldErrors } from '../../kiteform/form_validation';
 import { CardTextField, buttonOptions } from '../onboarding_chrome';
 import { SheetPanel } from '../join_page/sheet_panel';
-import { BirthdayRow, RelationshipDropDown, UploadStatus, uploadMemberPhoto } from '../member_sheet/member_form_fields';
+import { BirthdayRow, RelationshipDropDown, UploadStatus } from '../member_sheet/member_form_fields';
+import { uploadSheetPicture } from '../profile_form/form_inputs';
 import { writeNewMember } from './add_member_action';
 import { AddMemberModel } from './add_member_model';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
@@ -95,7 +96,7 @@ export function AddMemberWidget() {
               innerRadius={16}
               label="Member picture"
               onTap={() =>
-                uploadMemberPhoto(
+                uploadSheetPicture(
                   model,
                   { maxWidth: 200, maxHeight: 200, imageQuality: 100, backgroundColor: theme.primaryText, textColor: theme.primaryBackground },
                   rebuild,

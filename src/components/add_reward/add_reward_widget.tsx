@@ -13,7 +13,8 @@ import { DateTime, RewardsRecord, createFamilyRecordData, createRewardsRecordDat
 import { defaultPictureUrl } from '../../backend/family_access/default_pictures';
 import { useUserFamily } from '../../backend/queries/use_user_family';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, Waiting } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
 import { parseCost, rewardCostValidator, rewardNameValidator } from '../reward_board/amounts';
 import { RewardFormFields, uploadRewardPicture } from '../reward_board/reward_form';
 
@@ -36,7 +37,7 @@ export class AddRewardModel extends KiteformModel {
   }
 }
 
-export const openAddRewardSheet = () => openBoardSheet(() => <AddRewardWidget />);
+export const openAddRewardSheet = () => openFormSheet(<AddRewardWidget />);
 
 /** A new reward of the family: a name, a cost in star points and a picture. */
 export function AddRewardWidget() {

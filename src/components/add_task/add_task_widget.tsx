@@ -12,7 +12,8 @@ import { DateTime, TasksRecord, createFamilyRecordData, createTasksRecordData } 
 import { currentUserRecord } from '../../auth';
 import { useUserFamily } from '../../backend/queries/use_user_family';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, OutlinedField, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, OutlinedField, Waiting } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
 import { TaskPointsRow } from '../reward_board/task_points_row';
 
 export class AddTaskModel extends KiteformModel {
@@ -24,7 +25,7 @@ export class AddTaskModel extends KiteformModel {
   }
 }
 
-export const openAddTaskSheet = () => openBoardSheet(() => <AddTaskWidget />);
+export const openAddTaskSheet = () => openFormSheet(<AddTaskWidget />);
 
 /** A new task of the family: a name and 10 to 200 star points. */
 export function AddTaskWidget() {

@@ -4,23 +4,20 @@ import type { DocumentReference } from '../../platform/cloud';
 import { useNavigator } from '../../platform/navigation';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
 import { useKFAppState } from '../../app_state';
-import { AuthUserStreamWidget } from '../../auth';
+import { AuthUserStreamWidget, viewerIsAdministrator } from '../../auth';
 import { HelpRecord } from '../../backend/backend';
-import { useLiveStream } from '../../backend/queries/use_live_stream';
+import { useLiveDocument } from '../../backend/queries/use_live_stream';
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
-import { KiteformModel, useCreateModel } from '../../kiteform/model';
+import { useCreateModel, PlainModel } from '../../kiteform/model';
 import { KiteformTheme, fontStack } from '../../kiteform/theme';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { DeleteIcon, QuestionCard } from '../help_question/question_card';
-import { confirmAndDelete, isAdministrator } from '../help_question/help_actions';
+import { confirmAndDelete } from '../sheet_writes';
 
 export const ANSWER_PICTURE = '/assets/images/question_answer.svg';
 
-export class AnswerSectionModel extends KiteformModel {
-  initState(): void {}
-  dispose(): void {}
-}
+export class AnswerSectionModel extends PlainModel {}
 
 export function AnswerSectionWidget(props: { helpRef: DocumentReference }) {
   useCreateModel(AnswerSectionModel, () => new AnswerSectionModel());
@@ -29,12 +26,11 @@ export function AnswerSectionWidget(props: { helpRef: DocumentReference }) {
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const { helpRef } = props;
-  const result = useLiveStream(helpRef.path, () => HelpRecord.getDocument(helpRef));
   // A question that is missing (or deleted meanwhile) keeps the indicator; the sheet still closes.
-  const question = result?.record;
+  const question = useLiveDocument(helpRef, HelpRecord.getDocument);
 
   const remove = async (record: HelpRecord): Promise<void> => {
-    if (await confirmAndDelete(record.reference, 'This question will be deleted!')) navigator.pop();
+    if (await confirmAndDelete(record.reference, { title: 'Are you sure?', content: 'This question will be deleted!' })) navigator.pop();
   };
 
   return (
@@ -54,7 +50,7 @@ export function AnswerSectionWidget(props: { helpRef: DocumentReference }) {
             question={question.question}
             answer={question.answer}
             testId="answer-card"
-            actions={<AuthUserStreamWidget builder={() => (isAdministrator() ? <DeleteIcon onPressed={() => remove(question)} /> : null)} />}
+            actions={<AuthUserStreamWidget builder={() => (viewerIsAdministrator() ? <DeleteIcon onPressed={() => remove(question)} /> : null)} />}
           />
         </div>
       )}

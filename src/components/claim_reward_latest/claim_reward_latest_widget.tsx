@@ -1,7 +1,7 @@
 import { orderBy, query, where, type DocumentReference } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
-import { useCreateModel } from '../../kiteform/model';
+import { useCreateModel, PlainModel } from '../../kiteform/model';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformTheme } from '../../kiteform/theme';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
@@ -11,14 +11,14 @@ import { queryRewardsRecord, type RewardsRecord } from '../../backend/backend';
 import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { InsufficientPointsError, claimReward } from '../../backend/star_points/star_points';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, FillArea, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
-import { PlainModel } from '../reward_board/plain_model';
-import { useMemberOnce } from '../reward_board/use_record_once';
+import { BoardSheetPanel, FillArea, Waiting } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
+import { useMemberOnce } from '../../backend/queries/use_record_once';
 import { BoardListBody, RewardGrid } from '../reward_board/board_lists';
 
 export class ClaimRewardLatestModel extends PlainModel {}
 
-export const openClaimRewardSheet = (member: DocumentReference) => openBoardSheet(() => <ClaimRewardLatestWidget member={member} />);
+export const openClaimRewardSheet = (member: DocumentReference) => openFormSheet(<ClaimRewardLatestWidget member={member} />);
 
 const refuse = () => showAlertDialog({ title: 'Point is not sufficient', content: 'You cannot claim this reward!', okText: 'Ok' });
 

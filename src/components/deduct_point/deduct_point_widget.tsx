@@ -9,9 +9,10 @@ import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
 import { showAlertDialog } from '../../platform/overlays/dialogs';
 import { InsufficientPointsError, deductPoints } from '../../backend/star_points/star_points';
-import { BoardSheetPanel, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, Waiting } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
 import { PointsFormFields, PointsFormModel } from '../reward_board/points_form';
-import { useMemberOnce } from '../reward_board/use_record_once';
+import { useMemberOnce } from '../../backend/queries/use_record_once';
 import { AMOUNT_MESSAGE, parseAmount } from '../reward_board/amounts';
 
 export class DeductPointModel extends PointsFormModel {
@@ -21,7 +22,7 @@ export class DeductPointModel extends PointsFormModel {
   }
 }
 
-export const openDeductPointSheet = (member: DocumentReference) => openBoardSheet(() => <DeductPointWidget member={member} />);
+export const openDeductPointSheet = (member: DocumentReference) => openFormSheet(<DeductPointWidget member={member} />);
 
 /** Takes star points from the child, with a reason; never more than the child has. */
 export function DeductPointWidget(props: { member: DocumentReference }) {

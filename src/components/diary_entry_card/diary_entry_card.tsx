@@ -1,17 +1,16 @@
 // The card of one diary entry on the diary page and the all-entries page: picture, date, a
 // preview of the text cut at the page's length, and delete, "Edit" and "Read Entry".
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
-import { deleteDoc, type DocumentReference } from '../../platform/cloud';
+import type { DocumentReference } from '../../platform/cloud';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
-import { showConfirmDialog } from '../../platform/overlays/dialogs';
 import { KFButtonWidget, KiteformIconButton } from '../../kiteform/buttons';
 import type { AsyncHandler } from '../../kiteform/busy_guard';
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, fontStack } from '../../kiteform/theme';
 import { dateTimeFormat, maybeHandleOverflow } from '../../kiteform/util';
-import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import type { DiaryRecord } from '../../backend/backend';
 import { buttonOptions } from '../onboarding_chrome';
+import { confirmAndDelete } from '../sheet_writes';
 
 /** The entry's date as the diary shows it: weekday, month and day. */
 export function diaryDate(entry: DiaryRecord, languageCode: string): string {
@@ -22,21 +21,8 @@ export function diaryDate(entry: DiaryRecord, languageCode: string): string {
  * Asks "Delete a post" and deletes `entry` on "Confirm". True when it was deleted; a failed
  * delete says so and gives false.
  */
-export async function confirmDeleteDiaryEntry(entry: DocumentReference): Promise<boolean> {
-  const confirmed = await showConfirmDialog({
-    title: 'Delete a post',
-    content: 'Do you want to remove this post from your diary?',
-    cancelText: 'Cancel',
-    confirmText: 'Confirm',
-  });
-  if (!confirmed) return false;
-  try {
-    await deleteDoc(entry);
-  } catch (error) {
-    showErrorSnackBar(error);
-    return false;
-  }
-  return true;
+export function confirmDeleteDiaryEntry(entry: DocumentReference): Promise<boolean> {
+  return confirmAndDelete(entry, { title: 'Delete a post', content: 'Do you want to remove this post from your diary?' });
 }
 
 /** The bin icon of the cards and the entry page. */

@@ -10,7 +10,8 @@ import { DateTime, createDiaryRecordData } from '../../backend/backend';
 import { defaultPictureUrl } from '../../backend/family_access';
 import { currentUserReference } from '../../auth';
 import { AddDiaryModel } from './diary_sheet_model';
-import { DiaryContentField, DiaryPictureArea, DiarySaveBar, DiarySheetPanel, DiaryUploadStatus, uploadSheetPicture } from './diary_sheet_parts';
+import { DiaryContentField, DiaryPictureArea, DiarySheetPanel, DiaryUploadStatus, uploadSheetPicture } from './diary_sheet_parts';
+import { SheetSaveBar, SheetSaveButton } from '../sheet_frame';
 
 export const DIARY_PLACEHOLDER_PICTURE = '/assets/images/diary.svg';
 export const SAVED_RESULT = 'updateplease';
@@ -56,7 +57,11 @@ export function AddDiaryWidget() {
       title={loc.getText('p2my7p2g')}
       subtitle={loc.getText('1c87qdkc')}
       onClose={() => navigator.pop()}
-      bottomBar={<DiarySaveBar text={loc.getText('6nenoxma')} onPressed={saveDiaryEntry} />}
+      bottomBar={
+        <SheetSaveBar style={{ flexShrink: 0 }}>
+          <SheetSaveButton text={loc.getText('6nenoxma')} onPressed={saveDiaryEntry} />
+        </SheetSaveBar>
+      }
     >
       <DiaryPictureArea background={DIARY_PLACEHOLDER_PICTURE} pictureUrl={model.pictureUrl} onTap={() => uploadSheetPicture(model, rebuild)} />
       <DiaryUploadStatus uploading={model.pictureUploading} />

@@ -4,7 +4,6 @@ import type { TextEditingController } from '../../kiteform/text_controller';
 
 /** The working state of the add and edit diary sheets. */
 export abstract class DiarySheetModel extends KiteformModel {
-  formKey = {};
   pictureUploading = false;
   /** The picture uploaded in this sheet; empty until an upload succeeds. */
   pictureUrl = '';

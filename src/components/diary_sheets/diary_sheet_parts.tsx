@@ -4,11 +4,8 @@ import type { ReactNode } from 'react';
 import InputBase from '@mui/material/InputBase';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { preWrap } from '../../kiteform/internationalization';
-import { KFButtonWidget } from '../../kiteform/buttons';
 import { runMediaUploadFlow } from '../../kiteform/media_upload_flow';
 import { useTextEditingController, type TextEditingController } from '../../kiteform/text_controller';
-import type { AsyncHandler } from '../../kiteform/busy_guard';
-import { buttonOptions } from '../onboarding_chrome';
 import { SheetGrabBar, SheetHeader } from '../sheet_frame';
 import type { DiarySheetModel } from './diary_sheet_model';
 
@@ -107,20 +104,6 @@ export function DiaryContentField(props: { controller: TextEditingController | u
         '&.Mui-focused': { borderColor: theme.primaryColor },
       }}
     />
-  );
-}
-
-/** The 100-high bar with the sheet's one button across it. */
-export function DiarySaveBar(props: { text: string; onPressed: AsyncHandler }) {
-  const theme = KiteformTheme.of();
-  return (
-    <div style={{ height: 100, display: 'flex', alignItems: 'center', padding: '0 16px', flexShrink: 0 }}>
-      <KFButtonWidget
-        text={props.text}
-        onPressed={props.onPressed}
-        options={{ ...buttonOptions({ width: Infinity, height: 50, color: theme.primaryColor, fontSize: 16 }), elevation: 3 }}
-      />
-    </div>
   );
 }
 

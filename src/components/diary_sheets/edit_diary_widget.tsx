@@ -9,7 +9,8 @@ import { TextEditingController, controllerText } from '../../kiteform/text_contr
 import { DiaryRecord, createDiaryRecordData } from '../../backend/backend';
 import { useLiveDocument } from '../../backend/queries/use_live_stream';
 import { EditDiaryModel } from './diary_sheet_model';
-import { DIARY_SHEET_HEIGHT, DiaryContentField, DiaryPictureArea, DiarySaveBar, DiarySheetPanel, DiaryUploadStatus, uploadSheetPicture } from './diary_sheet_parts';
+import { DIARY_SHEET_HEIGHT, DiaryContentField, DiaryPictureArea, DiarySheetPanel, DiaryUploadStatus, uploadSheetPicture } from './diary_sheet_parts';
+import { SheetSaveBar, SheetSaveButton } from '../sheet_frame';
 import { writeThenClose } from '../sheet_writes';
 
 /** The sheet in which a user changes the text and the picture of one of their entries. */
@@ -55,7 +56,11 @@ export function EditDiaryWidget(props: { entry: DocumentReference }) {
       title={loc.getText('26ydjsj9')}
       subtitle={loc.getText('7iukipey')}
       onClose={() => navigator.pop()}
-      bottomBar={<DiarySaveBar text={loc.getText('vuba8onf')} onPressed={updateDiaryEntry} />}
+      bottomBar={
+        <SheetSaveBar style={{ flexShrink: 0 }}>
+          <SheetSaveButton text={loc.getText('vuba8onf')} onPressed={updateDiaryEntry} />
+        </SheetSaveBar>
+      }
     >
       <DiaryPictureArea background={record.image} pictureUrl={model.pictureUrl} onTap={() => uploadSheetPicture(model, rebuild)} />
       <DiaryUploadStatus uploading={model.pictureUploading} />

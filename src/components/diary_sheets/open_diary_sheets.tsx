@@ -1,14 +1,14 @@
 import type { DocumentReference } from '../../platform/cloud';
-import { showModalBottomSheet } from '../../platform/overlays/bottom_sheet';
+import { openFormSheet, openValueSheet } from '../open_sheet';
 import { AddDiaryWidget } from './add_diary_widget';
 import { EditDiaryWidget } from './edit_diary_widget';
 
 /** Opens the new-entry sheet; resolves with "updateplease" after a save, undefined otherwise. */
 export function openAddDiarySheet(): Promise<string | undefined> {
-  return showModalBottomSheet<string>({ isScrollControlled: true, backgroundColor: 'transparent', builder: () => <AddDiaryWidget /> });
+  return openValueSheet<string>(<AddDiaryWidget />);
 }
 
 /** Opens the edit sheet of `entry`; resolves when it has closed. */
 export function openEditDiarySheet(entry: DocumentReference): Promise<void> {
-  return showModalBottomSheet<void>({ isScrollControlled: true, backgroundColor: 'transparent', builder: () => <EditDiaryWidget entry={entry} /> }).then(() => undefined);
+  return openFormSheet(<EditDiaryWidget entry={entry} />);
 }

@@ -12,7 +12,8 @@ import { validateFields, type FieldErrors } from '../../kiteform/form_validation
 import { CardTextField, buttonOptions } from '../onboarding_chrome';
 import { useMemberRecord } from '../../backend/queries/use_member_record';
 import { SheetPanel } from '../join_page/sheet_panel';
-import { BirthdayRow, RelationshipDropDown, UploadStatus, uploadMemberPhoto } from '../member_sheet/member_form_fields';
+import { BirthdayRow, RelationshipDropDown, UploadStatus } from '../member_sheet/member_form_fields';
+import { uploadSheetPicture } from '../profile_form/form_inputs';
 import { writeMemberIdentity } from './edit_member_action';
 import { EditMemberModel } from './edit_member_model';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
@@ -73,7 +74,7 @@ export function EditMemberWidget(props: { member: DocumentReference }) {
               aria-label="Member picture"
               data-testid="photo-tile"
               onClick={() =>
-                uploadMemberPhoto(model, { maxWidth: 200, maxHeight: 200, backgroundColor: theme.primaryText, textColor: theme.primaryBackground }, rebuild)
+                uploadSheetPicture(model, { maxWidth: 200, maxHeight: 200, backgroundColor: theme.primaryText, textColor: theme.primaryBackground }, rebuild)
               }
               style={{
                 width: 100,

@@ -2,7 +2,6 @@ import { KiteformModel } from '../../kiteform/model';
 import type { TextEditingController } from '../../kiteform/text_controller';
 
 export class EditMemberDetailModel extends KiteformModel {
-  formKey = {};
   // Each filled from the member's record at the first build that has it, never refilled.
   heightController: TextEditingController | undefined;
   weightController: TextEditingController | undefined;

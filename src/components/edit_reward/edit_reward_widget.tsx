@@ -10,10 +10,11 @@ import { validateFields } from '../../kiteform/form_validation';
 import { useNavigator } from '../../platform/navigation';
 import { RewardsRecord, createRewardsRecordData } from '../../backend/backend';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, Waiting } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
 import { parseCost, rewardCostValidator, rewardNameValidator } from '../reward_board/amounts';
 import { RewardFormFields, uploadRewardPicture } from '../reward_board/reward_form';
-import { useRecordOnce } from '../reward_board/use_record_once';
+import { useRecordOnce } from '../../backend/queries/use_record_once';
 import { writeThenClose } from '../sheet_writes';
 
 export class EditRewardModel extends KiteformModel {
@@ -35,7 +36,7 @@ export class EditRewardModel extends KiteformModel {
   }
 }
 
-export const openEditRewardSheet = (rewardRef: DocumentReference) => openBoardSheet(() => <EditRewardWidget rewardRef={rewardRef} />);
+export const openEditRewardSheet = (rewardRef: DocumentReference) => openFormSheet(<EditRewardWidget rewardRef={rewardRef} />);
 
 /** Changes a reward's name, cost and picture; its family and creation time stay. */
 export function EditRewardWidget(props: { rewardRef: DocumentReference }) {
@@ -49,7 +50,7 @@ export function EditRewardWidget(props: { rewardRef: DocumentReference }) {
   // The form validates on every rebuild, so the sheet follows what is typed.
   const name = useTextEditingController(model.taskNameController).value;
   const cost = useTextEditingController(model.taskPointController).value;
-  const reward = useRecordOnce(props.rewardRef, (ref) => RewardsRecord.getDocumentOnce(ref), 'reward', (record) => {
+  const reward = useRecordOnce(props.rewardRef, (ref) => RewardsRecord.getDocumentOnce(ref), 'Error reading the reward', (record) => {
     model.taskNameController ??= new TextEditingController(record.rewardName);
     model.taskPointController ??= new TextEditingController(String(record.rewardCost));
   });

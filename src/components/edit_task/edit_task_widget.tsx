@@ -9,9 +9,10 @@ import { TextEditingController, controllerText } from '../../kiteform/text_contr
 import { useNavigator } from '../../platform/navigation';
 import { TasksRecord, createTasksRecordData } from '../../backend/backend';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, OutlinedField, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, OutlinedField, Waiting } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
 import { TaskPointsRow } from '../reward_board/task_points_row';
-import { useRecordOnce } from '../reward_board/use_record_once';
+import { useRecordOnce } from '../../backend/queries/use_record_once';
 import { writeThenClose } from '../sheet_writes';
 
 export class EditTaskModel extends KiteformModel {
@@ -23,7 +24,7 @@ export class EditTaskModel extends KiteformModel {
   }
 }
 
-export const openEditTaskSheet = (taskRef: DocumentReference) => openBoardSheet(() => <EditTaskWidget taskRef={taskRef} />);
+export const openEditTaskSheet = (taskRef: DocumentReference) => openFormSheet(<EditTaskWidget taskRef={taskRef} />);
 
 /** Changes a task's name and points; its family and creation time stay. */
 export function EditTaskWidget(props: { taskRef: DocumentReference }) {
@@ -34,7 +35,7 @@ export function EditTaskWidget(props: { taskRef: DocumentReference }) {
   const appState = useKFAppState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Read again after each app-state update; the controls are set from the first read only.
-  const task = useRecordOnce(props.taskRef, (ref) => TasksRecord.getDocumentOnce(ref), 'task', (record) => {
+  const task = useRecordOnce(props.taskRef, (ref) => TasksRecord.getDocumentOnce(ref), 'Error reading the task', (record) => {
     model.textController ??= new TextEditingController(record.taskName);
     model.countControllerValue ??= record.taskPoint;
   });

@@ -2,13 +2,10 @@
 import { useKFAppState } from '../../app_state';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
 import { useKFLocalizations } from '../../kiteform/internationalization';
-import { KiteformModel, useCreateModel } from '../../kiteform/model';
+import { useCreateModel, PlainModel } from '../../kiteform/model';
 import { KiteformTheme, fontStack } from '../../kiteform/theme';
 
-export class EmptyDiaryModel extends KiteformModel {
-  initState(): void {}
-  dispose(): void {}
-}
+export class EmptyDiaryModel extends PlainModel {}
 
 export function EmptyDiaryWidget() {
   useCreateModel(EmptyDiaryModel, () => new EmptyDiaryModel());

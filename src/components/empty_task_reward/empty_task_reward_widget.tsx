@@ -1,9 +1,8 @@
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
-import { useCreateModel } from '../../kiteform/model';
+import { useCreateModel, PlainModel } from '../../kiteform/model';
 import { KiteformTheme, fontStack } from '../../kiteform/theme';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
-import { PlainModel } from '../reward_board/plain_model';
 
 export class EmptyTaskRewardModel extends PlainModel {}
 

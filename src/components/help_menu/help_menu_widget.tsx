@@ -6,11 +6,11 @@ import { useCount } from '../../backend/queries/use_count';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { useKFLocalizations, preWrap } from '../../kiteform/internationalization';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
-import { KiteformModel, useCreateModel } from '../../kiteform/model';
+import { useCreateModel, PlainModel } from '../../kiteform/model';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { SheetPanel } from '../join_page/sheet_panel';
 import { buttonOptions } from '../onboarding_chrome';
-import { drawCommunityStart } from '../help_question/community_window';
+import { drawWindowStart } from '../window_start';
 import { openAskHelpSheet } from '../ask_help/open_ask_help_sheet';
 import {
   communityCollectionPageBuilder,
@@ -21,10 +21,7 @@ import {
 } from '../../routes';
 import { queryHelpRecordCount } from '../../backend/backend';
 
-export class HelpMenuModel extends KiteformModel {
-  initState(): void {}
-  dispose(): void {}
-}
+export class HelpMenuModel extends PlainModel {}
 
 export function HelpMenuWidget() {
   useCreateModel(HelpMenuModel, () => new HelpMenuModel());
@@ -71,7 +68,7 @@ export function HelpMenuWidget() {
         option(
           loc.getText('s6j7dqzu'),
           () => {
-            appState.helpCount = drawCommunityStart(count);
+            appState.helpCount = drawWindowStart(count);
             rebuild();
             closeAndPush(communityCollectionPageBuilder(), 'CommunityCollection');
           },

@@ -1,9 +1,9 @@
-// The actions that several help pages share: bookmarking a question, and deleting one after
-// the user confirmed it.
-import { deleteDoc, doc, serverTimestamp, setDoc, type DocumentReference } from '../../platform/cloud';
-import { showAlertDialog, showConfirmDialog } from '../../platform/overlays/dialogs';
+// The actions that several help pages share: bookmarking a question, and whose question it is.
+// Their deletes ask "Are you sure?" through sheet_writes' confirmAndDelete.
+import { doc, serverTimestamp, setDoc } from '../../platform/cloud';
+import { showAlertDialog } from '../../platform/overlays/dialogs';
 import { HelpbookmarkRecord, createHelpbookmarkRecordData, type HelpRecord } from '../../backend/backend';
-import { currentUserRecord, currentUserReference } from '../../auth';
+import { currentUserReference } from '../../auth';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 
 /**
@@ -24,33 +24,8 @@ export async function bookmarkQuestion(question: Pick<HelpRecord, 'question' | '
   await showAlertDialog({ title: 'Success', content: 'Use super menu to view bookmark.', okText: 'Ok' });
 }
 
-/** "Are you sure?" with `content`; true only for "Confirm". */
-export function confirmDeletion(content: string): Promise<boolean> {
-  return showConfirmDialog({ title: 'Are you sure?', content, cancelText: 'Cancel', confirmText: 'Confirm' });
-}
-
-/**
- * Deletes the document once the user confirmed `content`; true when it is deleted. A failed
- * delete shows "Error: …" and gives false.
- */
-export async function confirmAndDelete(reference: DocumentReference, content: string): Promise<boolean> {
-  if (!(await confirmDeletion(content))) return false;
-  try {
-    await deleteDoc(reference);
-  } catch (error) {
-    showErrorSnackBar(error);
-    return false;
-  }
-  return true;
-}
-
 /** Whether the question is the signed-in user's own (the same users document). */
 export function isOwnQuestion(question: Pick<HelpRecord, 'createdBy'>): boolean {
   const me = currentUserReference;
   return me !== undefined && question.createdBy !== undefined && question.createdBy.path === me.path;
-}
-
-/** Whether the signed-in user is an administrator; an absent record or mark is not. */
-export function isAdministrator(): boolean {
-  return (currentUserRecord?.zarn ?? '') === 'yes';
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerHtml, answerText } from './answer_html';
-import { drawCommunityStart } from './community_window';
+import { drawWindowStart as drawCommunityStart } from '../window_start';
 
 describe('the stored answer', () => {
   it.each([

@@ -1,6 +1,3 @@
-import { KiteformModel, type KFContext } from '../../kiteform/model';
+import { PlainModel } from '../../kiteform/model';
 
-export class JoinPageModel extends KiteformModel {
-  initState(_context: KFContext): void {}
-  dispose(): void {}
-}
+export class JoinPageModel extends PlainModel {}

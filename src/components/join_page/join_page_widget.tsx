@@ -1,16 +1,15 @@
-import { useEffect, useState } from 'react';
 import type { DocumentReference } from '../../platform/cloud';
 import { preWrap, useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { useCreateModel } from '../../kiteform/model';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
-import { useKFAppState } from '../../app_state';
 import { useNavigator } from '../../platform/navigation';
-import { showModalBottomSheet } from '../../platform/overlays/bottom_sheet';
+import { openFormSheet } from '../open_sheet';
 import { FamilyRecord } from '../../backend/backend';
 import { JoinPageModel } from './join_page_model';
 import { SheetPanel } from './sheet_panel';
 import { useStableReference } from '../../backend/queries/use_stable_reference';
+import { useRecordOnce } from '../../backend/queries/use_record_once';
 
 /** The family-code sheet: the family's code, for a partner to join with. */
 export function JoinPageWidget(props: { family: DocumentReference }) {
@@ -18,24 +17,9 @@ export function JoinPageWidget(props: { family: DocumentReference }) {
   const loc = useKFLocalizations();
   const theme = KiteformTheme.of();
   const navigator = useNavigator();
-  const appState = useKFAppState();
-  const [code, setCode] = useState<string | undefined>(undefined);
-  const version = appState.getVersion();
   const family = useStableReference(props.family);
-
   // Read once, and again whenever the app state notifies; a failed read leaves the spinner.
-  useEffect(() => {
-    let live = true;
-    FamilyRecord.getDocumentOnce(family).then(
-      (record) => {
-        if (live) setCode(record.familycode);
-      },
-      (error: unknown) => console.log(`Could not read the family code: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [family, version]);
+  const code = useRecordOnce(family, (ref) => FamilyRecord.getDocumentOnce(ref), 'Could not read the family code')?.familycode;
 
   return (
     <SheetPanel title={loc.getText('zyqgknrl')} onClose={() => navigator.pop()} testId="family-code-sheet">
@@ -55,9 +39,5 @@ export function JoinPageWidget(props: { family: DocumentReference }) {
 
 /** Opens the family-code sheet of `family`; resolves when it has closed. */
 export function openFamilyCodeSheet(family: DocumentReference): Promise<void> {
-  return showModalBottomSheet<void>({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <JoinPageWidget family={family} />,
-  }).then(() => undefined);
+  return openFormSheet(<JoinPageWidget family={family} />);
 }

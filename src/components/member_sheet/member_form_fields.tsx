@@ -1,32 +1,17 @@
-// The parts that the add-member and the edit-member sheet share: the picture flow with its
-// status line, the relationship drop-down and the birthday row.
+// The parts that the add-member and the edit-member sheet share: the picture's status line,
+// the relationship drop-down and the birthday row.
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformDropDown } from '../../kiteform/drop_down';
-import type { SourceSheetOptions } from '../../kiteform/upload_media';
 import { dateTimeFormat } from '../../kiteform/util';
 import { RELATIONSHIP_CHILD, RELATIONSHIP_PARENT } from '../../backend/family_access/new_member_fields';
-import { pickFormBirthday, uploadFormPicture } from '../profile_form/form_inputs';
+import { pickFormBirthday } from '../profile_form/form_inputs';
 import { buttonOptions } from '../onboarding_chrome';
 import type { Relationship } from '../add_member/add_member_action';
 import type { MemberFormModel } from './member_form_model';
 
 const RELATIONSHIPS: readonly Relationship[] = [RELATIONSHIP_PARENT, RELATIONSHIP_CHILD];
-
-/** The sheet's picture flow; `model.isDataUploading` is set while the upload runs. */
-export function uploadMemberPhoto(model: MemberFormModel<string>, settings: SourceSheetOptions, rebuild: () => void): void {
-  uploadFormPicture(model, settings, {
-    onUploadStart: () => {
-      model.isDataUploading = true;
-      rebuild();
-    },
-    onUploadEnd: () => {
-      model.isDataUploading = false;
-    },
-    onDone: rebuild,
-  });
-}
 
 /** The line under the picture tile: an upload in progress, or the hint to tap the picture. */
 export function UploadStatus(props: { uploading: boolean }) {

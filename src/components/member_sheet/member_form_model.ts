@@ -4,7 +4,6 @@ import { requiredText } from '../../kiteform/form_validation';
 
 /** The working state of a member sheet's picture, name, relationship and birthday. */
 export abstract class MemberFormModel<R extends string> extends KiteformModel {
-  formKey = {};
   isDataUploading = false;
   uploadedFileUrl = '';
   nameController: TextEditingController | undefined;

@@ -21,6 +21,23 @@ export function uploadFormPicture(
   void run().catch((error: unknown) => console.log(`Photo flow failed: ${String(error)}`));
 }
 
+/**
+ * The picture flow of a sheet that says while it uploads: `form.isDataUploading` is set (and
+ * the sheet rebuilt) while the upload runs, and the sheet rebuilds once the flow is over.
+ */
+export function uploadSheetPicture(form: { isDataUploading: boolean; uploadedFileUrl: string }, settings: SourceSheetOptions, rebuild: () => void): void {
+  uploadFormPicture(form, settings, {
+    onUploadStart: () => {
+      form.isDataUploading = true;
+      rebuild();
+    },
+    onUploadEnd: () => {
+      form.isDataUploading = false;
+    },
+    onDone: rebuild,
+  });
+}
+
 /** Opens the birthday picker; a picked day goes to `form.datePicked`, then `rebuild`. */
 export async function pickFormBirthday(form: { datePicked: Date | undefined }, rebuild: () => void): Promise<void> {
   const day = await pickBirthday();

@@ -2,7 +2,6 @@ import { KiteformModel, type KFContext } from '../../kiteform/model';
 
 /** The profile form's working state; the joining parent's form uses the same. */
 export class SettingProfileModel extends KiteformModel {
-  formKey = {};
   uploadedFileUrl = '';
   datePicked: Date | undefined;
 

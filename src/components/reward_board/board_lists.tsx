@@ -1,15 +1,13 @@
 // The parts the reward board's list sheets share: the list area's three states, the row of
-// "suggest" and "add" buttons, the rewards' picture grid, the confirmed delete and the end of
-// an award.
+// "suggest" and "add" buttons, the task button cards, the rewards' picture grid and the end of an award.
 import type { ReactNode } from 'react';
 import Add from '@mui/icons-material/Add';
-import { deleteDoc, type DocumentReference } from '../../platform/cloud';
 import type { KFAppState } from '../../app_state';
 import { KFButtonWidget } from '../../kiteform/buttons';
+import type { AsyncHandler } from '../../kiteform/busy_guard';
 import { KiteformTheme } from '../../kiteform/theme';
-import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import type { NavigatorHandle } from '../../platform/navigation';
-import { showAlertDialog, showConfirmDialog } from '../../platform/overlays/dialogs';
+import { showAlertDialog } from '../../platform/overlays/dialogs';
 import { buttonOptions } from '../onboarding_chrome';
 import { EmptyTaskRewardWidget } from '../empty_task_reward/empty_task_reward_widget';
 import { MasonryGrid } from '../../platform/layout/MasonryGrid';
@@ -56,15 +54,18 @@ export function SuggestAddRow(props: { suggestText: string; addText: string; add
   );
 }
 
-/** Deletes the document once the parent confirms; a failed delete shows in the snack bar. */
-export async function confirmAndDelete(ref: DocumentReference, dialog: { title: string; content: string }): Promise<void> {
-  const confirmed = await showConfirmDialog({ ...dialog, cancelText: 'Cancel', confirmText: 'Confirm' });
-  if (confirmed !== true) return;
-  try {
-    await deleteDoc(ref);
-  } catch (error) {
-    showErrorSnackBar(error);
-  }
+/** A task as a card-wide button: "<name> : <points> Star". */
+export function TaskButtonCard(props: { task: { taskName: string; taskPoint: number }; onPressed: AsyncHandler }) {
+  const theme = KiteformTheme.of();
+  return (
+    <div style={{ background: '#FFFFFF', borderRadius: 8, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', marginBottom: 8 }}>
+      <KFButtonWidget
+        text={`${props.task.taskName} : ${props.task.taskPoint} Star`}
+        onPressed={props.onPressed}
+        options={buttonOptions({ width: Infinity, height: 60, color: theme.primaryColor, fontSize: 15 })}
+      />
+    </div>
+  );
 }
 
 /** After points were awarded: the alert, the board's refresh, and the sheet closes. */

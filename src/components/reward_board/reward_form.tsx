@@ -3,26 +3,12 @@
 import { KiteformTheme } from '../../kiteform/theme';
 import type { TextEditingController } from '../../kiteform/text_controller';
 import { UploadStatus } from '../member_sheet/member_form_fields';
-import { uploadFormPicture } from '../profile_form/form_inputs';
+import { uploadSheetPicture } from '../profile_form/form_inputs';
 import { OutlinedField } from './sheet_chrome';
 
-export interface RewardPictureState {
-  isDataUploading: boolean;
-  uploadedFileUrl: string;
-}
-
 /** The picture flow of the reward sheets: 160 × 160 at most, no quality, default colours. */
-export function uploadRewardPicture(model: RewardPictureState, rebuild: () => void): void {
-  uploadFormPicture(model, { maxWidth: 160, maxHeight: 160 }, {
-    onUploadStart: () => {
-      model.isDataUploading = true;
-      rebuild();
-    },
-    onUploadEnd: () => {
-      model.isDataUploading = false;
-    },
-    onDone: rebuild,
-  });
+export function uploadRewardPicture(model: { isDataUploading: boolean; uploadedFileUrl: string }, rebuild: () => void): void {
+  uploadSheetPicture(model, { maxWidth: 160, maxHeight: 160 }, rebuild);
 }
 
 export function RewardFormFields(props: {

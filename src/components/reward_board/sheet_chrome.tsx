@@ -9,13 +9,7 @@ import { preWrap } from '../../kiteform/internationalization';
 import { useTextEditingController, type TextEditingController } from '../../kiteform/text_controller';
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
-import { showModalBottomSheet } from '../../platform/overlays/bottom_sheet';
 import { SheetGrabBar, SheetHeader } from '../sheet_frame';
-
-/** Opens a sheet of the board (scroll-controlled, transparent); resolves when it has closed. */
-export function openBoardSheet(builder: () => ReactNode): Promise<void> {
-  return showModalBottomSheet<void>({ isScrollControlled: true, backgroundColor: 'transparent', builder }).then(() => undefined);
-}
 
 export const YELLOW_STAR = '#FFC107';
 

@@ -7,10 +7,11 @@ import { requiredText, validateFields } from '../../kiteform/form_validation';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
 import { awardPoints } from '../../backend/star_points/star_points';
-import { BoardSheetPanel, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, Waiting } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
 import { PointsFormFields, PointsFormModel } from '../reward_board/points_form';
 import { finishAward } from '../reward_board/board_lists';
-import { useMemberOnce } from '../reward_board/use_record_once';
+import { useMemberOnce } from '../../backend/queries/use_record_once';
 import { amountValidator, parseAmount } from '../reward_board/amounts';
 
 export class RewardCustomCPModel extends PointsFormModel {
@@ -20,7 +21,7 @@ export class RewardCustomCPModel extends PointsFormModel {
   }
 }
 
-export const openRewardCustomSheet = (member: DocumentReference) => openBoardSheet(() => <RewardCustomCPWidget member={member} />);
+export const openRewardCustomSheet = (member: DocumentReference) => openFormSheet(<RewardCustomCPWidget member={member} />);
 
 /** A typed amount of star points, with its reason, for the child. */
 export function RewardCustomCPWidget(props: { member: DocumentReference }) {

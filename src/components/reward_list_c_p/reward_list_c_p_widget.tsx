@@ -3,23 +3,24 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { orderBy, query, where } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
-import { useCreateModel } from '../../kiteform/model';
+import { useCreateModel, PlainModel } from '../../kiteform/model';
 import { KFButtonWidget, KiteformIconButton } from '../../kiteform/buttons';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { useNavigator } from '../../platform/navigation';
 import { queryRewardsRecord, type RewardsRecord } from '../../backend/backend';
 import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, FillArea, FitText, openBoardSheet } from '../reward_board/sheet_chrome';
-import { PlainModel } from '../reward_board/plain_model';
-import { BoardListBody, RewardGrid, SuggestAddRow, confirmAndDelete } from '../reward_board/board_lists';
+import { BoardSheetPanel, FillArea, FitText } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
+import { BoardListBody, RewardGrid, SuggestAddRow } from '../reward_board/board_lists';
+import { confirmAndDelete } from '../sheet_writes';
 import { openAddRewardSheet } from '../add_reward/add_reward_widget';
 import { openEditRewardSheet } from '../edit_reward/edit_reward_widget';
 import { openSuggestRewardSheet } from '../suggest_reward/suggest_reward_widget';
 
 export class RewardListCPModel extends PlainModel {}
 
-export const openRewardListSheet = () => openBoardSheet(() => <RewardListCPWidget />);
+export const openRewardListSheet = () => openFormSheet(<RewardListCPWidget />);
 
 /** The family's rewards in two columns, newest first, with adding, suggestions, editing and deleting. */
 export function RewardListCPWidget() {

@@ -1,29 +1,25 @@
 import { query, where, type DocumentReference } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
-import { useCreateModel } from '../../kiteform/model';
-import { KFButtonWidget } from '../../kiteform/buttons';
-import { KiteformTheme } from '../../kiteform/theme';
+import { useCreateModel, PlainModel } from '../../kiteform/model';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
 import { queryTasksRecord, type TasksRecord } from '../../backend/backend';
 import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { awardPoints } from '../../backend/star_points/star_points';
-import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, FillArea, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
-import { PlainModel } from '../reward_board/plain_model';
-import { useMemberOnce } from '../reward_board/use_record_once';
-import { BoardListBody, finishAward } from '../reward_board/board_lists';
+import { BoardSheetPanel, FillArea, Waiting } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
+import { useMemberOnce } from '../../backend/queries/use_record_once';
+import { BoardListBody, TaskButtonCard, finishAward } from '../reward_board/board_lists';
 
 export class RewardTaskModel extends PlainModel {}
 
-export const openRewardTaskSheet = (member: DocumentReference) => openBoardSheet(() => <RewardTaskWidget member={member} />);
+export const openRewardTaskSheet = (member: DocumentReference) => openFormSheet(<RewardTaskWidget member={member} />);
 
 /** The family's tasks; a tap awards that task's points to the child. */
 export function RewardTaskWidget(props: { member: DocumentReference }) {
   useCreateModel(RewardTaskModel, () => new RewardTaskModel());
   const loc = useKFLocalizations();
-  const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const appState = useKFAppState();
   const child = useMemberOnce(props.member);
@@ -55,13 +51,7 @@ export function RewardTaskWidget(props: { member: DocumentReference }) {
           <BoardListBody items={tasks}>
             {(items) =>
               items.map((task) => (
-                <div key={task.reference.path} style={{ background: '#FFFFFF', borderRadius: 8, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', marginBottom: 8 }}>
-                  <KFButtonWidget
-                    text={`${task.taskName} : ${task.taskPoint} Star`}
-                    onPressed={() => award(task)}
-                    options={buttonOptions({ width: Infinity, height: 60, color: theme.primaryColor, fontSize: 15 })}
-                  />
-                </div>
+                <TaskButtonCard key={task.reference.path} task={task} onPressed={() => award(task)} />
               ))
             }
           </BoardListBody>

@@ -9,7 +9,8 @@ import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { createStoryRecordData, queryStoryRecordCount } from '../../backend/backend';
 import { useCount } from '../../backend/queries/use_count';
 import { AddStoryModel } from './story_sheet_model';
-import { StoryFormFields, StorySaveBar, StorySaveButton, StorySheetPanel } from './story_sheet_parts';
+import { StoryFormFields, StorySheetPanel } from './story_sheet_parts';
+import { SheetSaveBar, SheetSaveButton } from '../sheet_frame';
 
 /** The chapter every story is stored with; nothing reads it. */
 export const STORY_CHAPTER = 26;
@@ -68,7 +69,7 @@ export function AddStoryWidget() {
         picture={model.pictureUrl}
         rebuild={rebuild}
       />
-      <StorySaveBar>{count === undefined ? <LoadingIndicator /> : <StorySaveButton text={loc.getText('hhzspc2g')} onPressed={saveStory} />}</StorySaveBar>
+      <SheetSaveBar>{count === undefined ? <LoadingIndicator /> : <SheetSaveButton text={loc.getText('hhzspc2g')} onPressed={saveStory} />}</SheetSaveBar>
     </StorySheetPanel>
   );
 }

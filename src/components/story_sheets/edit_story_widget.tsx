@@ -10,7 +10,8 @@ import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { StoryRecord, createStoryRecordData } from '../../backend/backend';
 import { useLiveDocument } from '../../backend/queries/use_live_stream';
 import { EditStoryModel } from './story_sheet_model';
-import { StoryFormFields, StorySaveBar, StorySaveButton, StorySheetPanel } from './story_sheet_parts';
+import { StoryFormFields, StorySheetPanel } from './story_sheet_parts';
+import { SheetSaveBar, SheetSaveButton } from '../sheet_frame';
 
 /** The administrators' sheet that changes a story's title, text, audio and picture. */
 export function EditStoryWidget(props: { storyRef: DocumentReference }) {
@@ -73,7 +74,7 @@ export function EditStoryWidget(props: { storyRef: DocumentReference }) {
         />
       )}
       {/* Offered only once the story is here, so a save never writes before the story was read. */}
-      <StorySaveBar>{story === undefined ? null : <StorySaveButton text={loc.getText('q06st5uq')} onPressed={updateStory} />}</StorySaveBar>
+      <SheetSaveBar>{story === undefined ? null : <SheetSaveButton text={loc.getText('q06st5uq')} onPressed={updateStory} />}</SheetSaveBar>
     </StorySheetPanel>
   );
 }

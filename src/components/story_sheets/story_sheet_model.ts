@@ -4,7 +4,6 @@ import type { TextEditingController } from '../../kiteform/text_controller';
 
 /** The working state of the add and edit story sheets. */
 export abstract class StorySheetModel extends KiteformModel {
-  formKey = {};
   titleController: TextEditingController | undefined;
   storyController: TextEditingController | undefined;
   audioLinkController: TextEditingController | undefined;

@@ -6,7 +6,6 @@ import TextField from '@mui/material/TextField';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
 import { KiteformTheme, fontStack, override, textStyleToCss } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
-import type { AsyncHandler } from '../../kiteform/busy_guard';
 import { runAudioUploadFlow, runMediaUploadFlow } from '../../kiteform/media_upload_flow';
 import { useTextEditingController, type TextEditingController } from '../../kiteform/text_controller';
 import { CAMERA_PICTURE, buttonOptions } from '../onboarding_chrome';
@@ -121,16 +120,6 @@ export function StoryFormFields(props: {
       </div>
     </div>
   );
-}
-
-/** The 100-high bar with the sheet's save button, or what stands in for it. */
-export function StorySaveBar(props: { children: ReactNode }) {
-  return <div style={{ height: 100, display: 'flex', alignItems: 'center', padding: '0 16px' }}>{props.children}</div>;
-}
-
-export function StorySaveButton(props: { text: string; onPressed: AsyncHandler }) {
-  const theme = KiteformTheme.of();
-  return <KFButtonWidget text={props.text} onPressed={props.onPressed} options={{ ...buttonOptions({ width: Infinity, height: 50, color: theme.primaryColor, fontSize: 16 }), elevation: 3 }} />;
 }
 
 /** The audio flow: "Uploading" while it runs, the URL into `audioUrl`; the save waits for it. */

@@ -1,7 +1,7 @@
 import { doc, orderBy, query, setDoc, updateDoc } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
-import { useCreateModel } from '../../kiteform/model';
+import { useCreateModel, PlainModel } from '../../kiteform/model';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformTheme } from '../../kiteform/theme';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
@@ -18,13 +18,13 @@ import {
 import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { useUserFamily } from '../../backend/queries/use_user_family';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, FillArea, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, FillArea, Waiting } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
 import { RewardGrid } from '../reward_board/board_lists';
-import { PlainModel } from '../reward_board/plain_model';
 
 export class SuggestRewardModel extends PlainModel {}
 
-export const openSuggestRewardSheet = () => openBoardSheet(() => <SuggestRewardWidget />);
+export const openSuggestRewardSheet = () => openFormSheet(<SuggestRewardWidget />);
 
 /** The shared reward library, cheapest first; "Add" copies a reward into the family's. */
 export function SuggestRewardWidget() {

@@ -1,9 +1,7 @@
-import { doc, setDoc, updateDoc, type DocumentSnapshot, type Query } from '../../platform/cloud';
+import { doc, setDoc, updateDoc, type DocumentSnapshot } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformModel, useCreateModel } from '../../kiteform/model';
-import { KFButtonWidget } from '../../kiteform/buttons';
-import { KiteformTheme } from '../../kiteform/theme';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { loadingIndicatorBuilder } from '../../kiteform/loading_indicator';
 import { useNavigator } from '../../platform/navigation';
@@ -19,14 +17,14 @@ import {
   type FamilyRecord,
 } from '../../backend/backend';
 import { useUserFamily } from '../../backend/queries/use_user_family';
-import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, FillArea, Waiting, openBoardSheet } from '../reward_board/sheet_chrome';
+import { BoardSheetPanel, FillArea, Waiting } from '../reward_board/sheet_chrome';
+import { TaskButtonCard } from '../reward_board/board_lists';
+import { openFormSheet } from '../open_sheet';
 
 type Anchor = DocumentSnapshot | undefined;
 
 export class SuggestTaskModel extends KiteformModel {
   pagingController: PagingController<Anchor, TaskLibraryRecord> | undefined;
-  pagingQuery: Query | undefined;
   initState(): void {}
   dispose(): void {
     this.pagingController?.dispose();
@@ -36,7 +34,6 @@ export class SuggestTaskModel extends KiteformModel {
   controller(): PagingController<Anchor, TaskLibraryRecord> {
     if (!this.pagingController) {
       const controller = new PagingController<Anchor, TaskLibraryRecord>(undefined);
-      this.pagingQuery = TaskLibraryRecord.collection;
       controller.addPageRequestListener((anchor) => {
         // A page read once, not live; a failed read leaves its indicator in place.
         queryTaskLibraryRecordPage(anchor ?? null, (q) => q).then(
@@ -50,13 +47,12 @@ export class SuggestTaskModel extends KiteformModel {
   }
 }
 
-export const openSuggestTaskSheet = () => openBoardSheet(() => <SuggestTaskWidget />);
+export const openSuggestTaskSheet = () => openFormSheet(<SuggestTaskWidget />);
 
 /** The shared task library, five at a time; a tap copies a task into the family's. */
 export function SuggestTaskWidget() {
   const model = useCreateModel(SuggestTaskModel, () => new SuggestTaskModel());
   const loc = useKFLocalizations();
-  const theme = KiteformTheme.of();
   const navigator = useNavigator();
   const appState = useKFAppState();
   const family = useUserFamily();
@@ -88,15 +84,7 @@ export function SuggestTaskWidget() {
             controller={model.controller()}
             itemKey={(task) => task.reference.path}
             firstPageProgressIndicator={loadingIndicatorBuilder()}
-            itemBuilder={(task) => (
-              <div style={{ background: '#FFFFFF', borderRadius: 8, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', marginBottom: 8 }}>
-                <KFButtonWidget
-                  text={`${task.taskName} : ${task.taskPoint} Star`}
-                  onPressed={() => copy(task, family)}
-                  options={buttonOptions({ width: Infinity, height: 60, color: theme.primaryColor, fontSize: 15 })}
-                />
-              </div>
-            )}
+            itemBuilder={(task) => <TaskButtonCard task={task} onPressed={() => copy(task, family)} />}
           />
         </FillArea>
       )}

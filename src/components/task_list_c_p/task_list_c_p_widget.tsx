@@ -2,7 +2,7 @@ import { useReducer } from 'react';
 import { orderBy, query, where } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
-import { useCreateModel } from '../../kiteform/model';
+import { useCreateModel, PlainModel } from '../../kiteform/model';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { maybeHandleOverflow } from '../../kiteform/util';
@@ -10,16 +10,17 @@ import { useNavigator } from '../../platform/navigation';
 import { queryTasksRecord, type TasksRecord } from '../../backend/backend';
 import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { buttonOptions } from '../onboarding_chrome';
-import { BoardSheetPanel, FillArea, FitText, Star, openBoardSheet } from '../reward_board/sheet_chrome';
-import { PlainModel } from '../reward_board/plain_model';
-import { BoardListBody, SuggestAddRow, confirmAndDelete } from '../reward_board/board_lists';
+import { BoardSheetPanel, FillArea, FitText, Star } from '../reward_board/sheet_chrome';
+import { openFormSheet } from '../open_sheet';
+import { BoardListBody, SuggestAddRow } from '../reward_board/board_lists';
+import { confirmAndDelete } from '../sheet_writes';
 import { openAddTaskSheet } from '../add_task/add_task_widget';
 import { openEditTaskSheet } from '../edit_task/edit_task_widget';
 import { openSuggestTaskSheet } from '../suggest_task/suggest_task_widget';
 
 export class TaskListCPModel extends PlainModel {}
 
-export const openTaskListSheet = () => openBoardSheet(() => <TaskListCPWidget />);
+export const openTaskListSheet = () => openFormSheet(<TaskListCPWidget />);
 
 /** The family's tasks, newest first, with adding, suggestions, editing and deleting. */
 export function TaskListCPWidget() {

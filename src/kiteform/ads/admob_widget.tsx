@@ -1,13 +1,10 @@
 import { useKFAppState } from '../../app_state';
-import { useCreateModel, KiteformModel } from '../model';
+import { useCreateModel, PlainModel } from '../model';
 import { ANDROID_BANNER_UNIT_ID } from './ad_units';
 import { KiteformAdBanner } from './KiteformAdBanner';
 
 /** The banner component's model: nothing beyond the base state. */
-export class AdmobModel extends KiteformModel {
-  initState(): void {}
-  dispose(): void {}
-}
+export class AdmobModel extends PlainModel {}
 
 /** The 320 × 50 banner that pages place at their foot. */
 export function AdmobWidget() {

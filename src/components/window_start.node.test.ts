@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { drawStoryWindowStart } from './story_window';
+import { drawWindowStart as drawStoryWindowStart } from './window_start';
 
 afterEach(() => vi.restoreAllMocks());
 
