@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { VIEWPORT, startHarness, type Harness } from './harness';
-import { PNG_BYTES, createFamily, current, pickDate, pickPicture, signUp, snackBar, topRoute, uniqueEmail } from './onboarding_helpers';
+import { completeProfile, createFamily, current, signUp, topRoute, uniqueEmail } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
 
 let harness: Harness;
@@ -88,12 +88,7 @@ it('a first visit shows every button label whole: sign-up, the profile form and 
   await expectWholeLabels(current(page), ['Set Birthday', 'Save']);
 
   // On to the add-members page and its sheet.
-  const p = current(page);
-  await pickPicture(page, p.getByTestId('photo-tile'), { name: 'me.png', mimeType: 'image/png', buffer: PNG_BYTES });
-  await snackBar(page, 'Success!').waitFor();
-  await pickDate(page, p.getByRole('button', { name: 'Set Birthday' }), '1985-03-04');
-  await p.getByRole('button', { name: 'Save' }).click();
-  await page.getByTestId('setting-add-child-page').waitFor();
+  await completeProfile(page, '1985-03-04');
   await current(page).getByRole('button', { name: 'Add Family Members' }).click();
   const sheet = page.getByTestId('add-member-sheet');
   await sheet.getByRole('button', { name: 'Add Member' }).waitFor();
