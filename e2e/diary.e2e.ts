@@ -6,7 +6,8 @@ import { Timestamp, collection, doc, getDoc, setDoc, updateDoc } from '../src/pl
 import { startHarness, type Harness } from './harness';
 import { PNG_BYTES, current, dialog, pickPicture, snackBar, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
-import { closeInterstitialIfShown, openTile, forgetSnackBars, recordSnackBars, seenSnackBars, slowUploads } from './diary_seed';
+import { openTile, forgetSnackBars, recordSnackBars, seenSnackBars, slowUploads } from './diary_seed';
+import { closeInterstitialIfShown } from './steps';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -1,19 +1,7 @@
-// Steps of the diary and story journeys: the interstitial placeholder, snack bars, routes.
+// Steps of the diary and story journeys: snack bars, routes.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { current, topRoute } from './onboarding_helpers';
-
-/** Closes the placeholder interstitial when one shows within `ms` (the second opening of a page shows one). */
-export async function closeInterstitialIfShown(page: Page, ms = 1500): Promise<void> {
-  const ad = page.getByRole('dialog', { name: 'Advertisement' });
-  try {
-    await ad.waitFor({ timeout: ms });
-  } catch {
-    return;
-  }
-  await ad.getByRole('button', { name: 'Close' }).click();
-  await expect.poll(() => ad.count()).toBe(0);
-}
 
 /** Opens a dashboard tile and waits for its page. */
 export async function openTile(page: Page, tile: string, route: string): Promise<void> {

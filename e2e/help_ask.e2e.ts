@@ -10,7 +10,6 @@ import type { SeededFamily } from './dashboard_seed';
 import {
   STUB,
   cardQuestions,
-  closeAdIfShown,
   questionCard,
   seedHelpUser,
   seedQuestion,
@@ -18,6 +17,7 @@ import {
   startCompletionStub,
   type CompletionStub,
 } from './help_seed';
+import { closeInterstitialIfShown } from './steps';
 
 let stub: CompletionStub;
 let harness: Harness;
@@ -114,7 +114,7 @@ it('shows an answer holding markup and script as text, and runs none of it', asy
   await field().fill(`Show me some markup ${STUB.markup}`);
   await submit();
   // An interstitial was loaded after the first answer: it comes before the answer sheet.
-  await closeAdIfShown(page);
+  await closeInterstitialIfShown(page);
   const answer = page.getByTestId('answer-sheet').getByTestId('question-answer');
   await expect.poll(() => answer.innerText()).toBe('<img src="x" onerror="window.__pwned = 1">\n<script>window.__pwned = 2</script> <b>bold</b>');
   expect(await answer.locator('img, script, b').count()).toBe(0);

@@ -7,7 +7,8 @@ import { collection, deleteDoc, doc, getDocs, query, where, type DocumentReferen
 import { startHarness, type Harness } from './harness';
 import { acknowledgeDialog, current, dialog, snackBar, topRoute } from './onboarding_helpers';
 import type { SeededFamily } from './dashboard_seed';
-import { cardQuestions, closeAdIfShown, exists, grantAdministrator, questionCard, seedHelpUser, seedQuestion, signInToHelpCenter } from './help_seed';
+import { cardQuestions, exists, questionCard, seedHelpUser, seedQuestion, signInToHelpCenter } from './help_seed';
+import { closeInterstitialIfShown, grantAdministrator } from './steps';
 
 let harness: Harness;
 let viewer: SeededFamily;
@@ -40,7 +41,7 @@ async function openFromMenu(button: string, route: string): Promise<void> {
   await menu.getByRole('button', { name: button }).click();
   await menu.waitFor({ state: 'detached' });
   await expect.poll(() => topRoute(page)).toBe(route);
-  await closeAdIfShown(page);
+  await closeInterstitialIfShown(page);
 }
 
 it('shows the community window with 1, 3 and 10 questions, question 1 included', async () => {
@@ -49,7 +50,7 @@ it('shows the community window with 1, 3 and 10 questions, question 1 included',
   await signInToHelpCenter(page, viewer.viewer.email);
   await current(page).getByRole('button', { name: 'View Community Question' }).click();
   await expect.poll(() => topRoute(page)).toBe('CommunityCollection');
-  await closeAdIfShown(page);
+  await closeInterstitialIfShown(page);
   await expect.poll(() => cardQuestions(page)).toEqual([communityText(1)]);
 
   // Fewer than four: the window starts before the first question, and follows new ones live.

@@ -1,12 +1,10 @@
 // The help centre's journeys: a stub text-completion service on loopback, questions written
-// through the data API as their authors, administrators marked through the operator file,
-// and the way from sign-in to the help centre.
+// through the data API as their authors, and the way from sign-in to the help centre.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Timestamp, collection, doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../src/platform/cloud';
-import { writeGrant } from '../server/policy/administrators';
 import type { CompletionSettings } from '../server/functions/private_api_call';
 import { current, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
@@ -91,13 +89,6 @@ export async function seedQuestion(
   return ref;
 }
 
-/** Marks the user as administrator and waits until the server has applied it. */
-export async function grantAdministrator(dataDir: string, user: SeededFamily): Promise<void> {
-  writeGrant(dataDir, user.viewer.uid, true);
-  const me = doc(user.db, 'users', user.viewer.uid);
-  await expect.poll(async () => (await getDoc(me)).data()?.zarn, { timeout: 10_000 }).toBe('yes');
-}
-
 export async function exists(db: Firestore, ref: DocumentReference): Promise<boolean> {
   return (await getDoc(doc(db, ref.path))).exists();
 }
@@ -121,16 +112,4 @@ export async function cardQuestions(page: Page, testId = 'question-card'): Promi
   const out: string[] = [];
   for (let i = 0; i < (await cards.count()); i++) out.push((await cards.nth(i).locator('[data-font-size]').first().textContent()) ?? '');
   return out;
-}
-
-/** Closes the placeholder interstitial when one comes up within a moment. */
-export async function closeAdIfShown(page: Page): Promise<void> {
-  const ad = page.getByRole('dialog', { name: 'Advertisement' });
-  try {
-    await ad.waitFor({ timeout: 1500 });
-  } catch {
-    return;
-  }
-  await ad.getByRole('button', { name: 'Close' }).click();
-  await ad.waitFor({ state: 'detached' });
 }

@@ -7,8 +7,9 @@ import { collection, getDocs, query, where } from '../src/platform/cloud';
 import { startHarness, type Harness } from './harness';
 import { PNG_BYTES, current, pickPicture, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
-import { closeInterstitialIfShown, forgetSnackBars, openTile, recordSnackBars, seenSnackBars, slowUploads } from './diary_seed';
-import { grantAdministrator, seedStories, silentMp3 } from './story_seed';
+import { forgetSnackBars, openTile, recordSnackBars, seenSnackBars, slowUploads } from './diary_seed';
+import { seedStories, silentMp3 } from './story_seed';
+import { closeInterstitialIfShown, grantAdministrator } from './steps';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -42,7 +43,7 @@ const anyAudioPlaying = (page: Page) => page.evaluate(() => (window as unknown a
 
 it('adds a story with audio and a picture, plays it, draws full windows and lists the library', async () => {
   const admin = await seedFamily(harness.url, { members: () => [{ name: 'Admin', relationship: 'Parent' }] });
-  await grantAdministrator(harness.dataDir, admin.db, admin.viewer.uid);
+  await grantAdministrator(harness.dataDir, admin);
   await seedStories(admin.db, 1, 2);
 
   const page = await harness.openPage('/');
