@@ -8,7 +8,7 @@ import { startHarness, type Harness } from './harness';
 import { acknowledgeDialog, current, dialog, snackBar, topRoute } from './onboarding_helpers';
 import type { SeededFamily } from './dashboard_seed';
 import { cardQuestions, exists, questionCard, seedHelpUser, seedQuestion, signInToHelpCenter } from './help_seed';
-import { closeInterstitialIfShown, grantAdministrator } from './steps';
+import { closeInterstitialIfShown, grantAdministrator, openRoute } from './steps';
 
 let harness: Harness;
 let viewer: SeededFamily;
@@ -48,8 +48,7 @@ it('shows the community window with 1, 3 and 10 questions, question 1 included',
   await seedCommunity(1, 1);
   page = await harness.openPage('/');
   await signInToHelpCenter(page, viewer.viewer.email);
-  await current(page).getByRole('button', { name: 'View Community Question' }).click();
-  await expect.poll(() => topRoute(page)).toBe('CommunityCollection');
+  await openRoute(page, 'View Community Question', 'CommunityCollection');
   await closeInterstitialIfShown(page);
   await expect.poll(() => cardQuestions(page)).toEqual([communityText(1)]);
 
@@ -93,8 +92,7 @@ it("bookmarks and reports another user's question, and the bookmarks page remove
   expect((await bookmarks()).map((b) => [b.question, b.answer])).toEqual([[communityText(1), 'Answer 1']]);
 
   // Back on the help centre: the five latest, another user's with Report and Bookmark only.
-  await current(page).getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => topRoute(page)).toBe('helpCenter');
+  await openRoute(page, 'Back', 'helpCenter');
   await expect.poll(() => cardQuestions(page)).toEqual([3, 2, 1].map(communityText));
   const latest = questionCard(page, communityText(3));
   expect(await latest.getByRole('button', { name: 'Delete' }).count()).toBe(0);
@@ -129,8 +127,7 @@ it('pages through my questions two at a time, and a deleted one leaves the list 
   await dialog(page).getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(() => cardQuestions(page)).toEqual(['Mine 3', 'Mine 1']);
   expect(await exists(viewer.db, mine[1]!)).toBe(false);
-  await current(page).getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => topRoute(page)).toBe('helpCenter');
+  await openRoute(page, 'Back', 'helpCenter');
   const own = questionCard(page, 'Mine 3');
   await own.getByText('My Question', { exact: true }).waitFor();
   expect(await own.getByRole('button', { name: 'Bookmark' }).count()).toBe(0);

@@ -2,12 +2,12 @@
 // through the data API as their authors, and the way from sign-in to the help centre.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Timestamp, collection, doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../src/platform/cloud';
 import type { CompletionSettings } from '../server/functions/private_api_call';
-import { current, topRoute } from './onboarding_helpers';
+import { current } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
+import { openTile } from './steps';
 
 /** How the stub answers a prompt that holds one of these marks; any other prompt is answered. */
 export const STUB = {
@@ -96,8 +96,7 @@ export async function exists(db: Firestore, ref: DocumentReference): Promise<boo
 /** Signs in and opens the help centre from the dashboard's tile. */
 export async function signInToHelpCenter(page: Page, email: string): Promise<void> {
   await signInToDashboard(page, email);
-  await current(page).getByTestId('tile-helpCenter').click();
-  await expect.poll(() => topRoute(page)).toBe('helpCenter');
+  await openTile(page, 'helpCenter', 'helpCenter');
   await current(page).getByTestId('latest-questions').waitFor();
 }
 

@@ -5,7 +5,8 @@ import { collection, getDocs, query, where, doc } from '../src/platform/cloud';
 import { startHarness, type Harness } from './harness';
 import { acknowledgeDialog, current, dialog, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
-import { openRoute, pinClock, textsOf, unexpectedErrors } from './money_seed';
+import { pinClock, textsOf, unexpectedErrors } from './money_seed';
+import { openRoute } from './steps';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -6,6 +6,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { VIEWPORT, startHarness, type Harness } from './harness';
 import { completeProfile, createFamily, current, signUp, topRoute, uniqueEmail } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
+import { closeSheet, openRoute } from './steps';
 
 let harness: Harness;
 let seeded: SeededFamily;
@@ -126,8 +127,7 @@ async function expectAboveKeyboard(page: Page, cdp: CDPSession, sheet: Locator, 
   // Keyboard gone: the sheet stands on the foot of the screen again.
   await keyboard(cdp, null);
   await expect.poll(() => sheetBottom(sheet)).toBe(VIEWPORT.height);
-  await sheet.getByTestId('sheet-header').click();
-  await expect.poll(() => sheet.count()).toBe(0);
+  await closeSheet(sheet);
 }
 
 it('the member sheets keep the focused field and their button above the keyboard', async () => {
@@ -140,8 +140,7 @@ it('the member sheets keep the focused field and their button above the keyboard
   const add = page.getByTestId('add-member-sheet');
   await expectAboveKeyboard(page, cdp, add, add.getByLabel('Name', { exact: true }), add.getByRole('button', { name: 'Add Member' }));
 
-  await current(page).getByRole('button', { name: 'Manage Member' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Members');
+  await openRoute(page, 'Manage Member', 'Members');
   await current(page)
     .getByTestId('member-list-card')
     .filter({ has: page.getByTestId('member-name').getByText('Kid', { exact: true }) })
@@ -172,8 +171,7 @@ it('the web banner is the black "Ad Loading... " placeholder and reaches no ad n
   const page = await context.newPage();
   await page.goto(harness.url);
   await signInToDashboard(page, seeded.viewer.email);
-  await current(page).getByRole('button', { name: 'Manage Member' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Members');
+  await openRoute(page, 'Manage Member', 'Members');
   const strip = current(page).getByTestId('banner-strip');
   const text = strip.getByText('Ad Loading...');
   await text.waitFor();

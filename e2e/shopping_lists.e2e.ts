@@ -5,7 +5,8 @@ import { collection, doc, getDocs, query, where } from '../src/platform/cloud';
 import { startHarness, type Harness } from './harness';
 import { acknowledgeDialog, current, dialog, liveRouteCount, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
-import { openRoute, pinClock, textsOf, unexpectedErrors } from './money_seed';
+import { pinClock, textsOf, unexpectedErrors } from './money_seed';
+import { openRoute, openTile } from './steps';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -35,8 +36,7 @@ it('runs a checklist and a single list, with both parents seeing the counts', as
   await signInToDashboard(page, seeded.viewer.email);
   await signInToDashboard(other, seeded.accounts.partner!.email);
   for (const p of [page, other]) {
-    await current(p).getByTestId('tile-shopping').click();
-    await expect.poll(() => topRoute(p)).toBe('groceryDashboard');
+    await openTile(p, 'shopping', 'groceryDashboard');
     await expect.poll(() => textsOf(p, 'parent-name')).toEqual(['Mum', 'Dad']);
     await expect.poll(() => textsOf(p, 'active-count')).toEqual(['0 active ', '0 active ']);
   }

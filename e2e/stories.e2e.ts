@@ -7,9 +7,8 @@ import { collection, getDocs, query, where } from '../src/platform/cloud';
 import { startHarness, type Harness } from './harness';
 import { PNG_BYTES, current, pickPicture, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
-import { forgetSnackBars, openTile, recordSnackBars, seenSnackBars, slowUploads } from './diary_seed';
 import { seedStories, silentMp3 } from './story_seed';
-import { closeInterstitialIfShown, grantAdministrator } from './steps';
+import { closeInterstitialIfShown, closeSheet, forgetSnackBars, grantAdministrator, openTile, recordSnackBars, seenSnackBars, slowUploads } from './steps';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -101,8 +100,7 @@ it('adds a story with audio and a picture, plays it, draws full windows and list
   await story.getByRole('button', { name: 'Play' }).click();
   await expect.poll(() => story.getByTestId('audio-time').textContent(), { timeout: 5000 }).toMatch(/^00:0[1-3]\/00:04$/);
   expect(await anyAudioPlaying(reader)).toBe(true);
-  await story.getByTestId('sheet-header').click();
-  await expect.poll(() => story.count()).toBe(0);
+  await closeSheet(story);
   await expect.poll(() => anyAudioPlaying(reader)).toBe(false);
   // Reopened (after the interstitial the first tap loaded): paused at the start.
   await current(reader).getByTestId('story-card').nth(2).click();
