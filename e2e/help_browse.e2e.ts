@@ -3,11 +3,11 @@
 // page by page, and an administrator deleting another user's question.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { collection, deleteDoc, doc, getDocs, query, where, type DocumentReference } from '../src/platform/cloud';
+import { deleteDoc, doc, type DocumentReference } from '../src/platform/cloud';
 import { startHarness, type Harness } from './harness';
 import { acknowledgeDialog, current, dialog, snackBar, topRoute } from './onboarding_helpers';
 import type { SeededFamily } from './dashboard_seed';
-import { cardQuestions, exists, questionCard, seedHelpUser, seedQuestion, signInToHelpCenter } from './help_seed';
+import { cardQuestions, questionCard, seedHelpUser, seedQuestion, signInToHelpCenter } from './help_seed';
 import { closeInterstitialIfShown, grantAdministrator, openRoute } from './steps';
 
 let harness: Harness;
@@ -87,8 +87,7 @@ it("bookmarks and reports another user's question, and the bookmarks page remove
   await card.getByRole('button', { name: 'Bookmark' }).click();
   await expect.poll(() => dialog(page).getByText('Use super menu to view bookmark.').count()).toBe(1);
   await acknowledgeDialog(page, 'Success');
-  const bookmarks = async () =>
-    (await getDocs(query(collection(viewer.db, 'helpbookmark'), where('userRef', '==', viewerRef())))).docs.map((d) => d.data());
+  const bookmarks = async () => (await viewer.where('helpbookmark', 'userRef', viewerRef())).map((b) => b.data);
   expect((await bookmarks()).map((b) => [b.question, b.answer])).toEqual([[communityText(1), 'Answer 1']]);
 
   // Back on the help centre: the five latest, another user's with Report and Bookmark only.
@@ -113,7 +112,7 @@ it("bookmarks and reports another user's question, and the bookmarks page remove
   await snackBar(page, 'Bookmark removed. The question itself was not deleted.').waitFor();
   await current(page).getByTestId('nodata-card').waitFor();
   expect(await bookmarks()).toEqual([]);
-  expect(await exists(viewer.db, community[1]!)).toBe(true);
+  expect(await viewer.get(community[1]!)).not.toBeUndefined();
 });
 
 it('pages through my questions two at a time, and a deleted one leaves the list at once', async () => {
@@ -126,7 +125,7 @@ it('pages through my questions two at a time, and a deleted one leaves the list 
   await expect.poll(() => dialog(page).getByText('This question will be deleted!').count()).toBe(1);
   await dialog(page).getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(() => cardQuestions(page)).toEqual(['Mine 3', 'Mine 1']);
-  expect(await exists(viewer.db, mine[1]!)).toBe(false);
+  expect(await viewer.get(mine[1]!)).toBeUndefined();
   await openRoute(page, 'Back', 'helpCenter');
   const own = questionCard(page, 'Mine 3');
   await own.getByText('My Question', { exact: true }).waitFor();

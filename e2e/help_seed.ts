@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Locator, Page } from 'playwright-core';
-import { Timestamp, collection, doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../src/platform/cloud';
+import { Timestamp, collection, doc, setDoc, type DocumentReference } from '../src/platform/cloud';
 import type { CompletionSettings } from '../server/functions/private_api_call';
 import { current } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
@@ -87,10 +87,6 @@ export async function seedQuestion(
     no: fields.no,
   });
   return ref;
-}
-
-export async function exists(db: Firestore, ref: DocumentReference): Promise<boolean> {
-  return (await getDoc(doc(db, ref.path))).exists();
 }
 
 /** Signs in and opens the help centre from the dashboard's tile. */

@@ -3,7 +3,6 @@
 // all stories by descending number with the audio mark.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { collection, getDocs, query, where } from '../src/platform/cloud';
 import { startHarness, type Harness } from './harness';
 import { PNG_BYTES, current, pickPicture, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
@@ -73,7 +72,7 @@ it('adds a story with audio and a picture, plays it, draws full windows and list
   await sheet.getByTestId('story-sheet-picture').waitFor();
   await sheet.locator('button').filter({ hasText: 'Add Story' }).click();
   await expect.poll(() => sheet.count()).toBe(0);
-  const [stored] = (await getDocs(query(collection(admin.db, 'story'), where('no', '==', 3)))).docs.map((d) => d.data());
+  const [stored] = (await admin.where('story', 'no', 3)).map((d) => d.data);
   expect(stored).toMatchObject({ title: 'The Sleepy Owl', chapter: 26, no: 3, story: 'An owl who could not sleep.' });
   expect(stored!.audiopath).toContain('/storage/file/users/');
   expect(stored!.image).toContain('/storage/file/users/');
