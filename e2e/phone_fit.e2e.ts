@@ -3,7 +3,7 @@
 // button above the on-screen keyboard.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { VIEWPORT, startHarness, type Harness } from './harness';
+import { VIEWPORT, delayWebFonts, startHarness, type Harness } from './harness';
 import { completeProfile, createFamily, current, signUp, topRoute, uniqueEmail } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
 import { closeSheet, openRoute } from './steps';
@@ -28,16 +28,7 @@ afterAll(async () => {
 const FONT_DELAY_MS = 800;
 
 /** A page whose web fonts arrive late, as on a first visit over a phone's network. */
-async function firstVisit(): Promise<Page> {
-  const context = await harness.browser.newContext({ viewport: VIEWPORT });
-  await context.route(/\.woff2?$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, FONT_DELAY_MS));
-    await route.continue();
-  });
-  const page = await context.newPage();
-  await page.goto(harness.url);
-  return page;
-}
+const firstVisit = (): Promise<Page> => harness.openPage('/', (context) => delayWebFonts(context, FONT_DELAY_MS));
 
 async function fontsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.fonts.status === 'loaded');
@@ -163,13 +154,12 @@ it('the member sheets keep the focused field and their button above the keyboard
 });
 
 it('the web banner is the black "Ad Loading... " placeholder and reaches no ad network', async () => {
-  const context = await harness.browser.newContext({ viewport: VIEWPORT });
   const elsewhere: string[] = [];
-  context.on('request', (request) => {
-    if (!request.url().startsWith(harness.url) && !request.url().startsWith('data:') && !request.url().startsWith('blob:')) elsewhere.push(request.url());
+  const page = await harness.openPage('/', (context) => {
+    context.on('request', (request) => {
+      if (!request.url().startsWith(harness.url) && !request.url().startsWith('data:') && !request.url().startsWith('blob:')) elsewhere.push(request.url());
+    });
   });
-  const page = await context.newPage();
-  await page.goto(harness.url);
   await signInToDashboard(page, seeded.viewer.email);
   await openRoute(page, 'Manage Member', 'Members');
   const strip = current(page).getByTestId('banner-strip');
@@ -187,5 +177,5 @@ it('the web banner is the black "Ad Loading... " placeholder and reaches no ad n
     }),
   ).toEqual(['Ad Loading... \n\n', 'rgb(255, 255, 255)', '10px', '8px', 320, 50, 'rgb(0, 0, 0)']);
   expect(elsewhere).toEqual([]);
-  await context.close();
+  await page.context().close();
 });

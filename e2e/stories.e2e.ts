@@ -2,7 +2,7 @@
 // it, and closing the sheet ends the playback; the random window with 2, 3 and 10 stories;
 // all stories by descending number with the audio mark.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { PNG_BYTES, current, pickPicture, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
@@ -24,9 +24,9 @@ async function viewMore(page: Page): Promise<void> {
   await current(page).getByRole('button', { name: 'View More Random Stories' }).click();
 }
 
-/** Every audio element the page makes, so a test can ask whether any still plays. */
-async function trackAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/** Every audio element the context's pages make, so a test can ask whether any still plays. */
+async function trackAudio(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const Original = window.Audio;
     const made: HTMLAudioElement[] = [];
     (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
@@ -83,9 +83,7 @@ it('adds a story with audio and a picture, plays it, draws full windows and list
 
   // A reader (no administrator) plays the new story; closing the sheet stops it.
   const readerFamily = await seedFamily(harness.url, { members: () => [{ name: 'Reader', relationship: 'Parent' }] });
-  const reader = await harness.openPage('/');
-  await trackAudio(reader);
-  await reader.reload();
+  const reader = await harness.openPage('/', trackAudio);
   await signInToDashboard(reader, readerFamily.viewer.email);
   await openTile(reader, 'stories', 'bedtimeStory');
   await expect.poll(() => windowTitles(reader)).toEqual(['Story 1', 'Story 2', 'The Sleepy Owl']);
