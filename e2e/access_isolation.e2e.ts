@@ -3,8 +3,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { collection, getDoc, getDocs, query, where, doc } from '../src/platform/cloud';
 import { startHarness, type Harness } from './harness';
-import { current, topRoute } from './onboarding_helpers';
+import { current } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
+import { openRoute } from './steps';
 
 let harness: Harness;
 let first: SeededFamily;
@@ -34,8 +35,7 @@ afterAll(async () => {
 it("shows a parent only their own family's members", async () => {
   const page = await harness.openPage('/');
   await signInToDashboard(page, second.viewer.email);
-  await current(page).getByRole('button', { name: 'Manage Member' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Members');
+  await openRoute(page, 'Manage Member', 'Members');
   await expect.poll(() => current(page).getByTestId('member-name').allTextContents()).toEqual(['Bob', 'Ben Kid']);
   expect(await page.getByText('Alice').count()).toBe(0);
   expect(await page.getByText('Ann Kid').count()).toBe(0);

@@ -14,6 +14,7 @@ import {
   topRoute,
   uniqueEmail,
 } from './onboarding_helpers';
+import { openRoute, openTile } from './steps';
 
 let harness: Harness;
 
@@ -57,12 +58,10 @@ it('shows the new family on the dashboard and opens a member and the reward boar
   await expect.poll(() => topRoute(page)).toBe('Memberdetail');
   await expect.poll(() => current(page).getByTestId('detail-name').textContent()).toBe(longName);
   expect(await current(page).getByTestId('detail-points').textContent()).toBe('Points Collected : 0');
-  await current(page).getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Dashboard');
+  await openRoute(page, 'Back', 'Dashboard');
   expect(await liveRouteCount(page)).toBe(3);
 
   // With a child, "Child Rewards" opens the reward board, no dialog.
-  await current(page).getByTestId('tile-rewards').click();
-  await expect.poll(() => topRoute(page)).toBe('childRewardLatest');
+  await openTile(page, 'rewards', 'childRewardLatest');
   expect(harness.errors).toEqual([]);
 });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { acknowledgeDialog, current, dialog, liveRouteCount, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
+import { closeSheet, openRoute, openTile } from './steps';
 
 let harness: Harness;
 
@@ -17,8 +18,7 @@ afterAll(async () => {
 const stripNames = (page: Page) => current(page).getByTestId('strip-name').allTextContents();
 
 async function backTo(page: Page, route: string): Promise<void> {
-  await current(page).getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => topRoute(page)).toBe(route);
+  await openRoute(page, 'Back', route);
 }
 
 it('shows the members by birthday, opens each tile or its guard, and logs out', async () => {
@@ -42,15 +42,13 @@ it('shows the members by birthday, opens each tile or its guard, and logs out', 
   await current(page).getByTestId('tile-rewards').click();
   await acknowledgeDialog(page, 'No child been added');
   await page.getByTestId('add-member-sheet').waitFor();
-  await page.getByTestId('add-member-sheet').getByTestId('sheet-header').click();
-  await expect.poll(() => page.getByTestId('add-member-sheet').count()).toBe(0);
+  await closeSheet(page.getByTestId('add-member-sheet'));
 
   // No money account: the guard, then the money-account sheet; the money page does not open.
   await current(page).getByTestId('tile-expenses').click();
   await acknowledgeDialog(page, 'Account setup required');
   await page.getByTestId('create-account-sheet').waitFor();
-  await page.getByTestId('create-account-sheet').getByTestId('sheet-header').click();
-  await expect.poll(() => page.getByTestId('create-account-sheet').count()).toBe(0);
+  await closeSheet(page.getByTestId('create-account-sheet'));
   expect(await topRoute(page)).toBe('Dashboard');
 
   for (const [tile, route] of [
@@ -59,8 +57,7 @@ it('shows the members by birthday, opens each tile or its guard, and logs out', 
     ['diary', 'privateDiary'],
     ['stories', 'bedtimeStory'],
   ] as const) {
-    await current(page).getByTestId(`tile-${tile}`).click();
-    await expect.poll(() => topRoute(page)).toBe(route);
+    await openTile(page, tile, route);
     expect(await current(page).getByTestId('banner-strip').count()).toBe(1);
     await backTo(page, 'Dashboard');
   }
@@ -75,17 +72,14 @@ it('shows the members by birthday, opens each tile or its guard, and logs out', 
   const second = await harness.openPage('/');
   await signInToDashboard(second, withChild.viewer.email);
   await expect.poll(() => stripNames(second)).toEqual(['Kid']);
-  await current(second).getByTestId('tile-rewards').click();
-  await expect.poll(() => topRoute(second)).toBe('childRewardLatest');
+  await openTile(second, 'rewards', 'childRewardLatest');
   expect(await second.evaluate(() => [localStorage.getItem('kf_taskAdded'), localStorage.getItem('kf_rewardAdded')])).toEqual(['true', 'false']);
   // The family has no reward yet: the board asks for one and opens the reward list.
   await acknowledgeDialog(second, 'Reward Needed');
-  await second.getByTestId('reward-list-sheet').getByTestId('sheet-header').click();
-  await expect.poll(() => second.getByTestId('reward-list-sheet').count()).toBe(0);
+  await closeSheet(second.getByTestId('reward-list-sheet'));
   await backTo(second, 'Dashboard');
   // An account: the money page opens without a dialog.
-  await current(second).getByTestId('tile-expenses').click();
-  await expect.poll(() => topRoute(second)).toBe('ExpenseDashboard');
+  await openTile(second, 'expenses', 'ExpenseDashboard');
   expect(await dialog(second).count()).toBe(0);
   await backTo(second, 'Dashboard');
 
@@ -94,8 +88,7 @@ it('shows the members by birthday, opens each tile or its guard, and logs out', 
   await second.getByTestId('drawer-invite').click();
   const code = (await withChild.get(withChild.family))!.familycode as string;
   await expect.poll(() => second.getByTestId('family-code').textContent()).toBe(code);
-  await second.getByTestId('family-code-sheet').getByTestId('sheet-header').click();
-  await expect.poll(() => second.getByTestId('family-code-sheet').count()).toBe(0);
+  await closeSheet(second.getByTestId('family-code-sheet'));
   await second.getByTestId('drawer-logout').click();
   await expect.poll(() => topRoute(second)).toBe('Signup');
   await expect.poll(() => liveRouteCount(second)).toBe(1);

@@ -10,11 +10,14 @@ import {
   doc,
   getAuth,
   getDoc,
+  getDocs,
   getFirestore,
   getFunctions,
   httpsCallable,
   initializeApp,
+  query,
   setDoc,
+  where,
   type DocumentData,
   type DocumentReference,
   type Firestore,
@@ -48,6 +51,8 @@ export interface SeededFamily {
   /** Member references by name. */
   members: Record<string, DocumentReference>;
   get(ref: DocumentReference): Promise<DocumentData | undefined>;
+  /** The documents of `collectionName` whose `field` equals `value`. */
+  where(collectionName: string, field: string, value: unknown): Promise<{ ref: DocumentReference; data: DocumentData }[]>;
   close(): Promise<void>;
 }
 
@@ -140,6 +145,10 @@ export async function seedFamily(
     accounts,
     members,
     get: async (ref) => (await getDoc(doc(db, ref.path))).data(),
+    where: async (collectionName, field, value) => {
+      const snapshot = await getDocs(query(collection(db, collectionName), where(field, '==', value)));
+      return snapshot.docs.map((d) => ({ ref: d.ref, data: d.data() }));
+    },
     close: () => deleteApp(viewer.app),
   };
 }

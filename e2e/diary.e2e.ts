@@ -6,7 +6,7 @@ import { Timestamp, collection, doc, getDoc, setDoc, updateDoc } from '../src/pl
 import { startHarness, type Harness } from './harness';
 import { PNG_BYTES, current, dialog, pickPicture, snackBar, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
-import { closeInterstitialIfShown, openTile, forgetSnackBars, recordSnackBars, seenSnackBars, slowUploads } from './diary_seed';
+import { closeInterstitialIfShown, forgetSnackBars, openRoute, openTile, recordSnackBars, seenSnackBars, slowUploads } from './steps';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -91,8 +91,7 @@ it('writes, reads, edits and deletes entries; all entries page by page; nobody e
   for (let i = 0; i < 3; i++) {
     await setDoc(doc(collection(seeded.db, 'diary')), { content: `older ${i}`, userID: doc(seeded.db, 'users', seeded.viewer.uid), image: '', created_at: Timestamp.fromMillis(1_000_000 + i) });
   }
-  await current(page).getByRole('button', { name: 'View all' }).click();
-  await expect.poll(() => topRoute(page)).toBe('privateDiaryAll');
+  await openRoute(page, 'View all', 'privateDiaryAll');
   await closeInterstitialIfShown(page);
   await expect.poll(() => previews(page)).toEqual(['mine', exact, 'older 2']);
   // Scrolling to the end of the loaded cards brings the next page.
@@ -108,8 +107,7 @@ it('writes, reads, edits and deletes entries; all entries page by page; nobody e
   await expect.poll(() => previews(page)).toEqual(['mine', exact, 'older 1', 'older 0']);
 
   // The back arrow pushes a new dashboard.
-  await current(page).getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Dashboard');
+  await openRoute(page, 'Back', 'Dashboard');
   await seeded.close();
   expect(harness.errors).toEqual([]);
 });

@@ -23,11 +23,22 @@ export interface Harness {
   /** The server's data folder (e.g. for the administrators file). */
   dataDir: string;
   browser: Browser;
-  /** A page in a fresh browser context (its own storage, so its own signed-in user). */
-  openPage(pathname?: string): Promise<Page>;
+  /**
+   * A page in a fresh browser context (its own storage, so its own signed-in user);
+   * `prepare` sets the context up (routes, init scripts, listeners) before the page loads.
+   */
+  openPage(pathname?: string, prepare?: (context: BrowserContext) => Promise<void> | void): Promise<Page>;
   /** Console errors and page errors seen so far, per page, for asserting a clean run. */
   errors: string[];
   close(): Promise<void>;
+}
+
+/** Holds every web font request for `ms`, as on a first visit over a phone's network. */
+export async function delayWebFonts(context: BrowserContext, ms: number): Promise<void> {
+  await context.route(/\.woff2?$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
 }
 
 function chromiumPath(): string {
@@ -55,9 +66,10 @@ export async function startHarness(serverOptions: Partial<ServerOptions> = {}): 
     dataDir,
     browser,
     errors,
-    async openPage(pathname = '/') {
+    async openPage(pathname = '/', prepare) {
       const context = await browser.newContext({ viewport: VIEWPORT });
       contexts.push(context);
+      await prepare?.(context);
       const page = await context.newPage();
       page.on('console', (m) => {
         if (m.type() === 'error') errors.push(`${pathname}: ${m.text()}`);

@@ -7,17 +7,8 @@ import { collection, getDocs } from '../src/platform/cloud';
 import { startHarness, type Harness } from './harness';
 import { current } from './onboarding_helpers';
 import type { SeededFamily } from './dashboard_seed';
-import {
-  STUB,
-  cardQuestions,
-  closeAdIfShown,
-  questionCard,
-  seedHelpUser,
-  seedQuestion,
-  signInToHelpCenter,
-  startCompletionStub,
-  type CompletionStub,
-} from './help_seed';
+import { STUB, cardQuestions, questionCard, seedHelpUser, seedQuestion, signInToHelpCenter, startCompletionStub, type CompletionStub } from './help_seed';
+import { closeInterstitialIfShown, closeSheet } from './steps';
 
 let stub: CompletionStub;
 let harness: Harness;
@@ -76,8 +67,7 @@ it('shows the empty card, then the validator texts, and sends nothing that is to
   await expect.poll(() => fieldError().count()).toBe(0);
   expect(stub.prompts).toEqual([]);
   expect(await allQuestions()).toEqual([]);
-  await sheet().getByTestId('sheet-header').click();
-  await sheet().waitFor({ state: 'detached' });
+  await closeSheet(sheet());
 });
 
 it('stores a good question with its answer and number, and opens the answer sheet on it', async () => {
@@ -100,8 +90,7 @@ it('stores a good question with its answer and number, and opens the answer shee
   expect((stored[0]!.created_by as { path: string }).path).toBe(`users/${asker.viewer.uid}`);
   expect(stub.prompts).toEqual([question]);
 
-  await answerSheet.getByTestId('sheet-header').click();
-  await answerSheet.waitFor({ state: 'detached' });
+  await closeSheet(answerSheet);
   // The help centre lists it as the user's own question.
   const own = questionCard(page, 'How long should a toddler nap?');
   await own.getByText('My Question', { exact: true }).waitFor();
@@ -114,7 +103,7 @@ it('shows an answer holding markup and script as text, and runs none of it', asy
   await field().fill(`Show me some markup ${STUB.markup}`);
   await submit();
   // An interstitial was loaded after the first answer: it comes before the answer sheet.
-  await closeAdIfShown(page);
+  await closeInterstitialIfShown(page);
   const answer = page.getByTestId('answer-sheet').getByTestId('question-answer');
   await expect.poll(() => answer.innerText()).toBe('<img src="x" onerror="window.__pwned = 1">\n<script>window.__pwned = 2</script> <b>bold</b>');
   expect(await answer.locator('img, script, b').count()).toBe(0);
@@ -122,8 +111,7 @@ it('shows an answer holding markup and script as text, and runs none of it', asy
   const stored = (await allQuestions()).find((q) => String(q.question).includes(STUB.markup));
   expect(stored?.answer).toBe('&lt;img src=&quot;x&quot; onerror=&quot;window.__pwned = 1&quot;&gt;<br>&lt;script&gt;window.__pwned = 2&lt;/script&gt; &lt;b&gt;bold&lt;/b&gt;');
   expect(stored?.no).toBe(2);
-  await page.getByTestId('answer-sheet').getByTestId('sheet-header').click();
-  await page.getByTestId('answer-sheet').waitFor({ state: 'detached' });
+  await closeSheet(page.getByTestId('answer-sheet'));
 });
 
 it('says so when the service fails, hangs past its time-out or gives no text, keeps the question and stores nothing', async () => {
@@ -143,8 +131,7 @@ it('says so when the service fails, hangs past its time-out or gives no text, ke
   const stored = await allQuestions();
   expect(stored.map((q) => q.no).sort()).toEqual([1, 2]);
   expect(stored.some((q) => q.answer === 'null')).toBe(false);
-  await sheet().getByTestId('sheet-header').click();
-  await sheet().waitFor({ state: 'detached' });
+  await closeSheet(sheet());
 });
 
 it('renders markup stored by another client sanitised, without running it', async () => {

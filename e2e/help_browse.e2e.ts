@@ -3,11 +3,12 @@
 // page by page, and an administrator deleting another user's question.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { collection, deleteDoc, doc, getDocs, query, where, type DocumentReference } from '../src/platform/cloud';
+import { deleteDoc, doc, type DocumentReference } from '../src/platform/cloud';
 import { startHarness, type Harness } from './harness';
 import { acknowledgeDialog, current, dialog, snackBar, topRoute } from './onboarding_helpers';
 import type { SeededFamily } from './dashboard_seed';
-import { cardQuestions, closeAdIfShown, exists, grantAdministrator, questionCard, seedHelpUser, seedQuestion, signInToHelpCenter } from './help_seed';
+import { cardQuestions, questionCard, seedHelpUser, seedQuestion, signInToHelpCenter } from './help_seed';
+import { closeInterstitialIfShown, grantAdministrator, openRoute } from './steps';
 
 let harness: Harness;
 let viewer: SeededFamily;
@@ -40,16 +41,15 @@ async function openFromMenu(button: string, route: string): Promise<void> {
   await menu.getByRole('button', { name: button }).click();
   await menu.waitFor({ state: 'detached' });
   await expect.poll(() => topRoute(page)).toBe(route);
-  await closeAdIfShown(page);
+  await closeInterstitialIfShown(page);
 }
 
 it('shows the community window with 1, 3 and 10 questions, question 1 included', async () => {
   await seedCommunity(1, 1);
   page = await harness.openPage('/');
   await signInToHelpCenter(page, viewer.viewer.email);
-  await current(page).getByRole('button', { name: 'View Community Question' }).click();
-  await expect.poll(() => topRoute(page)).toBe('CommunityCollection');
-  await closeAdIfShown(page);
+  await openRoute(page, 'View Community Question', 'CommunityCollection');
+  await closeInterstitialIfShown(page);
   await expect.poll(() => cardQuestions(page)).toEqual([communityText(1)]);
 
   // Fewer than four: the window starts before the first question, and follows new ones live.
@@ -87,13 +87,11 @@ it("bookmarks and reports another user's question, and the bookmarks page remove
   await card.getByRole('button', { name: 'Bookmark' }).click();
   await expect.poll(() => dialog(page).getByText('Use super menu to view bookmark.').count()).toBe(1);
   await acknowledgeDialog(page, 'Success');
-  const bookmarks = async () =>
-    (await getDocs(query(collection(viewer.db, 'helpbookmark'), where('userRef', '==', viewerRef())))).docs.map((d) => d.data());
+  const bookmarks = async () => (await viewer.where('helpbookmark', 'userRef', viewerRef())).map((b) => b.data);
   expect((await bookmarks()).map((b) => [b.question, b.answer])).toEqual([[communityText(1), 'Answer 1']]);
 
   // Back on the help centre: the five latest, another user's with Report and Bookmark only.
-  await current(page).getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => topRoute(page)).toBe('helpCenter');
+  await openRoute(page, 'Back', 'helpCenter');
   await expect.poll(() => cardQuestions(page)).toEqual([3, 2, 1].map(communityText));
   const latest = questionCard(page, communityText(3));
   expect(await latest.getByRole('button', { name: 'Delete' }).count()).toBe(0);
@@ -114,7 +112,7 @@ it("bookmarks and reports another user's question, and the bookmarks page remove
   await snackBar(page, 'Bookmark removed. The question itself was not deleted.').waitFor();
   await current(page).getByTestId('nodata-card').waitFor();
   expect(await bookmarks()).toEqual([]);
-  expect(await exists(viewer.db, community[1]!)).toBe(true);
+  expect(await viewer.get(community[1]!)).not.toBeUndefined();
 });
 
 it('pages through my questions two at a time, and a deleted one leaves the list at once', async () => {
@@ -127,9 +125,8 @@ it('pages through my questions two at a time, and a deleted one leaves the list 
   await expect.poll(() => dialog(page).getByText('This question will be deleted!').count()).toBe(1);
   await dialog(page).getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(() => cardQuestions(page)).toEqual(['Mine 3', 'Mine 1']);
-  expect(await exists(viewer.db, mine[1]!)).toBe(false);
-  await current(page).getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => topRoute(page)).toBe('helpCenter');
+  expect(await viewer.get(mine[1]!)).toBeUndefined();
+  await openRoute(page, 'Back', 'helpCenter');
   const own = questionCard(page, 'Mine 3');
   await own.getByText('My Question', { exact: true }).waitFor();
   expect(await own.getByRole('button', { name: 'Bookmark' }).count()).toBe(0);

@@ -1,15 +1,13 @@
 // The help centre's journeys: a stub text-completion service on loopback, questions written
-// through the data API as their authors, administrators marked through the operator file,
-// and the way from sign-in to the help centre.
+// through the data API as their authors, and the way from sign-in to the help centre.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { Timestamp, collection, doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../src/platform/cloud';
-import { writeGrant } from '../server/policy/administrators';
+import { Timestamp, collection, doc, setDoc, type DocumentReference } from '../src/platform/cloud';
 import type { CompletionSettings } from '../server/functions/private_api_call';
-import { current, topRoute } from './onboarding_helpers';
+import { current } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
+import { openTile } from './steps';
 
 /** How the stub answers a prompt that holds one of these marks; any other prompt is answered. */
 export const STUB = {
@@ -91,22 +89,10 @@ export async function seedQuestion(
   return ref;
 }
 
-/** Marks the user as administrator and waits until the server has applied it. */
-export async function grantAdministrator(dataDir: string, user: SeededFamily): Promise<void> {
-  writeGrant(dataDir, user.viewer.uid, true);
-  const me = doc(user.db, 'users', user.viewer.uid);
-  await expect.poll(async () => (await getDoc(me)).data()?.zarn, { timeout: 10_000 }).toBe('yes');
-}
-
-export async function exists(db: Firestore, ref: DocumentReference): Promise<boolean> {
-  return (await getDoc(doc(db, ref.path))).exists();
-}
-
 /** Signs in and opens the help centre from the dashboard's tile. */
 export async function signInToHelpCenter(page: Page, email: string): Promise<void> {
   await signInToDashboard(page, email);
-  await current(page).getByTestId('tile-helpCenter').click();
-  await expect.poll(() => topRoute(page)).toBe('helpCenter');
+  await openTile(page, 'helpCenter', 'helpCenter');
   await current(page).getByTestId('latest-questions').waitFor();
 }
 
@@ -121,16 +107,4 @@ export async function cardQuestions(page: Page, testId = 'question-card'): Promi
   const out: string[] = [];
   for (let i = 0; i < (await cards.count()); i++) out.push((await cards.nth(i).locator('[data-font-size]').first().textContent()) ?? '');
   return out;
-}
-
-/** Closes the placeholder interstitial when one comes up within a moment. */
-export async function closeAdIfShown(page: Page): Promise<void> {
-  const ad = page.getByRole('dialog', { name: 'Advertisement' });
-  try {
-    await ad.waitFor({ timeout: 1500 });
-  } catch {
-    return;
-  }
-  await ad.getByRole('button', { name: 'Close' }).click();
-  await ad.waitFor({ state: 'detached' });
 }

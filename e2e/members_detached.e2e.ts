@@ -2,8 +2,9 @@
 // them to family creation.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
-import { current, dialog, liveRouteCount, topRoute } from './onboarding_helpers';
+import { current, dialog, liveRouteCount } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
+import { openRoute } from './steps';
 
 let harness: Harness;
 
@@ -26,8 +27,7 @@ it('the detached parent\'s next dashboard leaves family creation as the only pag
   const partner = await harness.openPage('/');
   await signInToDashboard(creator, seeded.viewer.email);
   await signInToDashboard(partner, seeded.accounts['partner']!.email);
-  await current(partner).getByRole('button', { name: 'Manage Member' }).click();
-  await expect.poll(() => topRoute(partner)).toBe('Members');
+  await openRoute(partner, 'Manage Member', 'Members');
 
   await current(creator).getByRole('button', { name: 'Manage Member' }).click();
   const card = current(creator).getByTestId('member-list-card').filter({ hasText: 'Partner' });
@@ -36,8 +36,7 @@ it('the detached parent\'s next dashboard leaves family creation as the only pag
   await expect.poll(() => liveRouteCount(creator)).toBe(4);
 
   await expect.poll(() => current(partner).getByTestId('member-name').allTextContents()).toEqual(['Creator']);
-  await current(partner).getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => topRoute(partner)).toBe('createFamily');
+  await openRoute(partner, 'Back', 'createFamily');
   await expect.poll(() => liveRouteCount(partner)).toBe(1);
   await seeded.close();
   expect(harness.errors).toEqual([]);

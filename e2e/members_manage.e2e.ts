@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { acknowledgeDialog, current, dialog, liveRouteCount, pickDate, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
+import { closeSheet, openRoute } from './steps';
 
 let harness: Harness;
 let seeded: SeededFamily;
@@ -50,8 +51,7 @@ async function refusal(name: string, text: string): Promise<void> {
 it('lists the family by birthday with points, and refuses to remove yourself or the creator', async () => {
   page = await harness.openPage('/');
   await signInToDashboard(page, seeded.viewer.email);
-  await current(page).getByRole('button', { name: 'Manage Member' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Members');
+  await openRoute(page, 'Manage Member', 'Members');
   await expect.poll(names).toEqual(['Grandpa', 'Nanny', 'Me', 'Pat', 'Kid', 'Kid Two']);
   expect(await card('Kid').getByTestId('member-points').textContent()).toBe('Points Collected : 0');
   expect(await card('Kid Two').getByTestId('member-points').textContent()).toBe('Points Collected : 7');
@@ -76,12 +76,10 @@ it('deletes a child only after Confirm, and the reward guard then counts the chi
   // The family's counter still says 2; the guard goes by the children there are.
   expect(await seeded.get(seeded.family)).toMatchObject({ child: 2 });
   expect(await topRoute(page)).toBe('Members');
-  await current(page).getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Dashboard');
+  await openRoute(page, 'Back', 'Dashboard');
   await current(page).getByTestId('tile-rewards').click();
   await acknowledgeDialog(page, 'No child been added');
-  await page.getByTestId('add-member-sheet').getByTestId('sheet-header').click();
-  await expect.poll(() => page.getByTestId('add-member-sheet').count()).toBe(0);
+  await closeSheet(page.getByTestId('add-member-sheet'));
   // Back to the members page that stays beneath.
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe('Members');
@@ -120,8 +118,7 @@ it('edits a member; a save whose sheet the user closed meanwhile closes nothing 
   await card('Nanny').getByRole('button', { name: 'Edit' }).click();
   await expect.poll(() => sheet.getByLabel('Name', { exact: true }).inputValue()).toBe('Nanny');
   await sheet.getByRole('button', { name: 'Save' }).click();
-  await sheet.getByTestId('sheet-header').click();
-  await expect.poll(() => sheet.count()).toBe(0);
+  await closeSheet(sheet);
   await page.waitForTimeout(1500);
   expect(await liveRouteCount(page)).toBe(depth);
   expect(await topRoute(page)).toBe('Members');

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
 import { current, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
+import { openRoute } from './steps';
 
 let harness: Harness;
 
@@ -26,8 +27,7 @@ it.each([
   });
   const page = await harness.openPage('/');
   await signInToDashboard(page, seeded.viewer.email);
-  await current(page).getByRole('button', { name: 'Manage Member' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Members');
+  await openRoute(page, 'Manage Member', 'Members');
   const p = current(page);
   await expect.poll(() => p.getByTestId('member-name').allTextContents()).toEqual(['Kid']);
   const visible: string[] = [];
@@ -35,8 +35,7 @@ it.each([
   expect(visible).toEqual(shown);
 
   // Everyone may edit the details; only a parent the member's identity.
-  await current(page).getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Dashboard');
+  await openRoute(page, 'Back', 'Dashboard');
   await current(page).getByTestId('strip-card').first().click();
   await expect.poll(() => topRoute(page)).toBe('Memberdetail');
   await current(page).getByTestId('details-card').waitFor();

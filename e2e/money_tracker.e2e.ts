@@ -1,11 +1,12 @@
 // The money tracker with a pinned clock: opening the account, the two refusals, an expense
 // and incomes with exact totals, the statistics cards, and a save in the next month.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { collection, getDocs, query, where, doc } from '../src/platform/cloud';
+import { doc } from '../src/platform/cloud';
 import { startHarness, type Harness } from './harness';
 import { acknowledgeDialog, current, dialog, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
-import { openRoute, pinClock, textsOf, unexpectedErrors } from './money_seed';
+import { pinClock, textsOf, unexpectedErrors } from './money_seed';
+import { openRoute } from './steps';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -102,8 +103,8 @@ it('opens an account, records an expense and incomes, and shows the months', asy
     expect.stringContaining('2026/12'),
   ]);
   const account = (await seeded.get(doc(seeded.db, 'users', seeded.viewer.uid)))?.accountID;
-  const months = await getDocs(query(collection(seeded.db, 'accountStatistic'), where('accountID', '==', account)));
-  expect(months.docs.map((d) => d.data().monthTime).sort()).toEqual(['2026/12', '2027/01']);
+  const months = await seeded.where('accountStatistic', 'accountID', account);
+  expect(months.map((d) => d.data.monthTime).sort()).toEqual(['2026/12', '2027/01']);
   expect(await dialog(page).count()).toBe(0);
   expect(unexpectedErrors(harness.errors)).toEqual([]);
   await seeded.close();

@@ -12,6 +12,7 @@ import {
   topRoute,
   uniqueEmail,
 } from './onboarding_helpers';
+import { openRoute } from './steps';
 
 let harness: Harness;
 
@@ -77,8 +78,7 @@ it('lets a partner join by the family code, once, and shows them to the first pa
   // Back to the join page and join again: still one members document for the partner.
   await second.goBack();
   await expect.poll(() => topRoute(second)).toBe('joinFamily');
-  await current(second).getByRole('button', { name: 'Join Family' }).click();
-  await expect.poll(() => topRoute(second)).toBe('settingProfileJoin');
+  await openRoute(second, 'Join Family', 'settingProfileJoin');
   const bens = (await secondStore.where('members', 'family', familyOf(secondUser))).filter((m) => m.data.name === 'Ben');
   expect(bens).toHaveLength(1);
   expect(bens[0]!.data).toMatchObject({ relationship: 'Parent', emailAddress: secondEmail });

@@ -13,6 +13,7 @@ import {
   topRoute,
   uniqueEmail,
 } from './onboarding_helpers';
+import { openRoute } from './steps';
 
 let harness: Harness;
 
@@ -26,8 +27,7 @@ afterAll(async () => {
 async function openSignIn(): Promise<Page> {
   const page = await harness.openPage('/');
   await page.getByTestId('signup-page').waitFor();
-  await current(page).getByRole('button', { name: 'Sign In' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Login');
+  await openRoute(page, 'Sign In', 'Login');
   return page;
 }
 
@@ -56,8 +56,7 @@ it('signs a returning user in to the welcome page, and a user without a family o
   // A user with a family stays; "Enter" opens the dashboard on top.
   await page.waitForTimeout(500);
   expect(await topRoute(page)).toBe('Welcome');
-  await current(page).getByRole('button', { name: 'Enter' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Dashboard');
+  await openRoute(page, 'Enter', 'Dashboard');
   expect(await liveRouteCount(page)).toBe(2);
 
   const other = await openSignIn();
@@ -80,8 +79,7 @@ it('resets a password only for a typed address, and confirms only what was sent'
   const email = uniqueEmail('forgetful');
   await seedAccount(harness.url, email);
   const page = await openSignIn();
-  await current(page).getByRole('button', { name: 'Forgot Password?' }).click();
-  await expect.poll(() => topRoute(page)).toBe('forgotPassword');
+  await openRoute(page, 'Forgot Password?', 'forgotPassword');
   const p = current(page);
 
   await p.getByRole('button', { name: 'Reset' }).click();
@@ -125,7 +123,6 @@ it('offers the guest, Google and Apple sign-ins only at widths of 991 and more',
   }
 
   // A guest has no family: welcome sends them on to family creation.
-  await current(page).getByRole('button', { name: 'Continue as Guest' }).click();
-  await expect.poll(() => topRoute(page)).toBe('createFamily');
+  await openRoute(page, 'Continue as Guest', 'createFamily');
   expect(await liveRouteCount(page)).toBe(1);
 });

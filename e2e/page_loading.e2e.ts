@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
 import { current, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
+import { openRoute } from './steps';
 
 let harness: Harness;
 
@@ -22,8 +23,7 @@ it('shows a page whose code failed to arrive as an error with "Try again", which
     refused++;
     return route.abort('connectionfailed');
   });
-  await current(page).getByRole('button', { name: 'Sign In' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Login');
+  await openRoute(page, 'Sign In', 'Login');
   await current(page).getByText('This page could not be loaded').waitFor();
   expect(refused).toBe(1);
 

@@ -3,9 +3,10 @@
 // button above the on-screen keyboard.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { VIEWPORT, startHarness, type Harness } from './harness';
-import { PNG_BYTES, createFamily, current, pickDate, pickPicture, signUp, snackBar, topRoute, uniqueEmail } from './onboarding_helpers';
+import { VIEWPORT, delayWebFonts, startHarness, type Harness } from './harness';
+import { completeProfile, createFamily, current, signUp, topRoute, uniqueEmail } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
+import { closeSheet, openRoute } from './steps';
 
 let harness: Harness;
 let seeded: SeededFamily;
@@ -27,16 +28,7 @@ afterAll(async () => {
 const FONT_DELAY_MS = 800;
 
 /** A page whose web fonts arrive late, as on a first visit over a phone's network. */
-async function firstVisit(): Promise<Page> {
-  const context = await harness.browser.newContext({ viewport: VIEWPORT });
-  await context.route(/\.woff2?$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, FONT_DELAY_MS));
-    await route.continue();
-  });
-  const page = await context.newPage();
-  await page.goto(harness.url);
-  return page;
-}
+const firstVisit = (): Promise<Page> => harness.openPage('/', (context) => delayWebFonts(context, FONT_DELAY_MS));
 
 async function fontsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.fonts.status === 'loaded');
@@ -88,12 +80,7 @@ it('a first visit shows every button label whole: sign-up, the profile form and 
   await expectWholeLabels(current(page), ['Set Birthday', 'Save']);
 
   // On to the add-members page and its sheet.
-  const p = current(page);
-  await pickPicture(page, p.getByTestId('photo-tile'), { name: 'me.png', mimeType: 'image/png', buffer: PNG_BYTES });
-  await snackBar(page, 'Success!').waitFor();
-  await pickDate(page, p.getByRole('button', { name: 'Set Birthday' }), '1985-03-04');
-  await p.getByRole('button', { name: 'Save' }).click();
-  await page.getByTestId('setting-add-child-page').waitFor();
+  await completeProfile(page, '1985-03-04');
   await current(page).getByRole('button', { name: 'Add Family Members' }).click();
   const sheet = page.getByTestId('add-member-sheet');
   await sheet.getByRole('button', { name: 'Add Member' }).waitFor();
@@ -131,8 +118,7 @@ async function expectAboveKeyboard(page: Page, cdp: CDPSession, sheet: Locator, 
   // Keyboard gone: the sheet stands on the foot of the screen again.
   await keyboard(cdp, null);
   await expect.poll(() => sheetBottom(sheet)).toBe(VIEWPORT.height);
-  await sheet.getByTestId('sheet-header').click();
-  await expect.poll(() => sheet.count()).toBe(0);
+  await closeSheet(sheet);
 }
 
 it('the member sheets keep the focused field and their button above the keyboard', async () => {
@@ -145,8 +131,7 @@ it('the member sheets keep the focused field and their button above the keyboard
   const add = page.getByTestId('add-member-sheet');
   await expectAboveKeyboard(page, cdp, add, add.getByLabel('Name', { exact: true }), add.getByRole('button', { name: 'Add Member' }));
 
-  await current(page).getByRole('button', { name: 'Manage Member' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Members');
+  await openRoute(page, 'Manage Member', 'Members');
   await current(page)
     .getByTestId('member-list-card')
     .filter({ has: page.getByTestId('member-name').getByText('Kid', { exact: true }) })
@@ -169,16 +154,14 @@ it('the member sheets keep the focused field and their button above the keyboard
 });
 
 it('the web banner is the black "Ad Loading... " placeholder and reaches no ad network', async () => {
-  const context = await harness.browser.newContext({ viewport: VIEWPORT });
   const elsewhere: string[] = [];
-  context.on('request', (request) => {
-    if (!request.url().startsWith(harness.url) && !request.url().startsWith('data:') && !request.url().startsWith('blob:')) elsewhere.push(request.url());
+  const page = await harness.openPage('/', (context) => {
+    context.on('request', (request) => {
+      if (!request.url().startsWith(harness.url) && !request.url().startsWith('data:') && !request.url().startsWith('blob:')) elsewhere.push(request.url());
+    });
   });
-  const page = await context.newPage();
-  await page.goto(harness.url);
   await signInToDashboard(page, seeded.viewer.email);
-  await current(page).getByRole('button', { name: 'Manage Member' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Members');
+  await openRoute(page, 'Manage Member', 'Members');
   const strip = current(page).getByTestId('banner-strip');
   const text = strip.getByText('Ad Loading...');
   await text.waitFor();
@@ -194,5 +177,5 @@ it('the web banner is the black "Ad Loading... " placeholder and reaches no ad n
     }),
   ).toEqual(['Ad Loading... \n\n', 'rgb(255, 255, 255)', '10px', '8px', 320, 50, 'rgb(0, 0, 0)']);
   expect(elsewhere).toEqual([]);
-  await context.close();
+  await page.context().close();
 });

@@ -9,6 +9,7 @@ import { deflateSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { delayWebFonts } from './harness';
 
 const VIEWPORT = { width: 390, height: 844 };
 const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'];
@@ -210,10 +211,7 @@ describe('auto-size text', () => {
   it("a kit button's label is measured again when the web fonts arrive and when its box changes width", async () => {
     // A first visit: the label's face arrives well after the first layout.
     const context = await browser.newContext({ viewport: VIEWPORT });
-    await context.route(/\.woff2?$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
-      await route.continue();
-    });
+    await delayWebFonts(context, 800);
     const fresh = await context.newPage();
     await fresh.goto(baseUrl);
     const box = fresh.getByTestId('fit-button');

@@ -4,9 +4,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { PNG_BYTES, acknowledgeDialog, current, dialog, pickPicture, snackBar, topRoute } from './onboarding_helpers';
+import { PNG_BYTES, acknowledgeDialog, current, dialog, pickPicture, snackBar } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
-import { childCard, closeSheet, openBoard, pointsOf, seedLedger, seedRewards, seedTasks, sheet, storedWhere } from './rewards_seed';
+import { childCard, pointsOf, seedLedger, seedRewards, seedTasks, sheet, storedWhere } from './rewards_seed';
+import { closeSheet, openRoute, openTile } from './steps';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -30,7 +31,7 @@ it('prompts for tasks, then rewards; adds tasks and rewards, with the count boun
   });
   const page = await harness.openPage('/');
   await signInToDashboard(page, seeded.viewer.email);
-  await openBoard(page);
+  await openTile(page, 'rewards', 'childRewardLatest');
 
   await acknowledgeDialog(page, 'Task Needed');
   const tasks = sheet(page, 'task-list-sheet');
@@ -67,8 +68,8 @@ it('prompts for tasks, then rewards; adds tasks and rewards, with the count boun
   await expect.poll(() => items.count()).toBe(8);
   await suggestions.getByRole('button', { name: 'Make the bed : 5 Star' }).click();
   await expect.poll(() => tasks.getByTestId('task-card').count()).toBe(2);
-  await closeSheet(page, 'suggest-task-sheet');
-  await closeSheet(page, 'task-list-sheet');
+  await closeSheet(sheet(page, 'suggest-task-sheet'));
+  await closeSheet(sheet(page, 'task-list-sheet'));
 
   // Then the rewards.
   await acknowledgeDialog(page, 'Reward Needed');
@@ -99,7 +100,7 @@ it('prompts for tasks, then rewards; adds tasks and rewards, with the count boun
   expect(stored[0]!.rewardPic).toMatch(/gift/);
   expect(stored[1]!.rewardPic).not.toMatch(/gift/);
   expect(await seeded.get(seeded.family)).toMatchObject({ rewardAdded: true });
-  await closeSheet(page, 'reward-list-sheet');
+  await closeSheet(sheet(page, 'reward-list-sheet'));
   expect(await dialog(page).count()).toBe(0);
   expect(await page.evaluate(() => [localStorage.getItem('kf_taskAdded'), localStorage.getItem('kf_rewardAdded')])).toEqual(['true', 'true']);
   await seeded.close();
@@ -122,7 +123,7 @@ it('awards, deducts and redeems, each balance live on a second parent’s phone;
 
   const page = await harness.openPage('/');
   await signInToDashboard(page, seeded.viewer.email);
-  await openBoard(page);
+  await openTile(page, 'rewards', 'childRewardLatest');
   // Only the reward prompt: a reward from the suggestions.
   await acknowledgeDialog(page, 'Reward Needed');
   await sheet(page, 'reward-list-sheet').getByRole('button', { name: 'Suggestion' }).click();
@@ -131,12 +132,12 @@ it('awards, deducts and redeems, each balance live on a second parent’s phone;
   expect((await library.getByTestId('reward-cost').allTextContents()).map(Number)).toEqual([10, 20, 30, 40, 50, 80, 150]);
   await library.getByTestId('suggested-reward').filter({ hasText: 'An extra bedtime story' }).getByRole('button', { name: 'Add' }).click();
   await expect.poll(() => sheet(page, 'reward-list-sheet').getByTestId('reward-card').count()).toBe(2);
-  await closeSheet(page, 'suggest-reward-sheet');
-  await closeSheet(page, 'reward-list-sheet');
+  await closeSheet(sheet(page, 'suggest-reward-sheet'));
+  await closeSheet(sheet(page, 'reward-list-sheet'));
 
   const partner = await harness.openPage('/');
   await signInToDashboard(partner, seeded.accounts.partner!.email);
-  await openBoard(partner);
+  await openTile(partner, 'rewards', 'childRewardLatest');
   await expect.poll(() => pointsOf(partner, 'Kid')).toBe('0');
   const both = async (value: string) => {
     await expect.poll(() => pointsOf(page, 'Kid')).toBe(value);
@@ -190,8 +191,7 @@ it('awards, deducts and redeems, each balance live on a second parent’s phone;
   await both('0');
 
   // The history: earned stars newest first, six a page, no deductions; then the claim.
-  await current(page).getByRole('button', { name: 'History' }).click();
-  await expect.poll(() => topRoute(page)).toBe('childHistory');
+  await openRoute(page, 'History', 'childHistory');
   const done = current(page).getByTestId('done-entry');
   await expect.poll(() => done.count()).toBeGreaterThanOrEqual(6);
   await current(page).getByTestId('task-done-list').locator('[data-paging-status]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -229,7 +229,7 @@ it('two claims raced from two phones leave one claim and a balance of 0 or more;
   await signInToDashboard(phones[0]!, seeded.viewer.email);
   await signInToDashboard(phones[1]!, seeded.accounts.partner!.email);
   for (const p of phones) {
-    await openBoard(p);
+    await openTile(p, 'rewards', 'childRewardLatest');
     await childCard(p, 'Kid').getByRole('button', { name: 'Redeem' }).click();
     await sheet(p, 'claim-reward-sheet').getByTestId('claim-card').waitFor();
   }
@@ -247,7 +247,7 @@ it('two claims raced from two phones leave one claim and a balance of 0 or more;
   const page = phones[0]!;
   await dialog(page).getByRole('button', { name: 'Ok' }).click();
   // The phone that lost the race still shows its claim sheet.
-  if ((await sheet(page, 'claim-reward-sheet').count()) > 0) await closeSheet(page, 'claim-reward-sheet');
+  if ((await sheet(page, 'claim-reward-sheet').count()) > 0) await closeSheet(sheet(page, 'claim-reward-sheet'));
   const { deleteDoc } = await import('../src/platform/cloud');
   await deleteDoc(seeded.members['Gone']!);
   await current(page).getByRole('button', { name: 'History' }).click();
@@ -264,12 +264,11 @@ it('a child’s own account sees the board and the history, but nothing that cha
   });
   const page = await harness.openPage('/');
   await signInToDashboard(page, seeded.viewer.email);
-  await openBoard(page);
+  await openTile(page, 'rewards', 'childRewardLatest');
   await expect.poll(() => pointsOf(page, 'Kid')).toBe('0');
   expect(await current(page).getByTestId('manage-row').count()).toBe(0);
   expect(await childCard(page, 'Kid').getByTestId('child-actions').count()).toBe(0);
-  await current(page).getByRole('button', { name: 'History' }).click();
-  await expect.poll(() => topRoute(page)).toBe('childHistory');
+  await openRoute(page, 'History', 'childHistory');
   await current(page).getByTestId('empty-card').waitFor();
   await seeded.close();
   expect(harness.errors).toEqual([]);

@@ -1,10 +1,9 @@
 // Tasks, rewards and ledger entries of a seeded family, written through the data API as the
-// family's parent, and the steps of the reward board's journeys.
-import { expect } from 'vitest';
+// family's parent, and the reward board's sheets and cards.
 import type { Locator, Page } from 'playwright-core';
 import { Timestamp, collection, doc, getDocs, query, setDoc, where, type DocumentReference } from '../src/platform/cloud';
 import type { SeededFamily } from './dashboard_seed';
-import { current, topRoute } from './onboarding_helpers';
+import { current } from './onboarding_helpers';
 
 export async function seedTasks(seeded: SeededFamily, tasks: Array<[string, number]>): Promise<void> {
   let at = Date.now() - 60_000;
@@ -41,17 +40,6 @@ export async function storedWhere(seeded: SeededFamily, collectionName: string, 
 }
 
 export const sheet = (page: Page, testId: string): Locator => page.getByTestId(testId);
-
-export async function closeSheet(page: Page, testId: string): Promise<void> {
-  await sheet(page, testId).getByTestId('sheet-header').first().click();
-  await expect.poll(() => sheet(page, testId).count()).toBe(0);
-}
-
-/** From the dashboard: the reward tile opens the board. */
-export async function openBoard(page: Page): Promise<void> {
-  await current(page).getByTestId('tile-rewards').click();
-  await expect.poll(() => topRoute(page)).toBe('childRewardLatest');
-}
 
 export const childCard = (page: Page, name: string): Locator => current(page).getByTestId('child-card').filter({ hasText: name });
 export const pointsOf = (page: Page, name: string) => childCard(page, name).getByTestId('child-points').textContent();

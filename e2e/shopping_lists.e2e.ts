@@ -1,11 +1,12 @@
 // Shopping lists: a checklist for the second parent with items done and open, an item
 // deleted, the list completed; a single list deleted; the other parent sees the counts live.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { collection, doc, getDocs, query, where } from '../src/platform/cloud';
+import { doc } from '../src/platform/cloud';
 import { startHarness, type Harness } from './harness';
 import { acknowledgeDialog, current, dialog, liveRouteCount, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
-import { openRoute, pinClock, textsOf, unexpectedErrors } from './money_seed';
+import { pinClock, textsOf, unexpectedErrors } from './money_seed';
+import { openRoute, openTile } from './steps';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -35,8 +36,7 @@ it('runs a checklist and a single list, with both parents seeing the counts', as
   await signInToDashboard(page, seeded.viewer.email);
   await signInToDashboard(other, seeded.accounts.partner!.email);
   for (const p of [page, other]) {
-    await current(p).getByTestId('tile-shopping').click();
-    await expect.poll(() => topRoute(p)).toBe('groceryDashboard');
+    await openTile(p, 'shopping', 'groceryDashboard');
     await expect.poll(() => textsOf(p, 'parent-name')).toEqual(['Mum', 'Dad']);
     await expect.poll(() => textsOf(p, 'active-count')).toEqual(['0 active ', '0 active ']);
   }
@@ -69,8 +69,8 @@ it('runs a checklist and a single list, with both parents seeing the counts', as
   await current(page).getByTestId('item-card').filter({ hasText: 'eggs' }).getByRole('button', { name: 'Delete item' }).click();
   await confirm(page, 'Delete Item');
   await expect.poll(() => textsOf(page, 'item-name')).toEqual(['milk', '2 bread']);
-  const lists = await getDocs(query(collection(seeded.db, 'groceryAssign'), where('familyID', '==', seeded.family)));
-  const checklist = lists.docs[0]!.ref;
+  const lists = await seeded.where('groceryAssign', 'familyID', seeded.family);
+  const checklist = lists[0]!.ref;
   await expect.poll(async () => (await seeded.get(checklist))?.totalItem).toBe(2);
 
   // Completing counts the list out once; the completed page shows its items.
@@ -96,8 +96,8 @@ it('runs a checklist and a single list, with both parents seeing the counts', as
   await expect.poll(() => textsOf(other, 'active-count')).toEqual(['1 active ', '0 active ']);
 
   // Deleting the list takes its item with it and leaves the grocery dashboard alone on the stack.
-  const bakery = (await getDocs(query(collection(seeded.db, 'groceryAssign'), where('familyID', '==', seeded.family)))).docs.find((d) => d.data().masterJobName === 'Bakery')!.ref;
-  const bakeryItems = (await getDocs(query(collection(seeded.db, 'groceryLists'), where('groceryAssignID', '==', doc(seeded.db, bakery.path))))).docs;
+  const bakery = (await seeded.where('groceryAssign', 'familyID', seeded.family)).find((d) => d.data.masterJobName === 'Bakery')!.ref;
+  const bakeryItems = await seeded.where('groceryLists', 'groceryAssignID', doc(seeded.db, bakery.path));
   expect(bakeryItems.length).toBe(1);
   await current(page).getByRole('button', { name: 'Delete list' }).click();
   await confirm(page, 'Delete List');

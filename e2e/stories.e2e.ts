@@ -2,13 +2,12 @@
 // it, and closing the sheet ends the playback; the random window with 2, 3 and 10 stories;
 // all stories by descending number with the audio mark.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { collection, getDocs, query, where } from '../src/platform/cloud';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { PNG_BYTES, current, pickPicture, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
-import { closeInterstitialIfShown, forgetSnackBars, openTile, recordSnackBars, seenSnackBars, slowUploads } from './diary_seed';
-import { grantAdministrator, seedStories, silentMp3 } from './story_seed';
+import { seedStories, silentMp3 } from './story_seed';
+import { closeInterstitialIfShown, closeSheet, forgetSnackBars, grantAdministrator, openTile, recordSnackBars, seenSnackBars, slowUploads } from './steps';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -25,9 +24,9 @@ async function viewMore(page: Page): Promise<void> {
   await current(page).getByRole('button', { name: 'View More Random Stories' }).click();
 }
 
-/** Every audio element the page makes, so a test can ask whether any still plays. */
-async function trackAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/** Every audio element the context's pages make, so a test can ask whether any still plays. */
+async function trackAudio(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const Original = window.Audio;
     const made: HTMLAudioElement[] = [];
     (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
@@ -42,7 +41,7 @@ const anyAudioPlaying = (page: Page) => page.evaluate(() => (window as unknown a
 
 it('adds a story with audio and a picture, plays it, draws full windows and lists the library', async () => {
   const admin = await seedFamily(harness.url, { members: () => [{ name: 'Admin', relationship: 'Parent' }] });
-  await grantAdministrator(harness.dataDir, admin.db, admin.viewer.uid);
+  await grantAdministrator(harness.dataDir, admin);
   await seedStories(admin.db, 1, 2);
 
   const page = await harness.openPage('/');
@@ -73,7 +72,7 @@ it('adds a story with audio and a picture, plays it, draws full windows and list
   await sheet.getByTestId('story-sheet-picture').waitFor();
   await sheet.locator('button').filter({ hasText: 'Add Story' }).click();
   await expect.poll(() => sheet.count()).toBe(0);
-  const [stored] = (await getDocs(query(collection(admin.db, 'story'), where('no', '==', 3)))).docs.map((d) => d.data());
+  const [stored] = (await admin.where('story', 'no', 3)).map((d) => d.data);
   expect(stored).toMatchObject({ title: 'The Sleepy Owl', chapter: 26, no: 3, story: 'An owl who could not sleep.' });
   expect(stored!.audiopath).toContain('/storage/file/users/');
   expect(stored!.image).toContain('/storage/file/users/');
@@ -84,9 +83,7 @@ it('adds a story with audio and a picture, plays it, draws full windows and list
 
   // A reader (no administrator) plays the new story; closing the sheet stops it.
   const readerFamily = await seedFamily(harness.url, { members: () => [{ name: 'Reader', relationship: 'Parent' }] });
-  const reader = await harness.openPage('/');
-  await trackAudio(reader);
-  await reader.reload();
+  const reader = await harness.openPage('/', trackAudio);
   await signInToDashboard(reader, readerFamily.viewer.email);
   await openTile(reader, 'stories', 'bedtimeStory');
   await expect.poll(() => windowTitles(reader)).toEqual(['Story 1', 'Story 2', 'The Sleepy Owl']);
@@ -100,8 +97,7 @@ it('adds a story with audio and a picture, plays it, draws full windows and list
   await story.getByRole('button', { name: 'Play' }).click();
   await expect.poll(() => story.getByTestId('audio-time').textContent(), { timeout: 5000 }).toMatch(/^00:0[1-3]\/00:04$/);
   expect(await anyAudioPlaying(reader)).toBe(true);
-  await story.getByTestId('sheet-header').click();
-  await expect.poll(() => story.count()).toBe(0);
+  await closeSheet(story);
   await expect.poll(() => anyAudioPlaying(reader)).toBe(false);
   // Reopened (after the interstitial the first tap loaded): paused at the start.
   await current(reader).getByTestId('story-card').nth(2).click();

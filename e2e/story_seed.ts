@@ -1,7 +1,5 @@
-// Fixtures of the story journeys: a playable mp3 made in code, administrators, seeded stories.
-import { expect } from 'vitest';
-import { collection, doc, getDoc, setDoc, type Firestore } from '../src/platform/cloud';
-import { writeGrant } from '../server/policy/administrators';
+// Fixtures of the story journeys: a playable mp3 made in code and seeded stories.
+import { collection, doc, setDoc, type Firestore } from '../src/platform/cloud';
 
 /**
  * An mp3 of `seconds` of silence: MPEG-1 Layer III frames, 128 kbit/s, 44.1 kHz, mono, whose
@@ -13,12 +11,6 @@ export function silentMp3(seconds: number): Buffer {
   const out = Buffer.alloc(frames * frameBytes);
   for (let i = 0; i < frames; i++) out.set([0xff, 0xfb, 0x90, 0xc0], i * frameBytes);
   return out;
-}
-
-/** Marks the account an administrator, as `npm run admin -- grant` does, and waits for the mark. */
-export async function grantAdministrator(dataDir: string, db: Firestore, uid: string): Promise<void> {
-  writeGrant(dataDir, uid, true);
-  await expect.poll(async () => (await getDoc(doc(db, 'users', uid))).data()?.zarn, { timeout: 6000 }).toBe('yes');
 }
 
 /** Stories numbered `from` to `to`, titled "Story <no>", as an administrator writes them. */

@@ -10,9 +10,8 @@ ensureDependencies(root);
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
-  ['lint', 'npx', ['eslint', '.']],
-  ['layering', 'npx', ['depcruise', 'src', 'server', 'e2e', 'bench', '--config', '.dependency-cruiser.cjs']],
-  ['unused code', 'npx', ['knip']],
+  // The lint, layering and unused-code commands live in package.json's "lint" script.
+  ['lint, layering and unused code', 'npm', ['run', 'lint']],
   ['bundle budget', 'node', ['scripts/check_bundle_size.mjs']],
   ['unit, component and backend tests', 'npx', ['vitest', 'run', '--project', 'node', '--project', 'dom']],
   ['tests against the Firestore emulator', 'npx', ['vitest', 'run', '--project', 'emulator']],

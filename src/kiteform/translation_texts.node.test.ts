@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { KFLocalizations, kTranslationsMap, loadFeatureTexts } from './internationalization';
+import { describe, expect, it } from 'vitest';
+import { KFLocalizations, kTranslationsMap } from './internationalization';
 
 interface Entry {
   readonly key: string;
@@ -16,9 +16,6 @@ interface Entry {
 const entries = JSON.parse(readFileSync(new URL('./translation_texts.fixture.json', import.meta.url), 'utf8')) as Entry[];
 
 describe('translation table against the expected texts', () => {
-  // The feature pages' texts arrive with their code; the check covers the whole table.
-  beforeAll(loadFeatureTexts);
-
   it('the expected list is whole: 381 keys, 270 different texts, 4 with a line break', () => {
     expect(entries).toHaveLength(381);
     expect(new Set(entries.map((e) => e.key)).size).toBe(381);

@@ -1,7 +1,30 @@
-// Steps of the diary and story journeys: the interstitial placeholder, snack bars, routes.
+// Steps that journeys of several features take: opening pages from tiles and buttons,
+// closing sheets and the placeholder interstitial, noting snack bars, slowing uploads, and
+// marking an administrator.
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { doc, getDoc } from '../src/platform/cloud';
+import { writeGrant } from '../server/policy/administrators';
+import type { SeededFamily } from './dashboard_seed';
 import { current, topRoute } from './onboarding_helpers';
+
+/** Opens a dashboard tile and waits for its page. */
+export async function openTile(page: Page, tile: string, route: string): Promise<void> {
+  await current(page).getByTestId(`tile-${tile}`).click();
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+/** Clicks a button of the current page and waits for the route it opens. */
+export async function openRoute(page: Page, button: string, route: string): Promise<void> {
+  await current(page).getByRole('button', { name: button, exact: true }).click();
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+/** Closes a sheet by a tap on its header and waits until it is gone. */
+export async function closeSheet(sheet: Locator): Promise<void> {
+  await sheet.getByTestId('sheet-header').first().click();
+  await expect.poll(() => sheet.count()).toBe(0);
+}
 
 /** Closes the placeholder interstitial when one shows within `ms` (the second opening of a page shows one). */
 export async function closeInterstitialIfShown(page: Page, ms = 1500): Promise<void> {
@@ -13,12 +36,6 @@ export async function closeInterstitialIfShown(page: Page, ms = 1500): Promise<v
   }
   await ad.getByRole('button', { name: 'Close' }).click();
   await expect.poll(() => ad.count()).toBe(0);
-}
-
-/** Opens a dashboard tile and waits for its page. */
-export async function openTile(page: Page, tile: string, route: string): Promise<void> {
-  await current(page).getByTestId(`tile-${tile}`).click();
-  await expect.poll(() => topRoute(page)).toBe(route);
 }
 
 /** From now on, notes the text of every snack bar that appears (a short one may leave before a check). */
@@ -53,4 +70,11 @@ export async function slowUploads(page: Page, ms = 600): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, ms));
     await route.continue();
   });
+}
+
+/** Marks the seeded viewer an administrator, as `npm run admin -- grant` does, and waits until the server has applied it. */
+export async function grantAdministrator(dataDir: string, user: SeededFamily): Promise<void> {
+  writeGrant(dataDir, user.viewer.uid, true);
+  const me = doc(user.db, 'users', user.viewer.uid);
+  await expect.poll(async () => (await getDoc(me)).data()?.zarn, { timeout: 10_000 }).toBe('yes');
 }
