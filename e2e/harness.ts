@@ -47,13 +47,16 @@ function chromiumPath(): string {
   return found;
 }
 
-/** `serverOptions`: e.g. openTestCollections for test pages that write "test_…" collections. */
-export async function startHarness(serverOptions: Partial<ServerOptions> = {}): Promise<Harness> {
+/**
+ * `serverOptions`: e.g. openTestCollections for test pages that write "test_…" collections;
+ * `browserArgs`: command-line switches added to chromium's.
+ */
+export async function startHarness(serverOptions: Partial<ServerOptions> = {}, browserArgs: readonly string[] = []): Promise<Harness> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tollibee-e2e-'));
   const server = await startServer({ ...serverOptions, port: 0, dataDir, distDir: path.resolve('dist'), log: () => undefined });
   let browser: Browser;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...browserArgs] });
   } catch (error) {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
