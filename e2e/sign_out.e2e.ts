@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { current, liveRouteCount, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
-import { seedQuestion } from './help_seed';
+import { openFromHelpMenu, seedQuestion } from './help_seed';
 import { closeInterstitialIfShown, openRoute, openTile, recordSnackBars, seenSnackBars } from './steps';
 
 let harness: Harness;
@@ -25,15 +25,6 @@ afterAll(async () => {
 
 const REFUSAL = /insufficient permissions|permission-denied/i;
 
-async function openMenu(page: Page, button: string, route: string): Promise<void> {
-  await current(page).getByRole('button', { name: 'Super Menu' }).click();
-  const menu = page.getByTestId('help-menu-sheet');
-  await menu.getByRole('button', { name: button }).click();
-  await menu.waitFor({ state: 'detached' });
-  await expect.poll(() => topRoute(page)).toBe(route);
-  await closeInterstitialIfShown(page);
-}
-
 /** The help centre and its pages, then the other live pages, each left through its "Back". */
 async function visitLivePages(page: Page): Promise<void> {
   await openTile(page, 'helpCenter', 'helpCenter');
@@ -41,7 +32,7 @@ async function visitLivePages(page: Page): Promise<void> {
   await openRoute(page, 'View Community Question', 'CommunityCollection');
   await closeInterstitialIfShown(page);
   await current(page).getByTestId('question-card').first().waitFor();
-  await openMenu(page, 'My Question', 'myQuestion');
+  await openFromHelpMenu(page, 'My Question', 'myQuestion');
   await openRoute(page, 'Back', 'helpCenter');
   await openRoute(page, 'Back', 'Dashboard');
   for (const [tile, route] of [
