@@ -85,6 +85,8 @@ export class Connection {
   ) {
     this.deciding = new DecidingDocuments(deps.store, (ids) => this.recheck(ids));
     ws.on('message', (data, isBinary) => {
+      // A socket being closed (its session ended) reads nothing more.
+      if (this.closed) return;
       if (isBinary) {
         this.send({ id: null, type: 'error', code: 'invalid-argument', message: 'Only JSON text frames are understood.' });
         return;
