@@ -3,13 +3,14 @@
 // help centre.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { doc, type DocumentReference } from '../src/platform/cloud';
 import type { CompletionSettings } from '../server/functions/private_api_call';
 import type { Harness } from './harness';
-import { current } from './onboarding_helpers';
+import { current, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
-import { openTile } from './steps';
+import { closeInterstitialIfShown, openTile } from './steps';
 
 /** How the stub answers a prompt that holds one of these marks; any other prompt is answered. */
 export const STUB = {
@@ -107,6 +108,16 @@ export async function signInToHelpCenter(page: Page, email: string): Promise<voi
   await signInToDashboard(page, email);
   await openTile(page, 'helpCenter', 'helpCenter');
   await current(page).getByTestId('latest-questions').waitFor();
+}
+
+/** Opens a page from the current help page's "Super Menu" and waits for it (and its interstitial). */
+export async function openFromHelpMenu(page: Page, button: string, route: string): Promise<void> {
+  await current(page).getByRole('button', { name: 'Super Menu' }).click();
+  const menu = page.getByTestId('help-menu-sheet');
+  await menu.getByRole('button', { name: button }).click();
+  await menu.waitFor({ state: 'detached' });
+  await expect.poll(() => topRoute(page)).toBe(route);
+  await closeInterstitialIfShown(page);
 }
 
 /** The card of the question with this text on the current page. */
