@@ -251,15 +251,25 @@ it('two claims raced from two phones leave one claim and a balance of 0 or more;
     await expect.poll(() => dialog(p).count()).toBe(1);
     return dialog(p).getByRole('heading').textContent();
   }));
-  expect(titles.sort()).toEqual(['Award Claimed', 'Point is not sufficient']);
+  expect([...titles].sort()).toEqual(['Award Claimed', 'Point is not sufficient']);
   expect(await storedWhere(seeded, 'claimedReward', 'memberID', seeded.members['Kid']!)).toHaveLength(1);
   expect(await seeded.get(seeded.members['Kid']!)).toMatchObject({ points: 0 });
+  const winner = phones[titles.indexOf('Award Claimed')]!;
+  const loser = phones[titles.indexOf('Point is not sufficient')]!;
+  await dialog(winner).getByRole('button', { name: 'Ok' }).click();
+
+  // The losing phone still shows its claim sheet, now with the balance as stored: the reward
+  // it can no longer pay is greyed, and a tap on it is refused.
+  await dialog(loser).getByRole('button', { name: 'Ok' }).click();
+  const park = sheet(loser, 'claim-reward-sheet').getByTestId('claim-card').filter({ hasText: 'Park' });
+  await expect.poll(() => park.locator('[data-affordable]').getAttribute('data-affordable')).toBe('false');
+  await park.getByRole('button', { name: 'Claim' }).click();
+  await acknowledgeDialog(loser, 'Point is not sufficient');
+  expect(await storedWhere(seeded, 'claimedReward', 'memberID', seeded.members['Kid']!)).toHaveLength(1);
 
   // The history of a child since removed: the entry stays, saying so.
-  const page = phones[0]!;
-  await dialog(page).getByRole('button', { name: 'Ok' }).click();
-  // The phone that lost the race still shows its claim sheet.
-  if ((await sheet(page, 'claim-reward-sheet').count()) > 0) await closeSheet(sheet(page, 'claim-reward-sheet'));
+  const page = loser;
+  await closeSheet(sheet(page, 'claim-reward-sheet'));
   const { deleteDoc } = await import('../src/platform/cloud');
   await deleteDoc(seeded.members['Gone']!);
   await current(page).getByRole('button', { name: 'History' }).click();
