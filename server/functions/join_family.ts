@@ -13,7 +13,8 @@ export type JoinOutcome =
 const MAX_CODE_LENGTH = 1000;
 const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-function autoId(): string {
+/** A document id as Firestore makes them: 20 letters and digits. */
+export function autoId(): string {
   let id = '';
   for (let i = 0; i < 20; i++) id += AUTO_ID_CHARS[randomInt(AUTO_ID_CHARS.length)];
   return id;
