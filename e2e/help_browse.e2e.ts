@@ -30,7 +30,7 @@ afterAll(async () => {
 });
 
 async function seedCommunity(from: number, to: number): Promise<void> {
-  for (let no = from; no <= to; no++) community[no] = await seedQuestion(other, { question: communityText(no), no });
+  for (let no = from; no <= to; no++) community[no] = seedQuestion(harness, other, { question: communityText(no), no });
 }
 
 const windowStart = async () => Number(await current(page).getByTestId('community-window').getAttribute('data-start'));
@@ -117,7 +117,7 @@ it("bookmarks and reports another user's question, and the bookmarks page remove
 
 it('pages through my questions two at a time, and a deleted one leaves the list at once', async () => {
   const mine: DocumentReference[] = [];
-  for (let n = 1; n <= 3; n++) mine.push(await seedQuestion(viewer, { question: `Mine ${n}`, no: 10 + n }));
+  for (let n = 1; n <= 3; n++) mine.push(seedQuestion(harness, viewer, { question: `Mine ${n}`, no: 10 + n }));
   await openFromMenu('My Question', 'myQuestion');
   // Two a page: the third arrives with the second page, newest first.
   await expect.poll(() => cardQuestions(page)).toEqual(['Mine 3', 'Mine 2', 'Mine 1']);

@@ -19,6 +19,7 @@ import { FileStore } from './storage/file_store';
 import { handleStorage } from './storage/storage_routes';
 import { StorageQuota } from './storage/quota';
 import { openStore } from './store';
+import type { DocumentStore } from './store/types';
 import { AccessPolicy } from './policy/access';
 import { watchGrants } from './policy/administrators';
 import { startFamilyRegistry } from './policy/family_registry';
@@ -61,6 +62,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** The server's own document store: writes here pass no access policy (tests seed through it). */
+  store: DocumentStore;
   close(): Promise<void>;
 }
 
@@ -216,6 +219,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     url: publicUrl,
     port,
+    store,
     close() {
       closing ??= (async () => {
         clearInterval(heartbeat);

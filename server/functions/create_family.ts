@@ -6,7 +6,7 @@
 import type { WireValue } from '../../src/protocol/wire';
 import type { DocumentStore } from '../store/types';
 import { FOUNDER_FIELD } from '../policy/rules';
-import { autoId } from './join_family';
+import { autoId } from '../store/auto_id';
 import { checkedFamilyName, codesInDrawOrder, codesTakenMessage } from './family_code_draw';
 
 export type CreateFamilyOutcome =
