@@ -24,6 +24,13 @@ async function fieldError(page: Page, sheetId: string, text: string): Promise<vo
   await expect.poll(() => sheet(page, sheetId).getByText(text, { exact: true }).count()).toBeGreaterThan(0);
 }
 
+/** The award's confirmation, by its title and its line; closing it leaves no other dialog. */
+async function acknowledgeAward(page: Page): Promise<void> {
+  await expect.poll(() => dialog(page).getByRole('heading').textContent()).toBe('Point Added');
+  expect(await dialog(page).getByText('You successfully award your child!', { exact: true }).count()).toBe(1);
+  await acknowledgeDialog(page, 'Point Added');
+}
+
 it('prompts for tasks, then rewards; adds tasks and rewards, with the count bounds and the suggestion pages', async () => {
   const seeded = await seedFamily(harness.url, {
     family: { child: 1, taskAdded: false, rewardAdded: false },
@@ -147,9 +154,12 @@ it('awards, deducts and redeems, each balance live on a second parent’s phone;
   // A task's points.
   await childCard(page, 'Kid').getByRole('button', { name: 'Award' }).click();
   await sheet(page, 'reward-task-sheet').getByRole('button', { name: 'Homework : 15 Star' }).click();
-  await acknowledgeDialog(page, 'Point Added');
+  await acknowledgeAward(page);
   await expect.poll(() => sheet(page, 'reward-task-sheet').count()).toBe(0);
   await both('15');
+  const added = async (reason: string) =>
+    (await storedWhere(seeded, 'taskDone', 'memberID', kid)).filter((e) => e.currentTaskName === reason).map((e) => [e.currentPoint, e.type]);
+  expect(await added('Homework')).toEqual([[15, 'Point Added']]);
 
   // A custom amount: only a whole number of 1 or more.
   await childCard(page, 'Kid').getByRole('button', { name: 'Manual' }).click();
@@ -160,12 +170,14 @@ it('awards, deducts and redeems, each balance live on a second parent’s phone;
     await custom.getByLabel('Add Star').fill(bad);
     await fieldError(page, 'reward-custom-sheet', AMOUNT_MESSAGE);
     await custom.getByRole('button', { name: 'Award  Custom Star Point' }).click();
-    expect(await dialog(page).count()).toBe(0);
   }
   await custom.getByLabel('Add Star').fill('5');
   await custom.getByRole('button', { name: 'Award  Custom Star Point' }).click();
-  await acknowledgeDialog(page, 'Point Added');
+  // Only the fair amount was awarded: one confirmation, one ledger entry, the balance up by 5.
+  await acknowledgeAward(page);
   await both('20');
+  expect(await added('Helping')).toEqual([[5, 'Point Added']]);
+  expect(await seeded.get(kid)).toMatchObject({ points: 20 });
 
   // A deduction: one more than the balance is refused, then a fair one.
   await childCard(page, 'Kid').getByRole('button', { name: 'Deduct' }).click();
@@ -239,15 +251,25 @@ it('two claims raced from two phones leave one claim and a balance of 0 or more;
     await expect.poll(() => dialog(p).count()).toBe(1);
     return dialog(p).getByRole('heading').textContent();
   }));
-  expect(titles.sort()).toEqual(['Award Claimed', 'Point is not sufficient']);
+  expect([...titles].sort()).toEqual(['Award Claimed', 'Point is not sufficient']);
   expect(await storedWhere(seeded, 'claimedReward', 'memberID', seeded.members['Kid']!)).toHaveLength(1);
   expect(await seeded.get(seeded.members['Kid']!)).toMatchObject({ points: 0 });
+  const winner = phones[titles.indexOf('Award Claimed')]!;
+  const loser = phones[titles.indexOf('Point is not sufficient')]!;
+  await dialog(winner).getByRole('button', { name: 'Ok' }).click();
+
+  // The losing phone still shows its claim sheet, now with the balance as stored: the reward
+  // it can no longer pay is greyed, and a tap on it is refused.
+  await dialog(loser).getByRole('button', { name: 'Ok' }).click();
+  const park = sheet(loser, 'claim-reward-sheet').getByTestId('claim-card').filter({ hasText: 'Park' });
+  await expect.poll(() => park.locator('[data-affordable]').getAttribute('data-affordable')).toBe('false');
+  await park.getByRole('button', { name: 'Claim' }).click();
+  await acknowledgeDialog(loser, 'Point is not sufficient');
+  expect(await storedWhere(seeded, 'claimedReward', 'memberID', seeded.members['Kid']!)).toHaveLength(1);
 
   // The history of a child since removed: the entry stays, saying so.
-  const page = phones[0]!;
-  await dialog(page).getByRole('button', { name: 'Ok' }).click();
-  // The phone that lost the race still shows its claim sheet.
-  if ((await sheet(page, 'claim-reward-sheet').count()) > 0) await closeSheet(sheet(page, 'claim-reward-sheet'));
+  const page = loser;
+  await closeSheet(sheet(page, 'claim-reward-sheet'));
   const { deleteDoc } = await import('../src/platform/cloud');
   await deleteDoc(seeded.members['Gone']!);
   await current(page).getByRole('button', { name: 'History' }).click();

@@ -1,5 +1,5 @@
-// Cloud Functions of Tollibee: the callables "joinFamily" and "kfPrivateApiCall", and the
-// family registry trigger (family codes and founders).
+// Cloud Functions of Tollibee: the callables "createFamily", "joinFamily" and
+// "kfPrivateApiCall", and the family registry trigger (family codes and founders).
 // The request handling of "kfPrivateApiCall" is the embedded server's own
 // (server/functions/private_api_call.ts), compiled into this folder's lib/ at deploy time;
 // the completion service's key is a Secret Manager secret. As on the embedded backend, only
@@ -78,5 +78,6 @@ export const kfPrivateApiCall = onCall({ secrets: [completionKey], timeoutSecond
   return callableResult(outcome);
 });
 
+export { createFamily } from './create_family';
 export { joinFamily } from './join_family';
 export { familyRegistry } from './family_registry';

@@ -8,6 +8,7 @@ import { CODE_GUESSES_MESSAGE, type FamilyCodeGuard } from '../policy/code_guard
 import { CALLABLE_FUNCTIONS, functionRule } from '../policy/rules';
 import type { DocumentStore } from '../store/types';
 import { storeAnsweredQuestion } from './advisor_questions';
+import { createFamilyNamed } from './create_family';
 import { joinFamilyByCode } from './join_family';
 import { ADVISOR_BUDGET_SPENT, TOO_MANY_QUESTIONS, checkPrivateApiCall, runPrivateApiCall, type CompletionSettings } from './private_api_call';
 import type { RateLimiter, RateLimiterPair } from './rate_limit';
@@ -61,6 +62,12 @@ export async function handleFunction(deps: FunctionDeps, req: IncomingMessage, r
     return;
   }
   const address = clientAddressKey(req.socket.remoteAddress);
+  if (name === 'createFamily') {
+    // Not a guess: the backend draws the code, so the code guard neither refuses nor counts it.
+    const outcome = createFamilyNamed(deps.store, caller, body.data);
+    sendJson(res, outcome.httpStatus, outcome.payload);
+    return;
+  }
   if (name === 'joinFamily') {
     if (!deps.codeGuard.mayLook(caller.uid, address)) {
       callableError(res, 429, 'RESOURCE_EXHAUSTED', CODE_GUESSES_MESSAGE);

@@ -59,8 +59,11 @@ export class AccessPolicy {
     return otherCollectionsRule;
   }
 
-  /** `reads` collects the paths of the stored documents the rule looked at. */
-  private env(uid: string, reads?: Set<string>): RuleEnv {
+  /**
+   * `reads` collects the paths of the stored documents the rule looked at; `commit` holds the
+   * changes of the commit being checked, which `getAfter` sees applied.
+   */
+  private env(uid: string, reads?: Set<string>, commit: readonly PendingChange[] = []): RuleEnv {
     const store = this.store;
     const me = `users/${uid}`;
     let user: WireDocument | null | undefined;
@@ -71,13 +74,18 @@ export class AccessPolicy {
       }
       return user;
     };
+    const get = (path: string): WireDocument | null => {
+      const doc = store.get(path);
+      reads?.add(path);
+      return doc;
+    };
     return {
       uid,
       me,
-      get: (path) => {
-        const doc = store.get(path);
-        reads?.add(path);
-        return doc;
+      get,
+      getAfter: (path) => {
+        const change = commit.find((c) => c.path === path);
+        return change ? change.after : get(path);
       },
       myFamily: () => {
         const family = refPath(own()?.fields.family);
@@ -115,11 +123,11 @@ export class AccessPolicy {
   }
 
   /** The store's commit hook: refuses the whole commit when any one change is not allowed. */
-  writeCheck(caller: Caller): (change: PendingChange) => void {
-    return (change) => {
+  writeCheck(caller: Caller): (change: PendingChange, commit: readonly PendingChange[]) => void {
+    return (change, commit) => {
       if (caller.uid === null) throw permissionDenied();
       const rule = this.ruleFor(change.path);
-      const env = this.env(caller.uid);
+      const env = this.env(caller.uid, undefined, commit);
       const { before, after } = change;
       let ok: boolean;
       if (before === null && after === null) ok = rule !== otherCollectionsRule; // deleting nothing changes nothing

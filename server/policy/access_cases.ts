@@ -283,6 +283,29 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'alice', op: { query: 'accountStatistic', where: eq('accountID', r('account/accA')) }, allowed: true, why: 'own statistics' },
     { who: 'alice', op: { create: 'accountStatistic/accA_2026-11', data: { accountID: r('account/accA'), monthTime: s('2026/11') } }, allowed: true, why: "a new month of one's own account" },
     { who: 'carol', op: { create: 'accountStatistic/accA_2026-12', data: { accountID: r('account/accA'), monthTime: s('2026/12') } }, allowed: false, why: "a month of another user's account" },
+    {
+      who: 'dave',
+      op: {
+        batch: [
+          { create: 'account/accD', data: { userID: r(u('dave')), amount: { doubleValue: 0 }, expenseMonth: { arrayValue: { values: [s('2026/11')] } } } },
+          { create: 'accountStatistic/accD_2026-11', data: { accountID: r('account/accD'), monthTime: s('2026/11') } },
+          { update: u('dave'), data: { accountID: r('account/accD'), accountAdded: n(1) } },
+        ],
+      },
+      allowed: true,
+      why: 'an account opened with its first month, in one batch',
+    },
+    {
+      who: 'carol',
+      op: {
+        batch: [
+          { create: 'account/accX', data: { userID: r(u('alice')), amount: { doubleValue: 0 } } },
+          { create: 'accountStatistic/accX_2026-11', data: { accountID: r('account/accX'), monthTime: s('2026/11') } },
+        ],
+      },
+      allowed: false,
+      why: 'a month of an account the same batch makes for another user',
+    },
     { who: 'carol', op: { update: 'account/accA', data: { userID: r(u('carol')), amount: { doubleValue: 0 } } }, allowed: false, why: "another user's balance" },
     { who: 'carol', op: { create: 'expense/eX', data: { userID: r(u('alice')), expenseAmount: { doubleValue: 5 } } }, allowed: false, why: 'an expense in another name' },
     { who: 'carol', op: { update: 'members/bobM', data: { shoppingTask: n(3) } }, allowed: false, why: "another family's shopping count" },

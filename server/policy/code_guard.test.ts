@@ -89,6 +89,36 @@ describe('wrong family codes', () => {
   });
 });
 
+describe('creating families', () => {
+  it('is no guess: one account on one address makes more families than either limit, and wrong codes still count', async () => {
+    const server = await startTestServer();
+    try {
+      const g = await guesser(server);
+      const codes = new Set<string>();
+      for (let i = 0; i < DEFAULT_LIMITS.codeMissesPerAddress.max + 5; i++) {
+        const r = await postJson(`${server.url}/functions/createFamily`, { data: { familyName: 'Smith' } }, g.token);
+        expect(r.status).toBe(200);
+        codes.add((r.body.result as { familycode: string }).familycode);
+      }
+      expect(codes.size).toBe(DEFAULT_LIMITS.codeMissesPerAddress.max + 5);
+      const [first] = codes;
+      // A family made so holds its code: a partner finds it.
+      const partner = await guesser(server);
+      expect(await lookUp(server, partner, 'listen', first!)).toBe('found');
+
+      for (let i = 0; i < DEFAULT_LIMITS.codeMissesPerAccount.max; i++) expect(await lookUp(server, g, 'get', `Nobody${100 + i}`)).toBe('missing');
+      expect(await lookUp(server, g, 'get', first!)).toBe('resource-exhausted');
+      expect(await lookUp(server, g, 'join', first!)).toBe('RESOURCE_EXHAUSTED');
+      // Creating reveals no code, so it is not held back either.
+      expect((await postJson(`${server.url}/functions/createFamily`, { data: { familyName: 'Smith' } }, g.token)).status).toBe(200);
+      g.socket.close();
+      partner.socket.close();
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
 describe('new accounts per address', () => {
   it('sign-ups and guests together stop at the limit with "too-many-requests"', async () => {
     const server = await startTestServer();

@@ -10,9 +10,10 @@
 // equality filters (see doc_view.ts). A query on "members" must therefore filter
 // "family" == the caller's family, one on "tasks" "familyID" == it, and so on.
 // Writes are checked change by change inside the commit, against the stored state before
-// the commit (Firestore's `get()`); one refused change refuses the whole commit.
-// The backend's own writes (joining by code, family codes, the advisor's answered questions,
-// seeding) do not pass through here.
+// the commit (Firestore's `get()`), except where a rule says it looks at the state the whole
+// commit leaves (`getAfter()`); one refused change refuses the whole commit.
+// The backend's own writes (founding a family through "createFamily", joining by code,
+// family codes, the advisor's answered questions, seeding) do not pass through here.
 import type { WireDocument, WireValue } from '../../src/protocol/wire';
 import { FAMILY_CODES_COLLECTION, FOUNDER_FIELD, familyCodeDocPath } from '../../src/protocol/family_code_doc';
 import { changesOnly, isTrue, refPath, sameValue, textOf, type DocView } from './doc_view';
@@ -31,6 +32,8 @@ export interface RuleEnv {
   readonly me: string;
   /** A stored document as it is before the operation. */
   get(path: string): WireDocument | null;
+  /** A document as the whole commit leaves it (Firestore's `getAfter()`); for a read, as stored. */
+  getAfter(path: string): WireDocument | null;
   /** The caller's family: the "family" reference of their users document. */
   myFamily(): string | null;
   /** The caller's users document holds "zarn" "yes". */
@@ -119,17 +122,21 @@ function ownerScoped(name: string): CollectionPolicy {
   };
 }
 
-/** Private documents owned through the document another field points at (a statistic's account). */
+/**
+ * Private documents owned through the document another field points at (a statistic's
+ * account). A new one may point at a parent the same commit creates, so that the two are
+ * stored together.
+ */
 function ownerScopedVia(name: string, parentCollection: string, ownerField: string): CollectionPolicy {
-  const ownedParent = (env: RuleEnv, ref: string | null) => {
+  const ownedParent = (env: RuleEnv, ref: string | null, read: (path: string) => WireDocument | null = env.get) => {
     if (!ref || !ref.startsWith(parentCollection + '/')) return false;
-    const parent = env.get(ref);
+    const parent = read(ref);
     return parent !== null && refPath(parent.fields[ownerField]) === env.me;
   };
   const ok = (env: RuleEnv, doc: WireDocument) => ownedParent(env, refPath(field(doc, name)));
   return {
     read: (env, doc) => ownedParent(env, refPath(doc.field(name))),
-    create: ok,
+    create: (env, after) => ownedParent(env, refPath(field(after, name)), env.getAfter),
     update: (env, before, after) => ok(env, before) && ok(env, after),
     delete: ok,
   };
@@ -397,7 +404,7 @@ export interface FunctionRule {
 }
 
 /** The callables this backend offers, to signed-in callers only. */
-export const CALLABLE_FUNCTIONS = ['kfPrivateApiCall', 'joinFamily'] as const;
+export const CALLABLE_FUNCTIONS = ['kfPrivateApiCall', 'joinFamily', 'createFamily'] as const;
 
 export const functionRule: FunctionRule = {
   call: ({ uid, name }) => uid !== null && (CALLABLE_FUNCTIONS as readonly string[]).includes(name),

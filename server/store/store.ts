@@ -192,7 +192,7 @@ class Store implements DocumentStore {
       }
       return { write, path: write.path, before, after };
     });
-    if (options.check) for (const change of pending) options.check(change);
+    if (options.check) for (const change of pending) options.check(change, pending);
 
     this.lastMicros = micros;
     const group = this.group ?? this.openGroup();

@@ -27,10 +27,11 @@ export interface PendingChange {
 
 export interface CommitOptions {
   /**
-   * Called for every change inside the commit's transaction, before anything is stored;
-   * throwing (a StoreError) rejects the whole commit. The access policy hooks in here.
+   * Called for every change inside the commit's transaction, before anything is stored, with
+   * all the commit's changes beside it; throwing (a StoreError) rejects the whole commit. The
+   * access policy hooks in here.
    */
-  check?: (change: PendingChange) => void;
+  check?: (change: PendingChange, commit: readonly PendingChange[]) => void;
 }
 
 export interface CommitResult {

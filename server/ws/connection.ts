@@ -287,7 +287,8 @@ export class Connection {
       case 'commit': {
         const writes = checkWrites(m.writes);
         const caller = this.caller();
-        // Creating a family succeeds only on a free code, so it counts as a code lookup.
+        // A family document a client writes succeeds only on a free code of its choosing, so it
+        // counts as a code lookup. (The app founds families through "createFamily" instead.)
         const familyCreates = caller.uid === null ? 0 : writes.filter((w) => w.op === 'set' && isFamilyDocument(w.path) && store.get(w.path) === null).length;
         if (familyCreates > 0) this.deps.codeGuard.assertMayLook(caller.uid!, this.deps.address);
         store.submit(writes, { check: this.deps.policy.writeCheck(caller) }, (error, result) => {

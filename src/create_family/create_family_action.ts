@@ -1,5 +1,5 @@
-// Creating a family: the family document with a free code, the user linked to it as its
-// creator and parent, and the parent's first members document.
+// Creating a family: the family document with a free code (drawn by the backend), the user
+// linked to it as its creator and parent, and the parent's first members document.
 import { doc, setDoc, updateDoc, type DocumentReference } from '../platform/cloud';
 import {
   DateTime,
@@ -10,8 +10,7 @@ import {
   createUsersRecordData,
 } from '../backend/backend';
 import { currentUserDisplayName, currentUserEmail, requireSignedInUser } from '../auth';
-import { FOUNDER_FIELD } from '../backend/family_access';
-import { drawFreeFamilyCode } from './family_code';
+import { createFamilyNamed } from '../backend/family_access';
 import { NEW_MEMBER_DEFAULTS, RELATIONSHIP_PARENT } from '../backend/family_access/new_member_fields';
 
 /** The members document of a parent who starts in `family`. */
@@ -27,15 +26,14 @@ export function newParentMemberData(family: DocumentReference, user: DocumentRef
   });
 }
 
-/** Writes a new family named `familyName`; `earlier` is one this page wrote before a later step failed. */
+/**
+ * Has the backend write a new family named `familyName`, with a free code it draws and the
+ * signed-in user as founder; `earlier` is one this page made before a later step failed.
+ */
 export async function writeFamily(familyName: string, earlier?: FamilyRecord): Promise<FamilyRecord> {
   if (earlier && earlier.familyName === familyName) return earlier;
-  const familycode = await drawFreeFamilyCode(familyName);
-  const data = createFamilyRecordData({ familyName, familycode });
-  const reference = doc(FamilyRecord.collection);
-  // The founder is written with the family, so the creator may link it at once (on every backend).
-  await setDoc(reference, { ...data, [FOUNDER_FIELD]: requireSignedInUser().id });
-  return FamilyRecord.getDocumentFromData(data, reference);
+  const { family, familycode } = await createFamilyNamed(familyName);
+  return FamilyRecord.getDocumentFromData(createFamilyRecordData({ familyName, familycode }), family);
 }
 
 /** Links the signed-in user to the family as its creator, with the parent role. */

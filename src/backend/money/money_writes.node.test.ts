@@ -93,4 +93,23 @@ describe('money saves', () => {
     expect(await data(account)).toMatchObject({ amount: 0.5, expenseAmount: 101.5 });
     expect(await data(monthStatisticRef(account, '2026/12'))).toMatchObject({ income: 2, expenses: 1.5 });
   });
+
+  it('an account whose first month cannot be stored is not opened: the user is offered the sheet again', async () => {
+    const app = initializeApp({ embeddedUrl: cloud.url }, 'refused-month');
+    const { user } = await createUserWithEmailAndPassword(getAuth(app), 'money-refused-month@example.com', 'secret-password');
+    const db = getFirestore(app);
+    const me = doc(db, 'users', user.uid);
+    await setDoc(me, { uid: user.uid, accountAdded: 0 });
+    // A month key too long for a document id: the server refuses the month's statistic.
+    const monthKey = `2026/${'1'.repeat(1500)}`;
+    await expect(openMoneyAccount({ user: me, startingCents: 500, remark: '', monthKey })).rejects.toThrow();
+    expect((await getDoc(me)).data()).toEqual({ uid: user.uid, accountAdded: 0 });
+    expect((await getDocs(query(collection(db, 'account'), where('userID', '==', me)))).size).toBe(0);
+
+    // The retry opens the account and its month together.
+    const opened = await openMoneyAccount({ user: me, startingCents: 500, remark: '', monthKey: '2027/01' });
+    expect((await getDoc(me)).data()).toMatchObject({ accountAdded: 1, accountID: opened.account });
+    expect((await getDoc(monthStatisticRef(opened.account, '2027/01'))).data()).toMatchObject({ monthTime: '2027/01', expenses: 0, income: 0 });
+    expect((await getDoc(opened.account)).data()).toMatchObject({ amount: 5, expenseMonth: ['2027/01'] });
+  });
 });

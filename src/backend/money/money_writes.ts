@@ -9,6 +9,7 @@ import {
   runTransaction,
   DocumentReference,
   type DocumentSnapshot,
+  type Transaction,
 } from '../../platform/cloud';
 import {
   AccountRecord,
@@ -47,7 +48,9 @@ export interface OpenedAccount {
 
 /**
  * Opens the user's one money account with its starting money, points the user's record at
- * it, then opens its first month. A user whose record already names an account keeps it.
+ * it and opens its first month, all in one commit: a failure leaves no account that the
+ * dashboard counts but whose sheets have no month. A user whose record already names an
+ * account keeps it, with the month opened when it has none.
  */
 export async function openMoneyAccount(params: {
   user: DocumentReference;
@@ -55,37 +58,36 @@ export async function openMoneyAccount(params: {
   remark: string;
   monthKey: string;
 }): Promise<OpenedAccount> {
-  const { user } = params;
+  const { user, monthKey } = params;
   const db = user.firestore;
-  const opened = await runTransaction(db, async (tx): Promise<OpenedAccount> => {
+  return runTransaction(db, async (tx): Promise<OpenedAccount> => {
     const userSnapshot = await tx.get(user);
     const existing: unknown = userSnapshot.get('accountID');
-    if (existing instanceof DocumentReference && existing.path.startsWith('account/')) return { account: existing, created: false };
+    if (existing instanceof DocumentReference && existing.path.startsWith('account/')) {
+      await openMonthIn(tx, existing, monthKey);
+      return { account: existing, created: false };
+    }
     const account = doc(collection(db, 'account'));
-    tx.set(
-      account,
-      createAccountRecordData({ userID: user, remark: params.remark, incomeAmount: 0, expenseAmount: 0, amount: fromCents(params.startingCents) }),
-    );
+    tx.set(account, {
+      ...createAccountRecordData({ userID: user, remark: params.remark, incomeAmount: 0, expenseAmount: 0, amount: fromCents(params.startingCents) }),
+      expenseMonth: [monthKey],
+    });
+    tx.set(monthStatisticRef(account, monthKey), createAccountStatisticRecordData({ accountID: account, monthTime: monthKey, expenses: 0, income: 0 }));
     tx.update(user, { ...createUsersRecordData({ accountID: account, totalAccountAmount: 0 }), accountAdded: increment(1) });
     return { account, created: true };
   });
-  // A separate commit: the statistic's access rule looks at the stored account.
-  await openMonth(opened.account, params.monthKey);
-  return opened;
 }
 
-/** Makes the month's statistic (0 and 0) when the account has none for it yet. */
-export async function openMonth(account: DocumentReference, monthKey: string): Promise<void> {
+/** Inside `tx`: makes the month's statistic (0 and 0) when the account has none for it yet. */
+async function openMonthIn(tx: Transaction, account: DocumentReference, monthKey: string): Promise<void> {
   const statistic = monthStatisticRef(account, monthKey);
-  await runTransaction(account.firestore, async (tx) => {
-    const accountSnapshot = await tx.get(account);
-    if (!accountSnapshot.exists()) throw new Error('The money account does not exist.');
-    const statisticSnapshot = await tx.get(statistic);
-    if (!readAccount(accountSnapshot).expenseMonth.includes(monthKey)) tx.update(account, { expenseMonth: arrayUnion(monthKey) });
-    if (!statisticSnapshot.exists()) {
-      tx.set(statistic, createAccountStatisticRecordData({ accountID: account, monthTime: monthKey, expenses: 0, income: 0 }));
-    }
-  });
+  const accountSnapshot = await tx.get(account);
+  if (!accountSnapshot.exists()) throw new Error('The money account does not exist.');
+  const statisticSnapshot = await tx.get(statistic);
+  if (!readAccount(accountSnapshot).expenseMonth.includes(monthKey)) tx.update(account, { expenseMonth: arrayUnion(monthKey) });
+  if (!statisticSnapshot.exists()) {
+    tx.set(statistic, createAccountStatisticRecordData({ accountID: account, monthTime: monthKey, expenses: 0, income: 0 }));
+  }
 }
 
 export type MoneyEntry =

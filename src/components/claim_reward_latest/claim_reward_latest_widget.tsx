@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { orderBy, query, where, type DocumentReference } from '../../platform/cloud';
 import { useKFAppState } from '../../app_state';
 import { useKFLocalizations } from '../../kiteform/internationalization';
@@ -7,7 +8,7 @@ import { KiteformTheme } from '../../kiteform/theme';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { useNavigator } from '../../platform/navigation';
 import { showAlertDialog } from '../../platform/overlays/dialogs';
-import { queryRewardsRecord, type RewardsRecord } from '../../backend/backend';
+import { queryRewardsRecord, type MembersRecord, type RewardsRecord } from '../../backend/backend';
 import { useLiveStream } from '../../backend/queries/use_live_stream';
 import { InsufficientPointsError, claimReward } from '../../backend/star_points/star_points';
 import { buttonOptions } from '../onboarding_chrome';
@@ -35,13 +36,20 @@ export function ClaimRewardLatestWidget(props: { member: DocumentReference }) {
     queryRewardsRecord((q) => query(q, where('familyID', '==', family), orderBy('rewardCost'))),
   );
 
+  // A claim refused inside the write read the balance as stored (another phone spent it):
+  // the buttons follow that balance until the sheet reads the child again.
+  const [refused, setRefused] = useState<{ read: MembersRecord; balance: number } | undefined>(undefined);
+  const balance = child === undefined ? undefined : refused?.read === child ? refused.balance : child.points;
+
   const claim = async (reward: RewardsRecord): Promise<void> => {
     try {
       // The balance is checked inside the write, against what is stored now.
       await claimReward({ member: props.member, family: appState.familyref, rewardName: reward.rewardName, cost: reward.rewardCost });
     } catch (error) {
-      if (error instanceof InsufficientPointsError) await refuse();
-      else showErrorSnackBar(error);
+      if (error instanceof InsufficientPointsError) {
+        if (child !== undefined) setRefused({ read: child, balance: error.balance });
+        await refuse();
+      } else showErrorSnackBar(error);
       return;
     }
     navigator.pop();
@@ -52,7 +60,7 @@ export function ClaimRewardLatestWidget(props: { member: DocumentReference }) {
   };
 
   const footer = (reward: RewardsRecord) => {
-    const affordable = child !== undefined && child.points >= reward.rewardCost;
+    const affordable = balance !== undefined && balance >= reward.rewardCost;
     return (
       <div style={{ display: 'flex', justifyContent: 'center' }} data-affordable={affordable}>
         <KFButtonWidget

@@ -1,6 +1,7 @@
 // The shared live paging against a real embedded server: pages end on an empty page, loaded
-// documents change in place, deleted ones leave, new ones wait for the next opening, and a
-// page asked for under an earlier query never reaches the list.
+// documents change in place, deleted ones leave, new ones wait for the next opening, a list
+// emptied by deletions goes on to its next page, and a page asked for under an earlier query
+// never reaches the list.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   Timestamp,
@@ -10,6 +11,7 @@ import {
   getFirestore,
   orderBy,
   query,
+  queryEqual,
   setDoc,
   updateDoc,
   where,
@@ -119,8 +121,37 @@ describe('live paged list', () => {
     expect(controller.status).toBe('loadingFirstPage');
     await loadAll(list, sourceFor(second.user));
     await new Promise((r) => setTimeout(r, 100));
-    expect(titles(list)).toEqual(['entry 0']);
-    expect(list.pagingQuery).toBeDefined();
+    // Both users have an "entry 0": the documents tell whose list this is.
+    expect((list.pagingController!.itemList ?? []).map((r) => r.reference.path)).toEqual(second.entries.map((e) => e.path));
+    expect(queryEqual(list.pagingQuery!, sourceFor(second.user).query)).toBe(true);
+    expect(queryEqual(list.pagingQuery!, sourceFor(first.user).query)).toBe(false);
+    list.dispose();
+  });
+
+  it.each([
+    ['entries remain after the loaded page', 5, ['entry 1', 'entry 0']],
+    ['nothing remains', 3, []],
+  ] as const)('every loaded entry deleted before the next page is asked for: %s', async (_name, count, expected) => {
+    const { user, entries } = await seedDiary(count);
+    const list = new LivePagedList<DiaryRecord>();
+    const source = sourceFor(user);
+    const controller = list.controllerFor(source);
+    controller.requestPage(null);
+    await until(() => titles(list).length === 3);
+    const deleted = entries.slice(-3);
+    await Promise.all(deleted.map((entry) => deleteDoc(entry)));
+    const loaded = () => (controller.itemList ?? []).map((r) => r.reference.path);
+    await until(() => !deleted.some((entry) => loaded().includes(entry.path)));
+    // An empty list with a next page is not at its end: it asks for that page itself.
+    await until(() => !(controller.itemList?.length === 0 && controller.nextPageKey !== undefined));
+    while (controller.status === 'ongoing') {
+      const version = controller.version;
+      controller.requestPage(controller.nextPageKey);
+      await until(() => controller.version !== version);
+    }
+    expect(titles(list)).toEqual(expected);
+    expect(controller.status).toBe(expected.length === 0 ? 'noItemsFound' : 'completed');
+    expect(controller.nextPageKey).toBeUndefined();
     list.dispose();
   });
 

@@ -56,6 +56,8 @@ export class LivePagedList<T extends LiveRecord> {
   private source: LivePagedListSource<T> | undefined;
   /** Bumped when the list starts again: pages asked for before belong to another query. */
   private generation = 0;
+  /** The page key an empty list last asked for by itself. */
+  private continuedFrom: PageAnchor | undefined;
 
   /** Run on every build of the list: the controller for the view. */
   controllerFor(source: LivePagedListSource<T>): PagingController<PageAnchor, T> {
@@ -101,6 +103,7 @@ export class LivePagedList<T extends LiveRecord> {
     // A page asked for under an earlier query (another user) never reaches this list.
     if (!controller || generation !== this.generation) return;
     controller.appendPage(page.items, page.nextPageAnchor ?? undefined);
+    this.continueIfEmpty();
     if (!page.itemStream) {
       this.streamSubscriptions.push(null);
       return;
@@ -125,6 +128,19 @@ export class LivePagedList<T extends LiveRecord> {
   }
 
   /**
+   * An empty list that has a next page is not at its end (every loaded document was deleted,
+   * or none could be read): the view shows no item to scroll to, so the list asks for that
+   * page itself, once per key. The empty card is left for a page that ends the list.
+   */
+  private continueIfEmpty(): void {
+    const controller = this.pagingController;
+    const key = controller?.nextPageKey;
+    if (controller?.itemList?.length !== 0 || key === undefined || key === this.continuedFrom) return;
+    this.continuedFrom = key;
+    this.requestPage(key);
+  }
+
+  /**
    * A document that left its page's window is taken out of the list only when it no longer
    * exists: one that merely moved (a newer one pushed it out) stays where it was.
    */
@@ -141,6 +157,7 @@ export class LivePagedList<T extends LiveRecord> {
           const kept = items.filter((item) => item.reference.path !== gone.reference.path);
           if (kept.length === items.length) return;
           controller.itemList = kept;
+          this.continueIfEmpty();
           this.source?.rebuild();
         },
         (error: unknown) => console.log(`Error checking a listed document: ${String(error)}`),

@@ -22,7 +22,8 @@ export function MoneySheetBody(props: { loading: boolean; height: number; childr
 
 /**
  * The raised full-width save button in its 100-high row. With `latest`, the account's latest
- * month statistic, a spinner shows until it is read and no button while there is none.
+ * month statistic, a spinner shows until it is read. An account without any month (null)
+ * still gets the button: the save opens the month, so such an account is never stuck.
  */
 export function MoneySaveRow(props: { text: string; onPressed: () => Promise<void>; latest?: unknown }) {
   const theme = KiteformTheme.of();
@@ -31,7 +32,7 @@ export function MoneySaveRow(props: { text: string; onPressed: () => Promise<voi
     <div style={{ height: 100, display: 'flex', alignItems: 'center' }}>
       {waiting ? (
         <LoadingIndicator />
-      ) : props.latest === null ? null : (
+      ) : (
         <KFButtonWidget
           text={props.text}
           onPressed={props.onPressed}
