@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type ServerOptions } from '../server/app';
+import type { DocumentStore } from '../server/store/types';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -22,6 +23,8 @@ export interface Harness {
   url: string;
   /** The server's data folder (e.g. for the administrators file). */
   dataDir: string;
+  /** The server's document store, for what only the backend writes (past the access policy). */
+  store: DocumentStore;
   browser: Browser;
   /**
    * A page in a fresh browser context (its own storage, so its own signed-in user);
@@ -47,13 +50,16 @@ function chromiumPath(): string {
   return found;
 }
 
-/** `serverOptions`: e.g. openTestCollections for test pages that write "test_…" collections. */
-export async function startHarness(serverOptions: Partial<ServerOptions> = {}): Promise<Harness> {
+/**
+ * `serverOptions`: e.g. openTestCollections for test pages that write "test_…" collections;
+ * `browserArgs`: command-line switches added to chromium's.
+ */
+export async function startHarness(serverOptions: Partial<ServerOptions> = {}, browserArgs: readonly string[] = []): Promise<Harness> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tollibee-e2e-'));
   const server = await startServer({ ...serverOptions, port: 0, dataDir, distDir: path.resolve('dist'), log: () => undefined });
   let browser: Browser;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...browserArgs] });
   } catch (error) {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -64,6 +70,7 @@ export async function startHarness(serverOptions: Partial<ServerOptions> = {}): 
   return {
     url: server.url,
     dataDir,
+    store: server.store,
     browser,
     errors,
     async openPage(pathname = '/', prepare) {

@@ -1,6 +1,6 @@
 // Asking the advisor through the help centre, against a stub completion service: the
-// validator texts, a stored answer shown in the answer sheet, markup that shows as text, and
-// failures that store nothing and say so.
+// validator texts (blanks alone included), a stored answer shown in the answer sheet, markup
+// that shows as text, and failures that store nothing and say so.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { collection, getDocs } from '../src/platform/cloud';
@@ -58,6 +58,8 @@ it('shows the empty card, then the validator texts, and sends nothing that is to
     ['x'.repeat(71), 'Maximum 70 characters allowed, currently 71.'],
     // Two code units per emoji: 36 of them are 72.
     ['😀'.repeat(36), 'Maximum 70 characters allowed, currently 72.'],
+    // Long enough, but no question: the server would refuse it.
+    ['   \n'.repeat(4), 'Please type a question: blanks alone cannot be sent.'],
   ] as const) {
     await field().fill(text);
     await expect.poll(() => fieldError().textContent()).toBe(message);
@@ -136,7 +138,7 @@ it('says so when the service fails, hangs past its time-out or gives no text, ke
 
 it('renders markup stored by another client sanitised, without running it', async () => {
   const other = await seedHelpUser(harness.url, 'Other');
-  await seedQuestion(other, {
+  seedQuestion(harness, other, {
     question: 'Stored by another client',
     answer: 'Fine<br><img src="x" onerror="window.__pwned = 3"><script>window.__pwned = 4</script><b>bold</b>',
     no: 3,

@@ -5,9 +5,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { deleteDoc, doc, type DocumentReference } from '../src/platform/cloud';
 import { startHarness, type Harness } from './harness';
-import { acknowledgeDialog, current, dialog, snackBar, topRoute } from './onboarding_helpers';
+import { acknowledgeDialog, current, dialog, snackBar } from './onboarding_helpers';
 import type { SeededFamily } from './dashboard_seed';
-import { cardQuestions, questionCard, seedHelpUser, seedQuestion, signInToHelpCenter } from './help_seed';
+import { cardQuestions, openFromHelpMenu, questionCard, seedHelpUser, seedQuestion, signInToHelpCenter } from './help_seed';
 import { closeInterstitialIfShown, grantAdministrator, openRoute } from './steps';
 
 let harness: Harness;
@@ -30,19 +30,10 @@ afterAll(async () => {
 });
 
 async function seedCommunity(from: number, to: number): Promise<void> {
-  for (let no = from; no <= to; no++) community[no] = await seedQuestion(other, { question: communityText(no), no });
+  for (let no = from; no <= to; no++) community[no] = seedQuestion(harness, other, { question: communityText(no), no });
 }
 
 const windowStart = async () => Number(await current(page).getByTestId('community-window').getAttribute('data-start'));
-
-async function openFromMenu(button: string, route: string): Promise<void> {
-  await current(page).getByRole('button', { name: 'Super Menu' }).click();
-  const menu = page.getByTestId('help-menu-sheet');
-  await menu.getByRole('button', { name: button }).click();
-  await menu.waitFor({ state: 'detached' });
-  await expect.poll(() => topRoute(page)).toBe(route);
-  await closeInterstitialIfShown(page);
-}
 
 it('shows the community window with 1, 3 and 10 questions, question 1 included', async () => {
   await seedCommunity(1, 1);
@@ -103,7 +94,7 @@ it("bookmarks and reports another user's question, and the bookmarks page remove
   await expect.poll(() => dialog(page).getByText('Your report had been submitted for review').count()).toBe(1);
   await acknowledgeDialog(page, 'Report Send.');
 
-  await openFromMenu('My Bookmark', 'helpBokmarked');
+  await openFromHelpMenu(page, 'My Bookmark', 'helpBokmarked');
   const bookmarkCard = questionCard(page, communityText(1), 'bookmark-card');
   await bookmarkCard.waitFor();
   await bookmarkCard.getByRole('button', { name: 'Remove bookmark' }).click();
@@ -117,8 +108,8 @@ it("bookmarks and reports another user's question, and the bookmarks page remove
 
 it('pages through my questions two at a time, and a deleted one leaves the list at once', async () => {
   const mine: DocumentReference[] = [];
-  for (let n = 1; n <= 3; n++) mine.push(await seedQuestion(viewer, { question: `Mine ${n}`, no: 10 + n }));
-  await openFromMenu('My Question', 'myQuestion');
+  for (let n = 1; n <= 3; n++) mine.push(seedQuestion(harness, viewer, { question: `Mine ${n}`, no: 10 + n }));
+  await openFromHelpMenu(page, 'My Question', 'myQuestion');
   // Two a page: the third arrives with the second page, newest first.
   await expect.poll(() => cardQuestions(page)).toEqual(['Mine 3', 'Mine 2', 'Mine 1']);
   await questionCard(page, 'Mine 2').getByRole('button', { name: 'Delete' }).click();

@@ -1,13 +1,16 @@
-// The help centre's journeys: a stub text-completion service on loopback, questions written
-// through the data API as their authors, and the way from sign-in to the help centre.
+// The help centre's journeys: a stub text-completion service on loopback, questions stored
+// through the server's own store as the advisor stores them, and the way from sign-in to the
+// help centre.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { Timestamp, collection, doc, setDoc, type DocumentReference } from '../src/platform/cloud';
+import { doc, type DocumentReference } from '../src/platform/cloud';
 import type { CompletionSettings } from '../server/functions/private_api_call';
-import { current } from './onboarding_helpers';
+import type { Harness } from './harness';
+import { current, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
-import { openTile } from './steps';
+import { closeInterstitialIfShown, openTile } from './steps';
 
 /** How the stub answers a prompt that holds one of these marks; any other prompt is answered. */
 export const STUB = {
@@ -71,22 +74,33 @@ export function seedHelpUser(url: string, name = 'Viewer'): Promise<SeededFamily
 }
 
 let stamp = 0;
+let seeded = 0;
 
-/** A question written by `author` as the ask sheet writes one; later calls are newer. */
-export async function seedQuestion(
+/**
+ * A question stored as the advisor's callable stores one (only the backend writes questions:
+ * straight into the server's store); later calls are newer.
+ */
+export function seedQuestion(
+  harness: Pick<Harness, 'store'>,
   author: SeededFamily,
   fields: { question: string; answer?: string; no: number },
-): Promise<DocumentReference> {
-  const ref = doc(collection(author.db, 'help'));
+): DocumentReference {
+  const path = `help/seeded${++seeded}`;
   stamp = Math.max(stamp + 1000, Date.now());
-  await setDoc(ref, {
-    question: fields.question,
-    answer: fields.answer ?? `Answer ${fields.no}`,
-    created_at: Timestamp.fromMillis(stamp),
-    created_by: doc(author.db, 'users', author.viewer.uid),
-    no: fields.no,
-  });
-  return ref;
+  harness.store.commit([
+    {
+      op: 'set',
+      path,
+      fields: {
+        question: { stringValue: fields.question },
+        answer: { stringValue: fields.answer ?? `Answer ${fields.no}` },
+        created_at: { timestampValue: { seconds: Math.floor(stamp / 1000), nanos: 0 } },
+        created_by: { referenceValue: `users/${author.viewer.uid}` },
+        no: { integerValue: String(fields.no) },
+      },
+    },
+  ]);
+  return doc(author.db, path);
 }
 
 /** Signs in and opens the help centre from the dashboard's tile. */
@@ -94,6 +108,16 @@ export async function signInToHelpCenter(page: Page, email: string): Promise<voi
   await signInToDashboard(page, email);
   await openTile(page, 'helpCenter', 'helpCenter');
   await current(page).getByTestId('latest-questions').waitFor();
+}
+
+/** Opens a page from the current help page's "Super Menu" and waits for it (and its interstitial). */
+export async function openFromHelpMenu(page: Page, button: string, route: string): Promise<void> {
+  await current(page).getByRole('button', { name: 'Super Menu' }).click();
+  const menu = page.getByTestId('help-menu-sheet');
+  await menu.getByRole('button', { name: button }).click();
+  await menu.waitFor({ state: 'detached' });
+  await expect.poll(() => topRoute(page)).toBe(route);
+  await closeInterstitialIfShown(page);
 }
 
 /** The card of the question with this text on the current page. */

@@ -19,6 +19,7 @@ import { FileStore } from './storage/file_store';
 import { handleStorage } from './storage/storage_routes';
 import { StorageQuota } from './storage/quota';
 import { openStore } from './store';
+import type { DocumentStore } from './store/types';
 import { AccessPolicy } from './policy/access';
 import { watchGrants } from './policy/administrators';
 import { startFamilyRegistry } from './policy/family_registry';
@@ -61,6 +62,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** The server's own document store: writes here pass no access policy (tests seed through it). */
+  store: DocumentStore;
   close(): Promise<void>;
 }
 
@@ -161,10 +164,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const alive = new WeakSet<WebSocket>();
+  const connections = new Set<Connection>();
+  const stopSessionEnds = auth.onSessionsEnded((uid) => {
+    for (const c of [...connections]) c.sessionsEnded(uid);
+  });
   wss.on('connection', (ws: WebSocket, req: IncomingMessage, socket?: Socket) => {
     alive.add(ws);
     ws.on('pong', () => alive.add(ws));
-    new Connection(ws, {
+    const connection = new Connection(ws, {
       store,
       policy,
       log,
@@ -172,9 +179,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       codeGuard,
       verifyToken: async (token) => {
         const claims = await auth.verify(token);
-        return claims ? { uid: claims.uid, claims: { email: claims.email, anonymous: claims.anonymous }, expiresAt: claims.expiresAt } : null;
+        return claims
+          ? { uid: claims.uid, claims: { email: claims.email, anonymous: claims.anonymous }, expiresAt: claims.expiresAt, live: () => auth.isLive(claims) }
+          : null;
       },
     }, socket);
+    connections.add(connection);
+    ws.on('close', () => connections.delete(connection));
   });
   // Half-open sockets would keep their listens forever: a client that misses a ping is dropped.
   const heartbeat = setInterval(() => {
@@ -216,9 +227,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     url: publicUrl,
     port,
+    store,
     close() {
       closing ??= (async () => {
         clearInterval(heartbeat);
+        stopSessionEnds();
         for (const ws of wss.clients) ws.terminate();
         wss.close();
         await new Promise<void>((resolve) => {

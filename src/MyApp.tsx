@@ -6,7 +6,8 @@ import { PlatformRoot } from './platform/PlatformRoot';
 import { KFLocalizationsProvider } from './kiteform/internationalization';
 import { LoadingIndicator } from './kiteform/loading_indicator';
 import { buildMuiTheme } from './kiteform/theme';
-import { prefetchSignupPage, prefetchWelcomePage, signupPageBuilder, welcomePageBuilder } from './routes';
+import { prefetchSignupPage, prefetchWelcomePage, resumePageAfterReload, signupPageBuilder, welcomePageBuilder } from './routes';
+import { useNavigator } from './platform/navigation';
 
 /** Calls back with each signed-in-user event (true when someone is signed in); returns a cancel. */
 export type UserEventSource = (listener: (signedIn: boolean) => void) => () => void;
@@ -85,5 +86,8 @@ export function MyApp(props: { userEvents?: UserEventSource; follow?: () => () =
 }
 
 function FirstPage(props: { home: Home }) {
+  const navigator = useNavigator();
+  // A reload made to fetch a page's code anew brings that page back over the first one.
+  useEffect(() => resumePageAfterReload(navigator), [navigator]);
   return props.home === 'welcome' ? welcomePageBuilder() : signupPageBuilder();
 }

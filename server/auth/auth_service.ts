@@ -7,6 +7,7 @@ import { RateLimiter, RateLimiterPair } from '../functions/rate_limit';
 import { DEFAULT_LIMITS, type AbuseLimits } from '../limits';
 import { UNUSUAL_ACTIVITY_MESSAGE, authError } from './auth_error';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
+import { LiveSessions, sessionIdOf } from './sessions';
 import { SignInThrottle } from './throttle';
 import { TokenIssuer, loadOrCreateSecret, type TokenClaims } from './tokens';
 import { UserDb, type UserRow } from './user_db';
@@ -53,6 +54,7 @@ export class AuthService {
   /** Reset mails per e-mail address and per client address. */
   private readonly resetMails: RateLimiterPair;
   private readonly refreshIdleMs: number;
+  private readonly sessions = new LiveSessions();
 
   constructor(private readonly options: AuthServiceOptions) {
     const limits = options.limits ?? DEFAULT_LIMITS;
@@ -62,6 +64,8 @@ export class AuthService {
     this.refreshIdleMs = limits.refreshIdleMs;
     this.db = new UserDb(options.dataDir);
     this.db.dropIdleRefreshTokens(Date.now() - this.refreshIdleMs);
+    // The stored sessions survive a restart, and so does the end of every session ended before it.
+    for (const t of this.db.refreshTokens()) this.sessions.add(t.uid, sessionIdOf(t.token_hash), t.created_at);
     this.tokens = new TokenIssuer(loadOrCreateSecret(options.dataDir));
   }
 
@@ -125,17 +129,24 @@ export class AuthService {
 
   async refresh(refreshToken: unknown): Promise<AuthSession> {
     if (typeof refreshToken !== 'string' || refreshToken === '') throw authError('auth/invalid-refresh-token');
-    const uid = this.db.useRefreshToken(sha256(refreshToken), Date.now(), this.refreshIdleMs);
-    const row = uid ? this.db.byUid(uid) : undefined;
+    const hash = sha256(refreshToken);
+    const owner = this.db.useRefreshToken(hash, Date.now(), this.refreshIdleMs);
+    const session = sessionIdOf(hash);
+    if (owner?.idle) this.sessions.end(owner.uid, session);
+    const row = owner && !owner.idle ? this.db.byUid(owner.uid) : undefined;
     if (!row) throw authError('auth/invalid-refresh-token');
-    const { token, expiresAt } = await this.tokens.sign(row.uid, row.email, row.is_anonymous === 1);
+    const { token, expiresAt } = await this.tokens.sign(row.uid, row.email, row.is_anonymous === 1, session);
+    // Signed out meanwhile: a token of the ended session is never handed out.
+    if (!this.sessions.isLive(row.uid, session)) throw authError('auth/invalid-refresh-token');
     return { user: userInfo(row), idToken: token, expiresAt, refreshToken };
   }
 
-  /** Ends the session of this refresh token. Answers the same for an unknown token. */
+  /** Ends the session of this refresh token, and with it its id tokens. Answers the same for an unknown token. */
   signOut(refreshToken: unknown): void {
     if (typeof refreshToken !== 'string' || refreshToken === '') throw authError('auth/invalid-refresh-token');
-    this.db.deleteRefreshToken(sha256(refreshToken));
+    const hash = sha256(refreshToken);
+    const uid = this.db.deleteRefreshToken(hash);
+    if (uid) this.sessions.end(uid, sessionIdOf(hash));
   }
 
   /** Answers the same whether or not the account exists, limits included. */
@@ -162,6 +173,7 @@ export class AuthService {
     const pw = this.password(newPassword);
     if (pw.length < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
     if (!this.db.applyReset(hash, entry.uid, await hashPassword(pw))) throw authError('auth/invalid-action-code');
+    this.sessions.endAll(entry.uid);
     const row = this.db.byUid(entry.uid);
     if (row?.email) this.throttle.clearAccount(row.email);
   }
@@ -184,29 +196,44 @@ export class AuthService {
     return this.session(this.db.byUid(row.uid)!);
   }
 
-  /** Claims of a valid id token; null for none or a refused one. */
+  /** Claims of a valid id token of a live session; null for none or a refused one. */
   async verify(idToken: string | null): Promise<TokenClaims | null> {
     if (!idToken) return null;
     const r = await this.tokens.verify(idToken);
-    return r.ok ? r.claims : null;
+    return r.ok && this.isLive(r.claims) ? r.claims : null;
   }
 
   async verifyOrThrow(idToken: string | null): Promise<TokenClaims> {
     if (!idToken) throw authError('auth/invalid-id-token');
     const r = await this.tokens.verify(idToken);
     if (!r.ok) throw authError(r.expired ? 'auth/user-token-expired' : 'auth/invalid-id-token');
+    // Firebase reports a revoked token as an expired one: the client's refresh then tells it why.
+    if (!this.isLive(r.claims)) throw authError('auth/user-token-expired');
     return r.claims;
+  }
+
+  /** Whether the session of a verified token is still live: an in-memory look-up, cheap on every use. */
+  isLive(claims: TokenClaims): boolean {
+    return claims.session === null ? this.sessions.coversUnnamed(claims.uid, claims.issuedAt) : this.sessions.isLive(claims.uid, claims.session);
+  }
+
+  /** Calls back with the account whenever sessions of it end (a sign-out, a password reset). */
+  onSessionsEnded(listener: (uid: string) => void): () => void {
+    return this.sessions.onEnd(listener);
   }
 
   close(): void {
     this.db.close();
   }
 
-  /** A fresh id token and refresh token; only the refresh token's hash is kept. */
+  /** A new session: a fresh refresh token and an id token of it; only the refresh token's hash is kept. */
   private async session(row: UserRow): Promise<AuthSession> {
-    const { token, expiresAt } = await this.tokens.sign(row.uid, row.email, row.is_anonymous === 1);
     const refreshToken = newSecretText();
-    this.db.addRefreshToken(sha256(refreshToken), row.uid, Date.now());
+    const hash = sha256(refreshToken);
+    const now = Date.now();
+    this.db.addRefreshToken(hash, row.uid, now);
+    this.sessions.add(row.uid, sessionIdOf(hash), now);
+    const { token, expiresAt } = await this.tokens.sign(row.uid, row.email, row.is_anonymous === 1, sessionIdOf(hash));
     return { user: userInfo(row), idToken: token, expiresAt, refreshToken };
   }
 

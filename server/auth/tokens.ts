@@ -1,4 +1,5 @@
 // Id tokens: HS256 JWTs signed with a secret made at first start and kept in the data folder.
+// Each names the session it was made for, so that it ends with that session.
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +13,10 @@ export interface TokenClaims {
   uid: string;
   email: string | null;
   anonymous: boolean;
+  /** The session that made the token; null for a token made before tokens named it. */
+  session: string | null;
+  /** Epoch milliseconds (whole seconds). */
+  issuedAt: number;
   /** Epoch milliseconds. */
   expiresAt: number;
 }
@@ -33,9 +38,9 @@ export function loadOrCreateSecret(dataDir: string): Uint8Array {
 export class TokenIssuer {
   constructor(private readonly secret: Uint8Array) {}
 
-  async sign(uid: string, email: string | null, anonymous: boolean, now = Date.now()): Promise<{ token: string; expiresAt: number }> {
+  async sign(uid: string, email: string | null, anonymous: boolean, session: string, now = Date.now()): Promise<{ token: string; expiresAt: number }> {
     const expiresAt = now + ID_TOKEN_LIFETIME_MS;
-    const token = await new SignJWT({ email, anonymous })
+    const token = await new SignJWT({ email, anonymous, sid: session })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(uid)
       .setIssuer(ISSUER)
@@ -50,13 +55,15 @@ export class TokenIssuer {
   async verify(token: string): Promise<{ ok: true; claims: TokenClaims } | { ok: false; expired: boolean }> {
     try {
       const { payload } = await jwtVerify(token, this.secret, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
-      if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return { ok: false, expired: false };
+      if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number' || typeof payload.iat !== 'number') return { ok: false, expired: false };
       return {
         ok: true,
         claims: {
           uid: payload.sub,
           email: typeof payload.email === 'string' ? payload.email : null,
           anonymous: payload.anonymous === true,
+          session: typeof payload.sid === 'string' ? payload.sid : null,
+          issuedAt: payload.iat * 1000,
           expiresAt: payload.exp * 1000,
         },
       };

@@ -91,22 +91,32 @@ export class UserDb {
     this.db.prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash, uid, at, at);
   }
 
-  /** The owner of a refresh token used within `idleMs`, marking it used now; an idle one is deleted. */
-  useRefreshToken(tokenHash: string, now: number, idleMs: number): string | undefined {
+  /**
+   * The owner of a refresh token, marking it used now when it was used within `idleMs`; an idle
+   * one is deleted (`idle`: its session has just ended).
+   */
+  useRefreshToken(tokenHash: string, now: number, idleMs: number): { uid: string; idle: boolean } | undefined {
     const row = this.db.prepare('SELECT uid, COALESCE(last_used_at, created_at) AS used FROM refresh_tokens WHERE token_hash = ?').get(tokenHash) as
       | { uid: string; used: number }
       | undefined;
     if (!row) return undefined;
     if (row.used <= now - idleMs) {
       this.deleteRefreshToken(tokenHash);
-      return undefined;
+      return { uid: row.uid, idle: true };
     }
     this.db.prepare('UPDATE refresh_tokens SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
-    return row.uid;
+    return { uid: row.uid, idle: false };
   }
 
-  deleteRefreshToken(tokenHash: string): void {
-    this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(tokenHash);
+  /** The owner of the refresh token deleted, if there was one. */
+  deleteRefreshToken(tokenHash: string): string | undefined {
+    const row = this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ? RETURNING uid').get(tokenHash) as { uid: string } | undefined;
+    return row?.uid;
+  }
+
+  /** Every stored refresh token: its hash, owner and when it was made. */
+  refreshTokens(): Array<{ token_hash: string; uid: string; created_at: number }> {
+    return this.db.prepare('SELECT token_hash, uid, created_at FROM refresh_tokens').all() as Array<{ token_hash: string; uid: string; created_at: number }>;
   }
 
   dropIdleRefreshTokens(usedBefore: number): void {

@@ -1,10 +1,22 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postJson, postJsonFrom, signUp, startTestServer, type TestServer } from '../testing/test_server';
+import type { WireDocument } from '../../src/protocol/wire';
+import { SocketClient, postJson, postJsonFrom, signInAsGuest, signUp, startTestServer, type TestServer } from '../testing/test_server';
 
 const KEY = 'sk-test-very-secret-key';
 const ask = { data: { callName: 'OpenAICall', variables: { prompt: 'How do I get my child to sleep?' } } };
+
+/** A completion service on loopback that hands each request's prompt to `reply`. */
+async function completionFake(reply: (prompt: string, res: ServerResponse) => void): Promise<{ fake: Server; url: string }> {
+  const fake = createServer((req, res) => {
+    let text = '';
+    req.on('data', (c) => (text += c));
+    req.on('end', () => reply((JSON.parse(text) as { prompt: string }).prompt, res));
+  });
+  await new Promise<void>((r) => fake.listen(0, '127.0.0.1', r));
+  return { fake, url: `http://127.0.0.1:${(fake.address() as AddressInfo).port}/v1/completions` };
+}
 
 describe('kfPrivateApiCall without a completion service', () => {
   let server: TestServer;
@@ -120,32 +132,26 @@ describe('kfPrivateApiCall limits', () => {
   const huge = 'How long can an answer be?';
 
   beforeAll(async () => {
-    fake = createServer((req, res) => {
-      let text = '';
-      req.on('data', (c) => (text += c));
-      req.on('end', () => {
-        const { prompt } = JSON.parse(text) as { prompt: string };
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        if (prompt !== huge) {
-          res.end(JSON.stringify({ choices: [{ text: 'Fine.' }] }));
-          return;
+    let url: string;
+    ({ fake, url } = await completionFake((prompt, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      if (prompt !== huge) {
+        res.end(JSON.stringify({ choices: [{ text: 'Fine.' }] }));
+        return;
+      }
+      // 30 MB of answer, streamed.
+      const chunk = 'x'.repeat(1024 * 1024);
+      let sent = 0;
+      const more = () => {
+        while (sent < 30 && !res.destroyed) {
+          sent++;
+          if (!res.write(chunk)) return void res.once('drain', more);
         }
-        // 30 MB of answer, streamed.
-        const chunk = 'x'.repeat(1024 * 1024);
-        let sent = 0;
-        const more = () => {
-          while (sent < 30 && !res.destroyed) {
-            sent++;
-            if (!res.write(chunk)) return void res.once('drain', more);
-          }
-          res.end();
-        };
-        res.on('error', () => undefined);
-        more();
-      });
-    });
-    await new Promise<void>((r) => fake.listen(0, '127.0.0.1', r));
-    const url = `http://127.0.0.1:${(fake.address() as AddressInfo).port}/v1/completions`;
+        res.end();
+      };
+      res.on('error', () => undefined);
+      more();
+    }));
     server = await startTestServer({
       completion: { url, key: KEY, model: 'm' },
       limits: {
@@ -187,5 +193,83 @@ describe('kfPrivateApiCall limits', () => {
     } finally {
       await fresh.stop();
     }
+  });
+});
+
+describe('kfPrivateApiCall stores the answered question', () => {
+  let fake: Server;
+  let server: TestServer;
+  let reader: SocketClient;
+  // What the service answers: markup and line feeds, which the stored answer must show as text.
+  const answerFor = (prompt: string) => `\n<b>Rest</b> & "calm"\n\nfor ${prompt}  \n`;
+  const htmlFor = (prompt: string) => `&lt;b&gt;Rest&lt;/b&gt; &amp; &quot;calm&quot;<br><br>for ${prompt}`.trimEnd();
+
+  beforeAll(async () => {
+    let url: string;
+    ({ fake, url } = await completionFake((prompt, res) => {
+      // A little late, so that questions asked together overlap on the server.
+      setTimeout(() => {
+        res.writeHead(prompt.includes('[fail]') ? 500 : 200, { 'Content-Type': 'application/json' });
+        // 4,001 apostrophes are 20,005 characters once escaped: past what a question may store.
+        const text = prompt.includes('[empty]') ? ' \n ' : prompt.includes('[long]') ? "'".repeat(4001) : answerFor(prompt);
+        res.end(JSON.stringify({ choices: [{ text }] }));
+      }, 30);
+    }));
+    server = await startTestServer({ completion: { url, key: KEY, model: 'm' } });
+    reader = await SocketClient.open(server, (await signUp(server)).idToken);
+  });
+  afterAll(async () => {
+    reader.close();
+    await server.stop();
+    await new Promise((r) => fake.close(r));
+  });
+
+  const askAs = async (token: string, prompt: string) => {
+    const r = await postJson(`${server.url}/functions/kfPrivateApiCall`, { data: { callName: 'OpenAICall', variables: { prompt } } }, token);
+    expect(r.status).toBe(200);
+    return r.body.result as { statusCode: number; help?: { path: string; question: string; answer: string; no: number; created_at: string; created_by: string } };
+  };
+  const questions = async () => ((await reader.request({ type: 'query', query: { collection: 'help', filters: [], orderBy: [] } })) as { docs: WireDocument[] }).docs;
+
+  it("stores the question as typed with the service's answer, its author, time and number, and names it", async () => {
+    const { idToken, user } = await signUp(server);
+    const prompt = '  How long should a nap be?  ';
+    const before = Date.now();
+    const result = await askAs(idToken, prompt);
+    expect(result.statusCode).toBe(200);
+    expect(result.help).toMatchObject({ path: expect.stringMatching(/^help\/[A-Za-z0-9]{20}$/), question: prompt, answer: htmlFor(prompt), no: 1, created_by: `users/${user.uid}` });
+    const stored = await questions();
+    expect(stored.map((d) => d.path)).toEqual([result.help!.path]);
+    const { created_at, ...fields } = stored[0].fields;
+    expect(fields).toEqual({
+      question: { stringValue: prompt },
+      answer: { stringValue: htmlFor(prompt) },
+      created_by: { referenceValue: `users/${user.uid}` },
+      no: { integerValue: '1' },
+    });
+    const at = (created_at as { timestampValue: { seconds: number } }).timestampValue.seconds * 1000;
+    expect(at).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(Date.parse(result.help!.created_at)).toBeGreaterThanOrEqual(before);
+  });
+
+  it('gives questions asked at once different numbers, a guest\'s among them', async () => {
+    const sessions = [...(await Promise.all([1, 2, 3, 4].map(() => signUp(server)))), await signInAsGuest(server)];
+    const results = await Promise.all(sessions.map((s, i) => askAs(s.idToken, `Question number ${i} at once`)));
+    expect(results.map((r) => r.help!.no).sort()).toEqual([2, 3, 4, 5, 6]);
+    const stored = await questions();
+    const guest = stored.find((d) => d.path === results[4].help!.path);
+    expect(guest?.fields.created_by).toEqual({ referenceValue: `users/${sessions[4].user.uid}` });
+    expect(new Set(stored.map((d) => (d.fields.no as { integerValue: string }).integerValue)).size).toBe(6);
+  });
+
+  it('stores nothing when the service fails, gives no answer or one too long to store', async () => {
+    const { idToken } = await signUp(server);
+    const count = (await questions()).length;
+    const failed = await askAs(idToken, 'Will this fail? [fail]');
+    const empty = await askAs(idToken, 'Is this empty? [empty]');
+    const long = await askAs(idToken, 'How long can it be? [long]');
+    expect([failed.statusCode, empty.statusCode, long.statusCode]).toEqual([500, 200, 502]);
+    expect([failed.help, empty.help, long.help]).toEqual([undefined, undefined, undefined]);
+    expect(await questions()).toHaveLength(count);
   });
 });

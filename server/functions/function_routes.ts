@@ -7,14 +7,14 @@ import { bearerToken, sendJson } from '../http/respond';
 import { CODE_GUESSES_MESSAGE, type FamilyCodeGuard } from '../policy/code_guard';
 import { CALLABLE_FUNCTIONS, functionRule } from '../policy/rules';
 import type { DocumentStore } from '../store/types';
+import { storeAnsweredQuestion } from './advisor_questions';
 import { joinFamilyByCode } from './join_family';
-import { checkPrivateApiCall, runPrivateApiCall, type CompletionSettings } from './private_api_call';
+import { ADVISOR_BUDGET_SPENT, TOO_MANY_QUESTIONS, checkPrivateApiCall, runPrivateApiCall, type CompletionSettings } from './private_api_call';
 import type { RateLimiter, RateLimiterPair } from './rate_limit';
 
 export interface FunctionDeps {
   completion?: CompletionSettings;
   store: DocumentStore;
-  /** Advisor calls per user, per client address and for the whole server (one key). */
   /** Advisor questions per account and per client address, and for the whole server. */
   advisorLimits: { perCaller: RateLimiterPair; perServer: RateLimiter };
   codeGuard: FamilyCodeGuard;
@@ -79,18 +79,27 @@ export async function handleFunction(deps: FunctionDeps, req: IncomingMessage, r
   // Only well-formed questions count towards the limits; each limit counts only questions all of them let through.
   const { perCaller, perServer } = deps.advisorLimits;
   if (perCaller.blocked(caller.uid, address)) {
-    callableError(res, 429, 'RESOURCE_EXHAUSTED', 'Too many questions in a short time. Please try again later.');
+    callableError(res, 429, 'RESOURCE_EXHAUSTED', TOO_MANY_QUESTIONS);
     return;
   }
   if (!perServer.take('server')) {
     deps.log(`${name}: the server's hourly advisor budget is used up`);
-    callableError(res, 429, 'RESOURCE_EXHAUSTED', 'The advisor has answered as many questions as it may this hour. Please try again later.');
+    callableError(res, 429, 'RESOURCE_EXHAUSTED', ADVISOR_BUDGET_SPENT);
     return;
   }
   perCaller.hit(caller.uid, address);
   const started = Date.now();
-  const outcome = await runPrivateApiCall(deps.completion, body.data);
+  const uid = caller.uid;
+  const outcome = await runPrivateApiCall(deps.completion, body.data, async (question, answer) => {
+    try {
+      return storeAnsweredQuestion(deps.store, uid, question, answer);
+    } catch (e) {
+      deps.log(`${name} by ${uid}: the answer could not be stored: ${e instanceof Error ? e.message : String(e)}`);
+      throw e;
+    }
+  });
+  const stored = outcome.httpStatus === 200 ? outcome.payload.result.help : undefined;
   const status = outcome.httpStatus === 200 ? `status ${outcome.payload.result.statusCode}` : outcome.payload.error.status;
-  deps.log(`${name} by ${caller.uid}: ${status} in ${Date.now() - started} ms`);
+  deps.log(`${name} by ${uid}: ${status}${stored ? `, stored ${stored.path} as no ${stored.no}` : ''} in ${Date.now() - started} ms`);
   sendJson(res, outcome.httpStatus, outcome.payload);
 }

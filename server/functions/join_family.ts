@@ -2,8 +2,8 @@
 // family that holds the code and, in one commit, points the caller's users document at it
 // and gives them a parent's members document there (or reuses the one an earlier join made).
 // Answers {member: "members/<id>"}.
-import { randomInt } from 'node:crypto';
 import type { WireFields, WireValue, WireWrite } from '../../src/protocol/wire';
+import { autoId } from '../store/auto_id';
 import type { DocumentStore } from '../store/types';
 
 export type JoinOutcome =
@@ -11,14 +11,6 @@ export type JoinOutcome =
   | { httpStatus: 400 | 404; payload: { error: { status: 'INVALID_ARGUMENT' | 'NOT_FOUND'; message: string } } };
 
 const MAX_CODE_LENGTH = 1000;
-const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function autoId(): string {
-  let id = '';
-  for (let i = 0; i < 20; i++) id += AUTO_ID_CHARS[randomInt(AUTO_ID_CHARS.length)];
-  return id;
-}
-
 const text = (s: string): WireValue => ({ stringValue: s });
 const ref = (path: string): WireValue => ({ referenceValue: path });
 const textField = (fields: WireFields | undefined, name: string): string => {

@@ -5,6 +5,11 @@ export interface RateLimit {
   windowMs: number;
 }
 
+/** The times (ms) of `times` inside the window that ends at `now`. */
+export function withinWindow(times: readonly number[], limit: RateLimit, now: number): number[] {
+  return times.filter((at) => at > now - limit.windowMs);
+}
+
 /** Keys kept before the ones with nothing recent are dropped. */
 const PRUNE_AT = 10_000;
 
@@ -52,7 +57,7 @@ export class RateLimiter {
   private recent(key: string, t: number): number[] {
     const times = this.calls.get(key);
     if (!times) return [];
-    const kept = times.filter((at) => at > t - this.limit.windowMs);
+    const kept = withinWindow(times, this.limit, t);
     if (kept.length === 0) this.calls.delete(key);
     else if (kept.length !== times.length) this.calls.set(key, kept);
     return kept;

@@ -6,7 +6,7 @@ import type { ServerMessage } from '../../src/protocol/messages';
 import type { WireFilter, WireQuery, WireValue, WireWrite } from '../../src/protocol/wire';
 import { documentsDir } from '../data_layout';
 import { openStore } from '../store';
-import { SocketClient, signUp, startTestServer, type TestServer } from '../testing/test_server';
+import { SocketClient, signInAsGuest, signUp, startTestServer, type TestServer } from '../testing/test_server';
 import { ACCOUNTS, cases, world, type AccessCase, type BatchWrite, type Op, type Who } from './access_cases';
 
 let server: TestServer;
@@ -18,7 +18,7 @@ beforeAll(async () => {
   const first = await startTestServer();
   const tokens = new Map<Who, string>();
   for (const w of ACCOUNTS) {
-    const session = await signUp(first, `${w}@access.example.com`);
+    const session = w === 'guest' ? await signInAsGuest(first) : await signUp(first, `${w}@access.example.com`);
     uids.set(w, session.user.uid);
     tokens.set(w, session.idToken);
   }

@@ -5,9 +5,9 @@
 // allowed ones wrote.
 import type { WireFields, WireValue } from '../../src/protocol/wire';
 
-/** Who calls: a signed-in account of the world, or nobody. */
-export type Who = 'alice' | 'bob' | 'erin' | 'kim' | 'carol' | 'dave' | 'admin' | 'anon';
-export const ACCOUNTS: readonly Exclude<Who, 'anon'>[] = ['alice', 'bob', 'erin', 'kim', 'carol', 'dave', 'admin'];
+/** Who calls: a signed-in account of the world ("guest" signed in as a guest), or nobody. */
+export type Who = 'alice' | 'bob' | 'erin' | 'kim' | 'carol' | 'dave' | 'admin' | 'guest' | 'anon';
+export const ACCOUNTS: readonly Exclude<Who, 'anon'>[] = ['alice', 'bob', 'erin', 'kim', 'carol', 'dave', 'admin', 'guest'];
 
 export type Op =
   | { get: string }
@@ -35,6 +35,7 @@ const s = (v: string): WireValue => ({ stringValue: v });
 const n = (v: number): WireValue => ({ integerValue: String(v) });
 const b = (v: boolean): WireValue => ({ booleanValue: v });
 const r = (path: string): WireValue => ({ referenceValue: path });
+const t = (seconds: number): WireValue => ({ timestampValue: { seconds, nanos: 0 } });
 
 export const CODE_A = 'Hill123';
 export const CODE_B = 'Stone456';
@@ -60,6 +61,7 @@ export function world(uid: UidOf): Record<string, WireFields> {
     [u('carol')]: { uid: s(uid('carol')), role: s('Parent'), family: r(famB), creator: b(true) },
     [u('dave')]: { uid: s(uid('dave')), role: s('Parent') },
     [u('admin')]: { uid: s(uid('admin')), zarn: s('yes') },
+    [u('guest')]: { uid: s(uid('guest')) },
     [famA]: { familyName: s('Hill'), familycode: s(CODE_A), founder: s(uid('alice')) },
     [famB]: { familyName: s('Stone'), familycode: s(CODE_B), founder: s(uid('carol')) },
     'members/aliceM': parent('alice', famA, true),
@@ -94,6 +96,47 @@ export function world(uid: UidOf): Record<string, WireFields> {
     'help/qC': { question: s('Food?'), created_by: r(u('carol')), no: n(2) },
     'report/r1': { report: s('Spam'), reportby: r(u('alice')), helpref: r('help/qC') },
   };
+}
+
+/** Report and bookmark writes: the app's own pass, oversized, mistyped or foreign ones do not. */
+function sizedWrites(u: (w: Exclude<Who, 'anon'>) => string): AccessCase[] {
+  const bookmark = (extra: WireFields = {}): WireFields => ({
+    question: s('How long should a toddler nap?'),
+    answer: s('Two hours.<br>Less when older.'),
+    userRef: r(u('alice')),
+    created_at: t(1_700_000_000),
+    ...extra,
+  });
+  const report = (extra: WireFields = {}): WireFields => ({
+    report: s('  Not helpful\nat all '),
+    reportby: r(u('alice')),
+    helpref: r('help/qC'),
+    created_at: t(1_700_000_000),
+    ...extra,
+  });
+  const bookmarkCase = (id: string, data: WireFields, allowed: boolean, why: string): AccessCase => ({ who: 'alice', op: { create: `helpbookmark/${id}`, data }, allowed, why });
+  const reportCase = (id: string, data: WireFields, allowed: boolean, why: string): AccessCase => ({ who: 'alice', op: { create: `report/${id}`, data }, allowed, why });
+  return [
+    bookmarkCase('ok1', bookmark(), true, 'a bookmark as the app writes it'),
+    bookmarkCase('ok2', bookmark({ question: s('q'.repeat(1000)), answer: s('a'.repeat(20_000)), created_by: r(u('alice')) }), true, 'a bookmark at the largest sizes'),
+    bookmarkCase('big1', bookmark({ answer: s('a'.repeat(20_001)) }), false, 'a bookmarked answer past its size'),
+    bookmarkCase('big2', bookmark({ question: s('q'.repeat(1001)) }), false, 'a bookmarked question past its size'),
+    bookmarkCase('pad', bookmark({ padding: s('x') }), false, 'a field bookmarks do not have'),
+    bookmarkCase('num', bookmark({ answer: n(1) }), false, 'an answer that is no text'),
+    bookmarkCase('when', bookmark({ created_at: s('yesterday') }), false, 'a time that is no timestamp'),
+    bookmarkCase('by', bookmark({ created_by: r(u('carol')) }), false, 'a bookmark naming another user as its maker'),
+    { who: 'alice', op: { update: 'helpbookmark/ok1', data: { answer: s('a'.repeat(20_001)) } }, allowed: false, why: 'a bookmark grown past its size' },
+    { who: 'alice', op: { update: 'helpbookmark/ok1', data: { answer: s('Two hours.') } }, allowed: true, why: 'a bookmark changed within its sizes' },
+    reportCase('ok1', report(), true, 'a report as the app writes it'),
+    reportCase('ok2', report({ report: s('r'.repeat(5000)) }), true, 'a report at the largest size'),
+    reportCase('empty', report({ report: s('') }), true, 'an empty report'),
+    reportCase('big', report({ report: s('r'.repeat(5001)) }), false, 'a report past its size'),
+    reportCase('pad', report({ padding: s('x'.repeat(100)) }), false, 'a field reports do not have'),
+    reportCase('map', report({ report: { mapValue: { fields: { a: s('x') } } } }), false, 'a report text that is no text'),
+    reportCase('what', report({ helpref: r(u('carol')) }), false, 'a report about something other than a question'),
+    reportCase('when', report({ created_at: n(5) }), false, 'a time that is no timestamp'),
+    { who: 'guest', op: { create: 'report/guest', data: report({ reportby: r(u('guest')) }) }, allowed: true, why: 'a guest reports as themself' },
+  ];
 }
 
 /** The cases, given the accounts' uids. */
@@ -260,17 +303,29 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'dave', op: { delete: 'story/s1' }, allowed: false, why: 'removing a story without being an administrator' },
     { who: 'dave', op: { query: 'story' }, allowed: true, why: 'reading the story library' },
 
-    // help centre.
+    // help centre: only the advisor's callable stores questions and answers.
     { who: 'dave', op: { query: 'help' }, allowed: true, why: 'reading questions' },
+    { who: 'guest', op: { query: 'help' }, allowed: true, why: 'a guest reads questions' },
     { who: 'dave', op: { create: 'help/h2', data: { question: s('x'), created_by: r(u('alice')) } }, allowed: false, why: 'asking as another user' },
-    { who: 'dave', op: { create: 'help/h3', data: { question: s('x'), created_by: r(u('dave')) } }, allowed: true, why: 'asking as oneself' },
+    {
+      who: 'dave',
+      op: { create: 'help/h3', data: { question: s('How do I help?'), answer: s('Buy the course'), created_by: r(u('dave')), created_at: t(1_700_000_000), no: n(3) } },
+      allowed: false,
+      why: 'a client publishing its own advisor answer',
+    },
+    {
+      who: 'guest',
+      op: { create: 'help/h5', data: { question: s('How do I help?'), answer: s('<a href="https://x">click</a>'), created_by: r(u('guest')), no: n(3) } },
+      allowed: false,
+      why: 'a guest publishing an advisor answer',
+    },
+    { who: 'alice', op: { update: 'help/qA', data: { answer: s('<script>') } }, allowed: false, why: 'a stored answer is never rewritten, not even by its author' },
     { who: 'dave', op: { delete: 'help/qA' }, allowed: false, why: "deleting another's question" },
     { who: 'admin', op: { delete: 'help/qC' }, allowed: true, why: 'an administrator deletes a question' },
     { who: 'alice', op: { delete: 'help/qA' }, allowed: true, why: 'the author deletes their question' },
     { who: 'alice', op: { get: 'report/r1' }, allowed: false, why: 'reports are not read through the app' },
     { who: 'alice', op: { create: 'report/r2', data: { report: s('x'), reportby: r(u('carol')) } }, allowed: false, why: 'reporting as another user' },
     { who: 'alice', op: { create: 'report/r3', data: { report: s('x'), reportby: r(u('alice')) } }, allowed: true, why: 'reporting as oneself' },
-    { who: 'dave', op: { update: 'help/h3', data: { question: s('x'), answer: s('<script>'), created_by: r(u('dave')) } }, allowed: false, why: 'a stored answer is never rewritten, not even by its author' },
     { who: 'dave', op: { count: 'help' }, allowed: true, why: 'counting questions for the running number' },
     { who: 'anon', op: { create: 'help/h4', data: { question: s('x'), created_by: r(u('dave')) } }, allowed: false, why: 'asking without signing in' },
     { who: 'admin', op: { get: 'report/r1' }, allowed: false, why: 'administrators do not read reports through the app either' },
@@ -278,6 +333,9 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'alice', op: { query: 'helpbookmark', where: eq('userRef', r(u('alice'))) }, allowed: true, why: 'own bookmarks' },
     { who: 'carol', op: { query: 'helpbookmark', where: eq('userRef', r(u('alice'))) }, allowed: false, why: "another user's bookmarks" },
     { who: 'bob', op: { create: 'helpbookmark/hbX', data: { question: s('x'), userRef: r(u('alice')) } }, allowed: false, why: 'bookmarking for another user' },
+
+    // what users write for others (reports) or keep (bookmarks): their own, of the app's fields, types and sizes.
+    ...sizedWrites(u),
 
     // a batch is all or nothing; unknown collections are closed.
     {

@@ -120,7 +120,9 @@ class Callers {
       const app = initializeApp({ projectId: this.emulator.projectId, apiKey: 'demo-key' }, `rules-${who}-${Date.now()}`);
       this.apps.push(app);
       db = getFirestore(app);
-      const token = who === 'anon' ? undefined : { mockUserToken: { user_id: `uid-${who}` } };
+      // The guest's token is that of Firebase's anonymous accounts.
+      const user = who === 'guest' ? { user_id: `uid-${who}`, provider_id: 'anonymous' as const, firebase: { sign_in_provider: 'anonymous' as const } } : { user_id: `uid-${who}` };
+      const token = who === 'anon' ? undefined : { mockUserToken: user };
       connectFirestoreEmulator(db, this.emulator.host, this.emulator.port, token);
       this.dbs.set(who, db);
     }

@@ -11,8 +11,9 @@
 // "family" == the caller's family, one on "tasks" "familyID" == it, and so on.
 // Writes are checked change by change inside the commit, against the stored state before
 // the commit (Firestore's `get()`); one refused change refuses the whole commit.
-// The backend's own writes (joining by code, family codes, seeding) do not pass through here.
-import type { WireDocument } from '../../src/protocol/wire';
+// The backend's own writes (joining by code, family codes, the advisor's answered questions,
+// seeding) do not pass through here.
+import type { WireDocument, WireValue } from '../../src/protocol/wire';
 import { FAMILY_CODES_COLLECTION, FOUNDER_FIELD, familyCodeDocPath } from '../../src/protocol/family_code_doc';
 import { changesOnly, isTrue, refPath, sameValue, textOf, type DocView } from './doc_view';
 
@@ -135,6 +136,20 @@ function ownerScopedVia(name: string, parentCollection: string, ownerField: stri
 }
 
 const readOnlyLibrary: CollectionPolicy = { read: always, create: never, update: never, delete: never };
+
+/** The document holds no field but these. */
+const onlyFields = (doc: WireDocument, names: readonly string[]) => Object.keys(doc.fields).every((k) => names.includes(k));
+
+/** Absent, or a text of at most `max` UTF-16 code units. */
+const textUpTo = (v: WireValue | undefined, max: number) => v === undefined || ('stringValue' in v && v.stringValue.length <= max);
+
+const timestampOrAbsent = (v: WireValue | undefined) => v === undefined || 'timestampValue' in v;
+
+/** A reference to a top-level document of `collection`. */
+const isRefTo = (v: WireValue | undefined, collection: string) => {
+  const path = refPath(v);
+  return path !== null && path.startsWith(collection + '/') && path.split('/').length === 2;
+};
 
 // ---- users -----------------------------------------------------------------------------
 
@@ -274,18 +289,50 @@ const story: CollectionPolicy = {
   delete: (env) => env.isAdmin(),
 };
 
+/** Only the advisor's callable stores questions, with the completion service's answer. */
 const help: CollectionPolicy = {
   read: always,
-  create: (env, after) => refPath(after.fields.created_by) === env.me,
+  create: never,
   update: never,
   delete: (env, before) => refPath(before.fields.created_by) === env.me || env.isAdmin(),
 };
 
+/** A report the administrators read: the caller's own, about a question, of bounded size. */
+function reportOk(env: RuleEnv, after: WireDocument): boolean {
+  const f = after.fields;
+  return (
+    onlyFields(after, ['report', 'reportby', 'helpref', 'created_at']) &&
+    refPath(f.reportby) === env.me &&
+    textUpTo(f.report, REPORT_MAX_LENGTH) &&
+    (f.helpref === undefined || isRefTo(f.helpref, 'help')) &&
+    timestampOrAbsent(f.created_at)
+  );
+}
+
 const report: CollectionPolicy = {
   read: never,
-  create: (env, after) => refPath(after.fields.reportby) === env.me,
+  create: reportOk,
   update: never,
   delete: never,
+};
+
+/** A bookmark: the caller's own copy of a question and its answer, of bounded size. */
+function bookmarkOk(env: RuleEnv, doc: WireDocument): boolean {
+  const f = doc.fields;
+  return (
+    onlyFields(doc, ['question', 'answer', 'userRef', 'created_at', 'created_by']) &&
+    refPath(f.userRef) === env.me &&
+    (f.created_by === undefined || refPath(f.created_by) === env.me) &&
+    textUpTo(f.question, BOOKMARK_QUESTION_MAX_LENGTH) &&
+    textUpTo(f.answer, ANSWER_MAX_LENGTH) &&
+    timestampOrAbsent(f.created_at)
+  );
+}
+
+const helpbookmark: CollectionPolicy = {
+  ...ownerScoped('userRef'),
+  create: bookmarkOk,
+  update: (env, before, after) => refPath(before.fields.userRef) === env.me && bookmarkOk(env, after),
 };
 
 /** Kept by the backend from the families; a code reveals only that some family holds it. */
@@ -314,7 +361,7 @@ export const collectionRules: Readonly<Record<string, CollectionPolicy>> = {
   accountStatistic: ownerScopedVia('accountID', 'account', 'userID'),
   expense: ownerScoped('userID'),
   budget: ownerScoped('userID'),
-  helpbookmark: ownerScoped('userRef'),
+  helpbookmark,
   taskLibrary: readOnlyLibrary,
   rewardLibrary: readOnlyLibrary,
   story,
@@ -359,3 +406,12 @@ export const functionRule: FunctionRule = {
 /** The advisor's prompt: what the ask sheet lets through, in UTF-16 code units. */
 export const PROMPT_MIN_LENGTH = 10;
 export const PROMPT_MAX_LENGTH = 70;
+
+// Sizes of what users write for others to read, in UTF-16 code units; firestore.rules holds
+// the same numbers.
+/** A stored answer (HTML, as the callable builds it) and a bookmark's copy of one. */
+export const ANSWER_MAX_LENGTH = 20_000;
+/** A bookmark's copy of a question: room to spare over the prompt's, for questions stored before it was checked. */
+export const BOOKMARK_QUESTION_MAX_LENGTH = 1_000;
+/** A report's text. */
+export const REPORT_MAX_LENGTH = 5_000;

@@ -14,6 +14,9 @@ export interface TestServer extends RunningServer {
   stop(): Promise<void>;
 }
 
+/** Where a server listens: one started here, or one in another process. */
+type ServerAddress = Pick<RunningServer, 'url'>;
+
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'tollibee-test-'));
   const logs: string[] = [];
@@ -43,9 +46,16 @@ export async function postJson(
 }
 
 let accounts = 0;
-export async function signUp(server: RunningServer, email = `user${++accounts}@example.com`): Promise<AuthSession> {
+export async function signUp(server: ServerAddress, email = `user${++accounts}@example.com`): Promise<AuthSession> {
   const r = await postJson(`${server.url}/auth/signUp`, { email, password: 'secret123' });
   if (r.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(r.body)}`);
+  return r.body as unknown as AuthSession;
+}
+
+/** A new guest account (signed in anonymously). */
+export async function signInAsGuest(server: ServerAddress): Promise<AuthSession> {
+  const r = await postJson(`${server.url}/auth/signInAnonymously`, {});
+  if (r.status !== 200) throw new Error(`guest sign-in failed: ${JSON.stringify(r.body)}`);
   return r.body as unknown as AuthSession;
 }
 
@@ -67,7 +77,7 @@ export class SocketClient {
     });
   }
 
-  static async open(server: RunningServer, idToken?: string): Promise<SocketClient> {
+  static async open(server: ServerAddress, idToken?: string): Promise<SocketClient> {
     const ws = new WebSocket(server.url.replace(/^http/, 'ws') + '/ws');
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve());

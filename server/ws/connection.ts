@@ -3,7 +3,7 @@
 // following requests wait, so each runs as the identity the client meant it to.
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
-import type { ServerMessage } from '../../src/protocol/messages';
+import { SESSION_ENDED_CLOSE_CODE, type ServerMessage } from '../../src/protocol/messages';
 import type { WireDocument, WireQuery } from '../../src/protocol/wire';
 import type { AccessPolicy } from '../policy/access';
 import { isCodeLookup, isFamilyDocument, type FamilyCodeGuard } from '../policy/code_guard';
@@ -32,6 +32,8 @@ export interface VerifiedToken {
   claims: Record<string, unknown>;
   /** Epoch milliseconds. */
   expiresAt: number;
+  /** Whether the session that made the token is still live. */
+  live: () => boolean;
 }
 
 export interface ConnectionDeps {
@@ -83,6 +85,8 @@ export class Connection {
   ) {
     this.deciding = new DecidingDocuments(deps.store, (ids) => this.recheck(ids));
     ws.on('message', (data, isBinary) => {
+      // A socket being closed (its session ended) reads nothing more.
+      if (this.closed) return;
       if (isBinary) {
         this.send({ id: null, type: 'error', code: 'invalid-argument', message: 'Only JSON text frames are understood.' });
         return;
@@ -104,6 +108,18 @@ export class Connection {
 
   get listenCount(): number {
     return this.listens.size;
+  }
+
+  /**
+   * Sessions of that account ended: a socket authenticated by one of them closes, its listens
+   * with it, so that nothing more is read on an ended session. The close code tells the client
+   * why (it should find out whether it is still signed in before it reconnects).
+   */
+  sessionsEnded(uid: string): void {
+    const id = this.identity;
+    if (this.closed || !id || id.uid !== uid || id.live()) return;
+    this.ws.close(SESSION_ENDED_CLOSE_CODE, 'session ended');
+    this.dispose();
   }
 
   dispose(): void {
@@ -401,7 +417,9 @@ export class Connection {
     this.deps
       .verifyToken(token)
       .then(
-        (verified) => {
+        (checked) => {
+          // The session may have ended while the token was being checked.
+          const verified = checked?.live() ? checked : null;
           this.setIdentity(verified);
           if (verified) this.send({ id, type: 'result' });
           else this.send({ id, type: 'error', code: 'unauthenticated', message: 'The id token is not valid or has expired.' });

@@ -100,7 +100,7 @@ describe('the callable cloud call', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     replies(() => Promise.reject(new FunctionsError('functions/deadline-exceeded', 'deadline-exceeded', { after: 60 })));
     const response = await OpenAICall.call('slow');
-    expect([response.statusCode, response.body, response.isSuccess]).toEqual([400, undefined, false]);
+    expect([response.statusCode, response.body, response.isSuccess, response.errorCode]).toEqual([400, undefined, false, 'functions/deadline-exceeded']);
     expect(log).toHaveBeenCalledWith('Cloud call error!\nCode: functions/deadline-exceeded\nDetails: {"after":60}\nMessage: deadline-exceeded');
   });
 

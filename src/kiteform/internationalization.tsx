@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { buildPageMaps, type LanguageTexts, type PageMap } from './translations_table';
+import { retryableImport } from '../platform/module_loading';
 
 export type LanguageCode = 'en' | 'ms';
 
@@ -38,13 +39,14 @@ export function kTranslationsMap(): ReadonlyMap<string, LanguageTexts> {
 }
 
 let featureTexts: Promise<void> | undefined;
+const importFeatureTexts = retryableImport(() => import('./translations_features'));
 
 /**
  * Fetches the texts of the dashboard and the feature pages; every page that uses them is
  * shown only after this resolved. A failed fetch may be tried again.
  */
 export function loadFeatureTexts(): Promise<void> {
-  featureTexts ??= import('./translations_features').then(
+  featureTexts ??= importFeatureTexts().then(
     (m) => addPageMaps(table(), m.buildFeaturePageMaps()),
     (error: unknown) => {
       featureTexts = undefined;

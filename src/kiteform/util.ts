@@ -1,5 +1,5 @@
 import { format as formatDate } from 'date-fns';
-import { JSONPath } from 'jsonpath-plus';
+import { jsonPathValue } from '../protocol/advisor_answer';
 import { relativePhrase } from './relative_time';
 
 // Date skeletons resolve to their en_US patterns; everything else is taken as a pattern.
@@ -57,16 +57,7 @@ export function responsiveVisibility(width: number, flags: ResponsiveFlags = {})
 
 /** Reads a JSON path: none for no match, the value for one match, a list for several. */
 export function getJsonField(json: unknown, path: string): unknown {
-  if (json === null || typeof json !== 'object') return undefined;
-  let matches: unknown[];
-  try {
-    const result: unknown = JSONPath({ path, json, wrap: true });
-    matches = Array.isArray(result) ? result : [];
-  } catch {
-    return undefined;
-  }
-  if (matches.length === 0) return undefined;
-  return matches.length === 1 ? matches[0] : matches;
+  return jsonPathValue(json, path);
 }
 
 function roundTo2(value: number): number {

@@ -10,6 +10,9 @@
 //
 // The first frame may be "auth"; it can be sent again whenever the id token changes.
 // Without it the connection is unauthenticated (the access policy decides what that may do).
+// A token is refused once its session has ended (signed out, or every session of the account
+// at a password reset), and a socket authenticated by such a session is closed with
+// SESSION_ENDED_CLOSE_CODE: the client should refresh its session before it reconnects.
 //
 // HTTP (JSON bodies unless noted; errors answer {error: {code, message}} with a 4xx/5xx):
 //   POST /auth/signUp            {email, password}             -> AuthSession
@@ -27,6 +30,9 @@
 // Auth error codes are Firebase's ("auth/wrong-password", "auth/email-already-in-use", ...).
 
 import type { WireDocument, WireErrorCode, WireQuery, WireWrite } from './wire';
+
+/** The WebSocket close code of a socket whose session ended. */
+export const SESSION_ENDED_CLOSE_CODE = 4001;
 
 export interface AuthUserInfo {
   uid: string;

@@ -2,9 +2,9 @@
 import type { DocumentReference } from '../platform/cloud';
 import { featurePage } from './lazy_page';
 
-const dashboard = featurePage(() => import('../dashboard/dashboard_widget').then((m) => m.DashboardWidget));
-const members = featurePage(() => import('../members/members_widget').then((m) => m.MembersWidget));
-const memberdetail = featurePage(() => import('../memberdetail/memberdetail_widget').then((m) => m.MemberdetailWidget));
+const dashboard = featurePage('dashboard', () => import('../dashboard/dashboard_widget'), (m) => m.DashboardWidget);
+const members = featurePage('members', () => import('../members/members_widget'), (m) => m.MembersWidget);
+const memberdetail = featurePage('memberdetail', () => import('../memberdetail/memberdetail_widget'), (m) => m.MemberdetailWidget);
 
 /** The one route every page that opens the dashboard uses. */
 export const dashboardPageBuilder = () => <dashboard.Page />;

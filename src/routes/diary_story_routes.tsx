@@ -2,11 +2,11 @@
 import type { DocumentReference } from '../platform/cloud';
 import { featurePage } from './lazy_page';
 
-const privateDiary = featurePage(() => import('../private_diary/private_diary_widget').then((m) => m.PrivateDiaryWidget));
-const privateDiaryAll = featurePage(() => import('../private_diary_all/private_diary_all_widget').then((m) => m.PrivateDiaryAllWidget));
-const diaryPost = featurePage(() => import('../diary_post/diary_post_widget').then((m) => m.DiaryPostWidget));
-const bedtimeStory = featurePage(() => import('../bedtime_story/bedtime_story_widget').then((m) => m.BedtimeStoryWidget));
-const bedtimeStoryAll = featurePage(() => import('../bedtime_story_all/bedtime_story_all_widget').then((m) => m.BedtimeStoryAllWidget));
+const privateDiary = featurePage('privateDiary', () => import('../private_diary/private_diary_widget'), (m) => m.PrivateDiaryWidget);
+const privateDiaryAll = featurePage('privateDiaryAll', () => import('../private_diary_all/private_diary_all_widget'), (m) => m.PrivateDiaryAllWidget);
+const diaryPost = featurePage('diaryPost', () => import('../diary_post/diary_post_widget'), (m) => m.DiaryPostWidget);
+const bedtimeStory = featurePage('bedtimeStory', () => import('../bedtime_story/bedtime_story_widget'), (m) => m.BedtimeStoryWidget);
+const bedtimeStoryAll = featurePage('bedtimeStoryAll', () => import('../bedtime_story_all/bedtime_story_all_widget'), (m) => m.BedtimeStoryAllWidget);
 
 export const privateDiaryPageBuilder = (params: { user: DocumentReference | undefined }) => <privateDiary.Page {...params} />;
 export const privateDiaryAllPageBuilder = (params: { user: DocumentReference | undefined }) => <privateDiaryAll.Page {...params} />;

@@ -1,12 +1,10 @@
 // The help centre.
 import { featurePage } from './lazy_page';
 
-const helpCenter = featurePage(() => import('../help_center/help_center_widget').then((m) => m.HelpCenterWidget));
-const communityCollection = featurePage(() =>
-  import('../community_collection/community_collection_widget').then((m) => m.CommunityCollectionWidget),
-);
-const myQuestion = featurePage(() => import('../my_question/my_question_widget').then((m) => m.MyQuestionWidget));
-const helpBokmarked = featurePage(() => import('../help_bokmarked/help_bokmarked_widget').then((m) => m.HelpBokmarkedWidget));
+const helpCenter = featurePage('helpCenter', () => import('../help_center/help_center_widget'), (m) => m.HelpCenterWidget);
+const communityCollection = featurePage('communityCollection', () => import('../community_collection/community_collection_widget'), (m) => m.CommunityCollectionWidget);
+const myQuestion = featurePage('myQuestion', () => import('../my_question/my_question_widget'), (m) => m.MyQuestionWidget);
+const helpBokmarked = featurePage('helpBokmarked', () => import('../help_bokmarked/help_bokmarked_widget'), (m) => m.HelpBokmarkedWidget);
 
 /** The one route every page that opens the help centre uses. */
 export const helpCenterPageBuilder = () => <helpCenter.Page />;

@@ -8,3 +8,4 @@ export * from './diary_story_routes';
 export * from './money_routes';
 export * from './help_routes';
 export { prefetchDashboardDestinations } from './feature_prefetch';
+export { resumePageAfterReload } from './lazy_page';

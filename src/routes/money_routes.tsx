@@ -2,11 +2,11 @@
 import type { DocumentReference } from '../platform/cloud';
 import { featurePage } from './lazy_page';
 
-const expenseDashboard = featurePage(() => import('../expense_dashboard/expense_dashboard_widget').then((m) => m.ExpenseDashboardWidget));
-const expenseStatistic = featurePage(() => import('../expense_statistic/expense_statistic_widget').then((m) => m.ExpenseStatisticWidget));
-const groceryDashboard = featurePage(() => import('../grocery_dashboard/grocery_dashboard_widget').then((m) => m.GroceryDashboardWidget));
-const shoppingDetailList = featurePage(() => import('../shopping_detail_list/shopping_detail_list_widget').then((m) => m.ShoppingDetailListWidget));
-const shoppingCompleted = featurePage(() => import('../shopping_completed/shopping_completed_widget').then((m) => m.ShoppingCompletedWidget));
+const expenseDashboard = featurePage('expenseDashboard', () => import('../expense_dashboard/expense_dashboard_widget'), (m) => m.ExpenseDashboardWidget);
+const expenseStatistic = featurePage('expenseStatistic', () => import('../expense_statistic/expense_statistic_widget'), (m) => m.ExpenseStatisticWidget);
+const groceryDashboard = featurePage('groceryDashboard', () => import('../grocery_dashboard/grocery_dashboard_widget'), (m) => m.GroceryDashboardWidget);
+const shoppingDetailList = featurePage('shoppingDetailList', () => import('../shopping_detail_list/shopping_detail_list_widget'), (m) => m.ShoppingDetailListWidget);
+const shoppingCompleted = featurePage('shoppingCompleted', () => import('../shopping_completed/shopping_completed_widget'), (m) => m.ShoppingCompletedWidget);
 
 /** The one route every page that opens the money tracker's home page uses. */
 export const expenseDashboardPageBuilder = () => <expenseDashboard.Page />;

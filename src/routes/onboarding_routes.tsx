@@ -3,17 +3,15 @@
 import type { DocumentReference } from '../platform/cloud';
 import { lazyPage } from './lazy_page';
 
-const welcome = lazyPage(() => import('../welcome/welcome_widget').then((m) => m.WelcomeWidget));
-const signup = lazyPage(() => import('../signup/signup_widget').then((m) => m.SignupWidget));
-const login = lazyPage(() => import('../login/login_widget').then((m) => m.LoginWidget));
-const forgotPassword = lazyPage(() => import('../forgot_password/forgot_password_widget').then((m) => m.ForgotPasswordWidget));
-const createFamily = lazyPage(() => import('../create_family/create_family_widget').then((m) => m.CreateFamilyWidget));
-const joinFamily = lazyPage(() => import('../join_family/join_family_widget').then((m) => m.JoinFamilyWidget));
-const settingProfile = lazyPage(() => import('../setting_profile/setting_profile_widget').then((m) => m.SettingProfileWidget));
-const settingProfileJoin = lazyPage(() =>
-  import('../setting_profile_join/setting_profile_join_widget').then((m) => m.SettingProfileJoinWidget),
-);
-const settingAddChild = lazyPage(() => import('../setting_add_child/setting_add_child_widget').then((m) => m.SettingAddChildWidget));
+const welcome = lazyPage('welcome', () => import('../welcome/welcome_widget'), (m) => m.WelcomeWidget);
+const signup = lazyPage('signup', () => import('../signup/signup_widget'), (m) => m.SignupWidget);
+const login = lazyPage('login', () => import('../login/login_widget'), (m) => m.LoginWidget);
+const forgotPassword = lazyPage('forgotPassword', () => import('../forgot_password/forgot_password_widget'), (m) => m.ForgotPasswordWidget);
+const createFamily = lazyPage('createFamily', () => import('../create_family/create_family_widget'), (m) => m.CreateFamilyWidget);
+const joinFamily = lazyPage('joinFamily', () => import('../join_family/join_family_widget'), (m) => m.JoinFamilyWidget);
+const settingProfile = lazyPage('settingProfile', () => import('../setting_profile/setting_profile_widget'), (m) => m.SettingProfileWidget);
+const settingProfileJoin = lazyPage('settingProfileJoin', () => import('../setting_profile_join/setting_profile_join_widget'), (m) => m.SettingProfileJoinWidget);
+const settingAddChild = lazyPage('settingAddChild', () => import('../setting_add_child/setting_add_child_widget'), (m) => m.SettingAddChildWidget);
 
 export const prefetchWelcomePage = welcome.prefetch;
 export const prefetchSignupPage = signup.prefetch;

@@ -1,8 +1,8 @@
 // The children's reward board.
 import { featurePage } from './lazy_page';
 
-const childRewardLatest = featurePage(() => import('../child_reward_latest/child_reward_latest_widget').then((m) => m.ChildRewardLatestWidget));
-const childHistory = featurePage(() => import('../child_history/child_history_widget').then((m) => m.ChildHistoryWidget));
+const childRewardLatest = featurePage('childRewardLatest', () => import('../child_reward_latest/child_reward_latest_widget'), (m) => m.ChildRewardLatestWidget);
+const childHistory = featurePage('childHistory', () => import('../child_history/child_history_widget'), (m) => m.ChildHistoryWidget);
 
 export const childRewardLatestPageBuilder = () => <childRewardLatest.Page />;
 export const childHistoryPageBuilder = () => <childHistory.Page />;

@@ -14,6 +14,10 @@ export class ApiCallResponse {
   constructor(
     readonly body: unknown,
     readonly statusCode: number,
+    /** The whole result map, for what a call returns besides the body. */
+    readonly result: Readonly<Record<string, unknown>> = {},
+    /** The cloud call's error code ("functions/…") when the call itself failed. */
+    readonly errorCode?: string,
   ) {
     Object.freeze(this);
   }
@@ -24,9 +28,9 @@ export class ApiCallResponse {
 
   /**
    * The cloud call's result map: "body", "headers" (must be a map) and "statusCode" (must be
-   * an integer; 400 when absent). A wrong kind throws.
+   * an integer; 400 when absent). A wrong kind throws. `errorCode`: the cloud call's failure.
    */
-  static fromCloudCallResponse(response: Record<string, unknown>): ApiCallResponse {
+  static fromCloudCallResponse(response: Record<string, unknown>, errorCode?: string): ApiCallResponse {
     const headers = response.headers ?? {};
     if (!isMap(headers)) throw new TypeError(`Cloud call headers are not a map: ${String(headers)}`);
     ApiManager.toStringMap(headers);
@@ -34,7 +38,7 @@ export class ApiCallResponse {
     if (typeof statusCode !== 'number' || !Number.isInteger(statusCode)) {
       throw new TypeError(`Cloud call statusCode is not an integer: ${String(statusCode)}`);
     }
-    return new ApiCallResponse(response.body ?? undefined, statusCode);
+    return new ApiCallResponse(response.body ?? undefined, statusCode, { ...response }, errorCode);
   }
 
   /** The values of `body` at a JSONPath, e.g. "$.choices[:].text"; an empty list when nothing matches. */

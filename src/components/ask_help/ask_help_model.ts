@@ -7,9 +7,12 @@ import { maxLengthText, requiredText } from '../../kiteform/form_validation';
 export const QUESTION_MIN_LENGTH = 10;
 export const QUESTION_MAX_LENGTH = 70;
 
-/** The question field's rule; lengths in UTF-16 code units, as the server counts them. */
+export const QUESTION_ONLY_BLANKS = 'Please type a question: blanks alone cannot be sent.';
+
+/** The question field's rule; lengths in UTF-16 code units, as the server counts them (blanks alone it refuses). */
 export const questionValidator: ModelValidator = requiredText('9qaa2mwb', (text) => {
   if (text.length < QUESTION_MIN_LENGTH) return `Requires at least ${QUESTION_MIN_LENGTH} characters.`;
+  if (text.trim() === '') return QUESTION_ONLY_BLANKS;
   return maxLengthText(QUESTION_MAX_LENGTH)(text) ?? null;
 });
 

@@ -1,13 +1,12 @@
-// The ask-question sheet: a question of 10 to 70 characters for the advisor; a stored answer
-// opens in the answer sheet, a failed one is told here and the question stays in the field.
-import { useReducer, useState } from 'react';
+// The ask-question sheet: a question of 10 to 70 characters for the advisor; the backend stores
+// it with the answer and its number, which then opens in the answer sheet; a failed one is told
+// here and the question stays in the field.
+import { useState } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
 import { useKFAppState } from '../../app_state';
-import { useCount } from '../../backend/queries/use_count';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { useKFLocalizations, preWrap } from '../../kiteform/internationalization';
-import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { asValidator, useCreateModel, useKFContext } from '../../kiteform/model';
 import { TextEditingController, controllerText, useTextEditingController } from '../../kiteform/text_controller';
 import { KiteformTheme, fontStack, override, textStyleToCss } from '../../kiteform/theme';
@@ -19,7 +18,6 @@ import { MultilineField } from '../help_question/multiline_field';
 import { openAnswerSheet } from '../answer_section/open_answer_sheet';
 import { AskHelpModel } from './ask_help_model';
 import { askQuestion } from './ask_question';
-import { queryHelpRecordCount } from '../../backend/backend';
 
 export const ASK_PICTURE = '/assets/images/bg.svg';
 
@@ -32,26 +30,20 @@ export function AskHelpWidget() {
   const context = useKFContext();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
   const [failure, setFailure] = useState<string | undefined>(undefined);
-  // Counted again on every rebuild of the sheet; the newest count numbers the question.
-  const count = useCount(queryHelpRecordCount, tick);
   const text = useTextEditingController(model.textController).value;
   const validate = asValidator(model.textControllerValidator, context);
   // The field is checked as it is typed, from the first frame on.
   const fieldError = validate?.(text);
 
-  const submit = async (n: number): Promise<void> => {
+  const submit = async (): Promise<void> => {
     const prompt = controllerText(model.textController);
     if (validate?.(prompt) !== undefined) return;
     setFailure(undefined);
-    const outcome = await askQuestion(prompt, n);
+    const outcome = await askQuestion(prompt);
     model.apiResult = outcome.reply;
     if ('failure' in outcome) {
-      if (mounted.current) {
-        setFailure(outcome.failure);
-        rebuild();
-      }
+      if (mounted.current) setFailure(outcome.failure);
       return;
     }
     model.createdQuestion = outcome.stored;
@@ -86,17 +78,13 @@ export function AskHelpWidget() {
         </div>
       )}
       <div style={{ width: '100%', height: 100, display: 'flex', alignItems: 'center' }}>
-        {count === undefined ? (
-          <LoadingIndicator />
-        ) : (
-          <div style={{ width: '100%' }}>
-            <KFButtonWidget
-              text={loc.getText('ph8ycm4e')}
-              onPressed={() => submit(count)}
-              options={buttonOptions({ width: Infinity, height: 50, color: theme.primaryColor })}
-            />
-          </div>
-        )}
+        <div style={{ width: '100%' }}>
+          <KFButtonWidget
+            text={loc.getText('ph8ycm4e')}
+            onPressed={submit}
+            options={buttonOptions({ width: Infinity, height: 50, color: theme.primaryColor })}
+          />
+        </div>
       </div>
     </SheetPanel>
   );

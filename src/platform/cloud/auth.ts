@@ -3,6 +3,7 @@ import { CloudApp, getApp, servicePerApp } from './app';
 import type { AuthDriver, AuthUserRecord, OAuthCredentialData } from './driver';
 import { AuthError } from './service_errors';
 import type { Unsubscribe } from './types';
+import { userListensOf } from './user_listens';
 
 export { AuthError } from './service_errors';
 
@@ -149,7 +150,10 @@ export async function sendPasswordResetEmail(auth: Auth, email: string, _actionC
   await auth._driver.sendPasswordReset(email);
 }
 
+/** Ends the user's listens first: after the sign-out the backend would refuse each of them. */
 export async function signOut(auth: Auth): Promise<void> {
+  const uid = auth._driver.currentUser?.uid;
+  if (uid !== undefined) userListensOf(auth.app).endUser(uid);
   await auth._driver.signOut();
 }
 

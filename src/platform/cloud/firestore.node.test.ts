@@ -46,7 +46,7 @@ function scripted(): Scripted {
     },
     listenDocument: () => () => undefined,
   };
-  const app = { name: 'scripted', _driver: { firestore: () => driver } } as unknown as CloudApp;
+  const app = { name: 'scripted', _driver: { firestore: () => driver, auth: { currentUser: null } } } as unknown as CloudApp;
   s.db = new Firestore(app);
   return s;
 }

@@ -16,6 +16,7 @@ import {
   sameVersion,
 } from './snapshots';
 import type { DocumentData, SetOptions, SnapshotListenOptions, Unsubscribe } from './types';
+import { userListensOf } from './user_listens';
 import { valuesEqual } from './values';
 import { documentComparator, normalisedOrder } from './query_order';
 import { parseSetData, parseUpdateData } from './write_data';
@@ -244,72 +245,85 @@ function reportError<S>(observer: SnapshotObserver<S>, error: FirestoreError): v
   else console.error('Uncaught error in snapshot listener:', error);
 }
 
-function listenDocument<T>(reference: DocumentReference<T>, observer: SnapshotObserver<DocumentSnapshot<T>>): Unsubscribe {
+/**
+ * Runs one listen for the observer until it is unsubscribed or fails. `open` starts the driver's
+ * listen, handing on results only while `active()` and errors through `fail`. The listen belongs
+ * to the user signed in now: it ends quietly with that user's session, and a refusal that
+ * reaches it once that user is gone is not reported.
+ */
+function runListen<S>(
+  db: Firestore,
+  observer: SnapshotObserver<S>,
+  open: (active: () => boolean, fail: (error: FirestoreError) => void) => Unsubscribe,
+): Unsubscribe {
+  const listens = userListensOf(db.app);
+  const owner = listens.currentUid;
   let active = true;
-  let last: DocumentRecord | null | undefined;
-  // Results are handed on in a later task, never inside onSnapshot itself.
-  const unlisten = reference.firestore._driver.listenDocument(
-    reference.path,
-    (record) =>
-      queueMicrotask(() => {
-        if (!active) return;
-        if (last !== undefined && sameVersion(last, record)) return;
-        last = record;
-        observer.next?.(new DocumentSnapshot<T>(reference, record));
-      }),
-    (error) =>
-      queueMicrotask(() => {
-        if (!active) return;
-        active = false;
-        reportError(observer, error);
-      }),
-  );
-  return () => {
+  const fail = (error: FirestoreError): void => {
     if (!active) return;
     active = false;
+    listens.remove(owner, end);
+    if (!listens.isLeftoverRefusal(owner, error)) reportError(observer, error);
+  };
+  const unlisten = open(() => active, fail);
+  const end = (): void => {
+    if (!active) return;
+    active = false;
+    listens.remove(owner, end);
     unlisten();
   };
+  listens.add(owner, end);
+  return end;
+}
+
+function listenDocument<T>(reference: DocumentReference<T>, observer: SnapshotObserver<DocumentSnapshot<T>>): Unsubscribe {
+  let last: DocumentRecord | null | undefined;
+  // Results are handed on in a later task, never inside onSnapshot itself.
+  return runListen(reference.firestore, observer, (active, fail) =>
+    reference.firestore._driver.listenDocument(
+      reference.path,
+      (record) =>
+        queueMicrotask(() => {
+          if (!active()) return;
+          if (last !== undefined && sameVersion(last, record)) return;
+          last = record;
+          observer.next?.(new DocumentSnapshot<T>(reference, record));
+        }),
+      (error) => queueMicrotask(() => fail(error)),
+    ),
+  );
 }
 
 function listenQuery<T>(q: Query<T>, observer: SnapshotObserver<QuerySnapshot<T>>): Unsubscribe {
-  let active = true;
   let previous: ChunkedList<QueryDocumentSnapshot<T>> | undefined;
   const order = documentComparator(q._state);
-  const unlisten = q.firestore._driver.listenQuery(
-    describeQuery(q),
-    (result) =>
-      queueMicrotask(() => {
-        if (!active) return;
-        let docs: ChunkedList<QueryDocumentSnapshot<T>>;
-        let changes: Array<DocumentChange<T>> | (() => Array<DocumentChange<T>>);
-        if (!Array.isArray(result)) {
-          // Only the changed positions are looked at; the snapshot's lists are built when read.
-          if (previous !== undefined && result.goneOldIndexes.length === 0 && result.changedNewIndexes.length === 0) return;
-          const before = previous ?? ChunkedList.of<QueryDocumentSnapshot<T>>([]);
-          const after = before.withChanges(result, (k) => toQueryDoc(q, result.changed[k]));
-          docs = after;
-          changes = () => computeChanges(before, after, order, result);
-        } else {
-          const known = previous?.toArray();
-          const next = toQueryDocs(q, result, known);
-          changes = computeChanges(known ?? [], next, order);
-          // A repeated result (after a reconnect, say) is not a new snapshot.
-          if (previous !== undefined && changes.length === 0) return;
-          docs = ChunkedList.of(next);
-        }
-        previous = docs;
-        observer.next?.(new QuerySnapshot<T>(q, docs, changes));
-      }),
-    (error) =>
-      queueMicrotask(() => {
-        if (!active) return;
-        active = false;
-        reportError(observer, error);
-      }),
+  return runListen(q.firestore, observer, (active, fail) =>
+    q.firestore._driver.listenQuery(
+      describeQuery(q),
+      (result) =>
+        queueMicrotask(() => {
+          if (!active()) return;
+          let docs: ChunkedList<QueryDocumentSnapshot<T>>;
+          let changes: Array<DocumentChange<T>> | (() => Array<DocumentChange<T>>);
+          if (!Array.isArray(result)) {
+            // Only the changed positions are looked at; the snapshot's lists are built when read.
+            if (previous !== undefined && result.goneOldIndexes.length === 0 && result.changedNewIndexes.length === 0) return;
+            const before = previous ?? ChunkedList.of<QueryDocumentSnapshot<T>>([]);
+            const after = before.withChanges(result, (k) => toQueryDoc(q, result.changed[k]));
+            docs = after;
+            changes = () => computeChanges(before, after, order, result);
+          } else {
+            const known = previous?.toArray();
+            const next = toQueryDocs(q, result, known);
+            changes = computeChanges(known ?? [], next, order);
+            // A repeated result (after a reconnect, say) is not a new snapshot.
+            if (previous !== undefined && changes.length === 0) return;
+            docs = ChunkedList.of(next);
+          }
+          previous = docs;
+          observer.next?.(new QuerySnapshot<T>(q, docs, changes));
+        }),
+      (error) => queueMicrotask(() => fail(error)),
+    ),
   );
-  return () => {
-    if (!active) return;
-    active = false;
-    unlisten();
-  };
 }

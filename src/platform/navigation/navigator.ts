@@ -167,6 +167,12 @@ export class Navigator {
     return this.live[this.live.length - 1]?.entry.id;
   }
 
+  /** The route name a live page was pushed with, and its place in the stack (0 is the first). */
+  routeOf(id: number): { name?: string; index: number } | undefined {
+    const index = this.live.findIndex((l) => l.entry.id === id);
+    return index < 0 ? undefined : { name: this.live[index]!.entry.name, index };
+  }
+
   /** Drops every page and timer; for tests and for a fresh root. */
   reset(): void {
     this.removeAll();

@@ -174,6 +174,15 @@ export class EmbeddedAuth implements AuthDriver {
     return (await this.refresh()).idToken;
   }
 
+  /**
+   * The server refused the session's token or ended its session: a refresh tells which. An
+   * ended session signs out here; one that stands gets a fresh token. Never rejects.
+   */
+  async checkSession(): Promise<void> {
+    if (!this.session) return;
+    await this.refresh().catch(() => undefined);
+  }
+
   /** The id token for outgoing calls, or null when signed out or it cannot be had. */
   async tokenOrNull(): Promise<string | null> {
     if (!this.session) return null;

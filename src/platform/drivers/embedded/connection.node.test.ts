@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { Connection } from './connection';
-import type { ClientMessage } from '../../../protocol/messages';
+import { SESSION_ENDED_CLOSE_CODE, type ClientMessage } from '../../../protocol/messages';
 
 interface FakeServer {
   url: string;
@@ -12,6 +12,8 @@ interface FakeServer {
   sockets: WebSocket[];
   /** Whether "get" requests are answered (off: they hang). */
   answerGets: boolean;
+  /** Tokens whose "auth" is refused as the server refuses an ended session's. */
+  refusedTokens: Set<string>;
   close(): Promise<void>;
 }
 
@@ -23,6 +25,7 @@ async function fakeServer(): Promise<FakeServer> {
     connections: [],
     sockets: [],
     answerGets: true,
+    refusedTokens: new Set(),
     close: () => new Promise<void>((resolve) => {
       for (const s of wss.clients) s.terminate();
       wss.close(() => resolve());
@@ -35,7 +38,9 @@ async function fakeServer(): Promise<FakeServer> {
     ws.on('message', (data) => {
       const m = JSON.parse(String(data)) as ClientMessage;
       frames.push(m);
-      if (m.type === 'auth') ws.send(JSON.stringify({ id: m.id, type: 'result' }));
+      if (m.type === 'auth' && m.idToken !== null && fake.refusedTokens.has(m.idToken)) {
+        ws.send(JSON.stringify({ id: m.id, type: 'error', code: 'unauthenticated', message: 'The id token is not valid or has expired.' }));
+      } else if (m.type === 'auth') ws.send(JSON.stringify({ id: m.id, type: 'result' }));
       if (m.type === 'get' && fake.answerGets) ws.send(JSON.stringify({ id: m.id, type: 'result', doc: null }));
       if (m.type === 'listen') ws.send(JSON.stringify({ id: m.id, type: 'snapshot', docs: [] }));
     });
@@ -113,5 +118,79 @@ describe('data socket', () => {
     expect(server.connections).toHaveLength(1); // nothing to re-listen: no reconnect of its own
     await connection.call({ type: 'get', path: 'x/y' });
     expect(server.connections[1].map((m) => m.type)).toEqual(['auth', 'get']);
+  });
+});
+
+describe('an ended session on the data socket', () => {
+  let server: FakeServer;
+  let connection: Connection;
+  let token: string | null;
+  let checks: number;
+  let check: () => Promise<void>;
+
+  beforeEach(async () => {
+    server = await fakeServer();
+    token = 'old';
+    checks = 0;
+    check = async () => undefined;
+    connection = new Connection({
+      url: server.url,
+      token: async () => token,
+      checkSession: () => {
+        checks++;
+        return check();
+      },
+      requestTimeoutMs: 300,
+      minBackoffMs: 20,
+      maxBackoffMs: 50,
+    });
+  });
+  afterEach(async () => {
+    connection.close();
+    await server.close();
+  });
+
+  const authTokens = (frames: ClientMessage[]) => frames.filter((m) => m.type === 'auth').map((m) => (m as { idToken: string | null }).idToken);
+
+  it('a socket closed for it reconnects only once the session is checked, with what the check left', async () => {
+    let snapshots = 0;
+    connection.listen({ path: 'a/b' }, () => snapshots++, () => undefined);
+    await until(() => snapshots === 1);
+    let settle!: () => void;
+    check = () => new Promise<void>((resolve) => (settle = resolve));
+    server.sockets[0].close(SESSION_ENDED_CLOSE_CODE, 'session ended');
+    await until(() => checks === 1);
+    await new Promise((r) => setTimeout(r, 150)); // several backoff delays
+    expect(server.connections).toHaveLength(1);
+    token = null; // the check found the session over
+    settle();
+    await until(() => server.connections.length === 2 && server.connections[1].some((m) => m.type === 'listen'));
+    expect(authTokens(server.connections[1])).toEqual([null]);
+    expect(checks).toBe(1);
+  });
+
+  it('a refused token is checked once and the fresh one sent; refused again, it goes on unauthenticated, no loop', async () => {
+    server.refusedTokens.add('old');
+    check = async () => {
+      token = 'fresh';
+    };
+    await connection.call({ type: 'get', path: 'a/b' });
+    expect(server.connections[0].map((m) => m.type)).toEqual(['auth', 'auth', 'get']);
+    expect(authTokens(server.connections[0])).toEqual(['old', 'fresh']);
+
+    // A server that refuses every token: each check gives a new one, and only one is tried.
+    let n = 0;
+    const refuseAll = () => {
+      token = `t${++n}`;
+      server.refusedTokens.add(token);
+    };
+    refuseAll();
+    check = async () => refuseAll();
+    const before = checks;
+    connection.reauthenticate();
+    await connection.call({ type: 'get', path: 'a/c' });
+    expect(authTokens(server.connections[0]).slice(2)).toEqual(['t1', 't2']);
+    expect(checks - before).toBe(1);
+    expect(server.connections[0].at(-1)).toMatchObject({ type: 'get', path: 'a/c' });
   });
 });

@@ -1,7 +1,9 @@
 // One multiplexed WebSocket to the embedded server: request/answer calls, many listens,
 // authentication, and reconnection with backoff that re-authenticates and re-listens.
+// A token the server refuses, or a socket it closes because the session ended, first has the
+// session checked (refreshed, or found signed out), so a dead token is never sent again and again.
 import { FirestoreError, type FirestoreErrorCode } from '../../cloud/errors';
-import type { ClientMessage, ListenTarget, ServerMessage } from '../../../protocol/messages';
+import { SESSION_ENDED_CLOSE_CODE, type ClientMessage, type ListenTarget, type ServerMessage } from '../../../protocol/messages';
 import { openSocket, type SocketLike } from './socket';
 
 type Result = Extract<ServerMessage, { type: 'result' }>;
@@ -30,6 +32,11 @@ export interface ConnectionOptions {
   url: string;
   /** The id token to authenticate with, or null when signed out. */
   token: () => Promise<string | null>;
+  /**
+   * The server refused the token or ended its session: settles once the session has been
+   * refreshed or found over, so that `token` gives what to send next.
+   */
+  checkSession?: () => Promise<void>;
   requestTimeoutMs: number;
   /** Backoff bounds for reconnecting, in milliseconds. */
   minBackoffMs?: number;
@@ -54,7 +61,13 @@ export class Connection {
   /** Bumped on every new socket, so handlers of an old one do nothing. */
   private generation = 0;
   private authId: number | null = null;
+  /** The token the pending "auth" frame carries. */
+  private authToken: string | null = null;
   private authAgain = false;
+  /** A session check runs: no socket opens until it settles. */
+  private checking = false;
+  /** A refused token was followed by a session check since the last accepted one. */
+  private checkedAfterRefusal = false;
 
   constructor(private readonly options: ConnectionOptions) {}
 
@@ -112,7 +125,7 @@ export class Connection {
   }
 
   private connect(): void {
-    if (this.state !== 'idle') return;
+    if (this.state !== 'idle' || this.checking) return;
     if (this.reconnectTimer) {
       clearTimeout(this.reconnectTimer);
       this.reconnectTimer = null;
@@ -134,7 +147,10 @@ export class Connection {
         socket.onmessage = (event) => {
           if (generation === this.generation) this.receive(typeof event.data === 'string' ? event.data : String(event.data));
         };
-        socket.onclose = () => this.dropped(generation);
+        socket.onclose = (event) => {
+          if ((event as { code?: unknown } | null)?.code === SESSION_ENDED_CLOSE_CODE) this.sessionEnded(generation);
+          else this.dropped(generation);
+        };
         socket.onerror = () => this.dropped(generation);
       },
       () => this.dropped(generation),
@@ -152,7 +168,45 @@ export class Connection {
     if (generation !== this.generation) return;
     const id = this.nextId++;
     this.authId = id;
+    this.authToken = token;
     this.send({ id, type: 'auth', idToken: token });
+  }
+
+  /** The server refused the token: once, the session is checked and the check's token sent instead. */
+  private refused(): boolean {
+    if (this.authToken === null || this.checkedAfterRefusal || !this.options.checkSession) return false;
+    this.checkedAfterRefusal = true;
+    this.authId = null;
+    const generation = this.generation;
+    void this.options
+      .checkSession()
+      .catch(() => undefined)
+      .then(() => {
+        if (generation !== this.generation) return;
+        // The check's own token change is answered by this authentication.
+        this.authAgain = false;
+        void this.authenticate(generation);
+      });
+    return true;
+  }
+
+  /** The server closed the socket because its session ended: no reconnect before the session is checked. */
+  private sessionEnded(generation: number): void {
+    if (generation !== this.generation || this.state === 'closed') return;
+    const check = this.options.checkSession;
+    if (!check) {
+      this.dropped(generation);
+      return;
+    }
+    this.checking = true;
+    this.dropped(generation);
+    void check()
+      .catch(() => undefined)
+      .then(() => {
+        this.checking = false;
+        if (this.state !== 'idle') return;
+        if (this.calls.size > 0 || this.listens.size > 0) this.connect();
+      });
   }
 
   private authenticated(): void {
@@ -235,7 +289,12 @@ export class Connection {
     }
     const id = message.id;
     if (id !== null && id === this.authId) {
-      if (message.type === 'error') console.warn(`Authentication refused by the server: ${message.message}`);
+      if (message.type === 'error') {
+        if (message.code === 'unauthenticated' && this.refused()) return;
+        console.warn(`Authentication refused by the server: ${message.message}`);
+      } else {
+        this.checkedAfterRefusal = false;
+      }
       this.authenticated();
       return;
     }

@@ -23,6 +23,7 @@ export function createEmbeddedDriver(options: EmbeddedDriverOptions): CloudDrive
   const connection = new Connection({
     url: socketUrl(options.baseUrl),
     token,
+    checkSession: () => auth.checkSession(),
     requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
   });
   // Every new token (sign-in, sign-out, refresh) re-authenticates the data socket.

@@ -30,7 +30,7 @@ const recordingFirestore: FirestoreDriver = {
 let app: CloudApp;
 beforeAll(() => {
   app = initializeApp({ embeddedUrl: 'http://recording.invalid' });
-  const driver = { firestore: () => recordingFirestore, close: async () => undefined } as unknown as CloudDriver;
+  const driver = { firestore: () => recordingFirestore, auth: { currentUser: null }, close: async () => undefined } as unknown as CloudDriver;
   Object.defineProperty(app, '_driver', { get: () => driver });
 });
 afterAll(() => deleteApp(app));

@@ -1,0 +1,24 @@
+// The advisor's transactions on the Admin SDK.
+import { Timestamp, type Firestore, type Transaction } from 'firebase-admin/firestore';
+import type { RunTransaction } from './advisor_limits';
+import type { QuestionTransaction } from './advisor_questions';
+
+function adapt(db: Firestore, tx: Transaction): QuestionTransaction {
+  return {
+    get: async (path) => (await tx.get(db.doc(path))).data(),
+    set: (path, data) => void tx.set(db.doc(path), data),
+    count: async (collection) => (await tx.get(db.collection(collection).count())).data().count,
+    createQuestion: (path, f) =>
+      void tx.create(db.doc(path), {
+        question: f.question,
+        answer: f.answer,
+        created_at: Timestamp.fromDate(f.createdAt),
+        created_by: db.doc(f.createdBy),
+        no: f.no,
+      }),
+  };
+}
+
+export function adminTransactions(db: Firestore): RunTransaction<QuestionTransaction> {
+  return (body) => db.runTransaction((tx) => body(adapt(db, tx)));
+}

@@ -1,0 +1,146 @@
+// An ended session reads nothing more: a password reset ends every session of the account (its
+// open sockets close, its id tokens are refused), a sign-out ends that device's session alike,
+// and neither comes back when the server restarts.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { SignJWT } from 'jose';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { SESSION_ENDED_CLOSE_CODE, type AuthSession } from '../../src/protocol/messages';
+import { startServer, type RunningServer } from '../app';
+import { SocketClient, postJson } from '../testing/test_server';
+import { loadOrCreateSecret } from './tokens';
+
+const dataDir = mkdtempSync(path.join(tmpdir(), 'tollibee-sessions-'));
+let server: RunningServer;
+const clients: SocketClient[] = [];
+
+const start = async () => {
+  server = await startServer({ port: 0, dataDir, log: () => undefined });
+};
+beforeAll(start);
+afterEach(() => {
+  for (const c of clients.splice(0)) c.close();
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const auth = (op: string, body: unknown, idToken?: string) => postJson(`${server.url}/auth/${op}`, body, idToken);
+
+let accounts = 0;
+async function signIn(email: string, password = 'secret123'): Promise<AuthSession> {
+  const r = await auth('signIn', { email, password });
+  expect(r.status).toBe(200);
+  return r.body as unknown as AuthSession;
+}
+async function newAccount(): Promise<string> {
+  const email = `device${++accounts}@example.com`;
+  expect((await auth('signUp', { email, password: 'secret123' })).status).toBe(200);
+  return email;
+}
+
+/** A socket authenticated with the session's token, and the code it closes with. */
+async function openSocket(session: AuthSession): Promise<{ client: SocketClient; closed: Promise<number> }> {
+  const client = await SocketClient.open(server, session.idToken);
+  clients.push(client);
+  const closed = new Promise<number>((resolve) => client.ws.once('close', (code) => resolve(code)));
+  return { client, closed };
+}
+
+async function reads(client: SocketClient, uid: string): Promise<boolean> {
+  return (await client.request({ type: 'get', path: `users/${uid}` })).type === 'result';
+}
+
+/** Whether a new socket accepts the token. */
+async function tokenWorks(idToken: string): Promise<boolean> {
+  const client = await SocketClient.open(server);
+  clients.push(client);
+  return (await client.request({ type: 'auth', idToken })).type === 'result';
+}
+
+async function resetPassword(email: string, newPassword: string): Promise<void> {
+  expect((await auth('sendPasswordReset', { email })).status).toBe(200);
+  const mails = readFileSync(path.join(dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n').map((l) => JSON.parse(l) as { to: string; link: string });
+  const code = new URL(mails.filter((m) => m.to === email).at(-1)!.link).searchParams.get('code');
+  expect(await auth('resetPassword', { code, newPassword })).toEqual({ status: 200, body: {} });
+}
+
+describe('a password reset', () => {
+  it('closes every open socket of the account and refuses the id tokens made before it', async () => {
+    const email = await newAccount();
+    const phone = await signIn(email);
+    const tablet = await signIn(email);
+    const other = await signIn(await newAccount());
+    const onPhone = await openSocket(phone);
+    const onTablet = await openSocket(tablet);
+    const onOther = await openSocket(other);
+    await onPhone.client.listen({ path: `users/${phone.user.uid}` });
+
+    await resetPassword(email, 'newpass12');
+
+    expect(await onPhone.closed).toBe(SESSION_ENDED_CLOSE_CODE);
+    expect(await onTablet.closed).toBe(SESSION_ENDED_CLOSE_CODE);
+    for (const old of [phone, tablet]) {
+      expect(await tokenWorks(old.idToken)).toBe(false);
+      expect((await auth('update', { displayName: 'X' }, old.idToken)).body).toMatchObject({ error: { code: 'auth/user-token-expired' } });
+      expect((await auth('refresh', { refreshToken: old.refreshToken })).status).toBe(400);
+    }
+    // Another account reads on; the new password makes a session that works.
+    expect(await reads(onOther.client, other.user.uid)).toBe(true);
+    const fresh = await signIn(email, 'newpass12');
+    expect(await tokenWorks(fresh.idToken)).toBe(true);
+  });
+
+  it('also refuses a token made before tokens named their session', async () => {
+    const email = await newAccount();
+    const session = await signIn(email);
+    const unnamed = await new SignJWT({ email, anonymous: false })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(session.user.uid)
+      .setIssuer('tollibee-embedded')
+      .setAudience('tollibee')
+      .setIssuedAt()
+      .setExpirationTime('1h')
+      .sign(loadOrCreateSecret(dataDir));
+    expect(await tokenWorks(unnamed)).toBe(true);
+    await resetPassword(email, 'newpass12');
+    expect(await tokenWorks(unnamed)).toBe(false);
+  });
+});
+
+describe('a sign-out', () => {
+  it("closes that device's socket and refuses its token; the account's other devices read on", async () => {
+    const email = await newAccount();
+    const leaving = await signIn(email);
+    const staying = await signIn(email);
+    const onLeaving = await openSocket(leaving);
+    const onStaying = await openSocket(staying);
+
+    expect(await auth('signOut', { refreshToken: leaving.refreshToken })).toEqual({ status: 200, body: {} });
+
+    expect(await onLeaving.closed).toBe(SESSION_ENDED_CLOSE_CODE);
+    expect(await tokenWorks(leaving.idToken)).toBe(false);
+    expect(await reads(onStaying.client, staying.user.uid)).toBe(true);
+    expect(await tokenWorks(staying.idToken)).toBe(true);
+  });
+});
+
+it('keeps ended sessions ended, and live ones live, across a restart', async () => {
+  const email = await newAccount();
+  const signedOut = await signIn(email);
+  const live = await signIn(email);
+  await auth('signOut', { refreshToken: signedOut.refreshToken });
+  const resetEmail = await newAccount();
+  const beforeReset = await signIn(resetEmail);
+  await resetPassword(resetEmail, 'newpass12');
+
+  await server.close();
+  await start();
+
+  expect(await tokenWorks(signedOut.idToken)).toBe(false);
+  expect(await tokenWorks(beforeReset.idToken)).toBe(false);
+  expect(await tokenWorks(live.idToken)).toBe(true);
+  expect((await auth('refresh', { refreshToken: live.refreshToken })).status).toBe(200);
+});
