@@ -4,9 +4,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { VIEWPORT, delayWebFonts, startHarness, type Harness } from './harness';
-import { completeProfile, createFamily, current, signUp, topRoute, uniqueEmail } from './onboarding_helpers';
+import { completeProfile, createFamily, current, signUp, uniqueEmail } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
-import { closeSheet, openRoute } from './steps';
+import { closeSheet, openMemberDetail, openRoute } from './steps';
 
 let harness: Harness;
 let seeded: SeededFamily;
@@ -153,13 +153,7 @@ it('the member sheets keep the focused field and their button above the keyboard
   const add = page.getByTestId('add-member-sheet');
   await expectAboveKeyboard(page, cdp, add, add.getByLabel('Name', { exact: true }), add.getByRole('button', { name: 'Add Member' }));
 
-  await openRoute(page, 'Manage Member', 'Members');
-  await current(page)
-    .getByTestId('member-list-card')
-    .filter({ has: page.getByTestId('member-name').getByText('Kid', { exact: true }) })
-    .getByRole('button', { name: 'More' })
-    .click();
-  await expect.poll(() => topRoute(page)).toBe('Memberdetail');
+  await openMemberDetail(page, 'Kid');
 
   await current(page).getByRole('button', { name: 'Edit', exact: true }).click();
   const edit = page.getByTestId('edit-member-sheet');

@@ -13,7 +13,7 @@ import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_se
 import { childCard, seedRewards, seedTasks, sheet } from './rewards_seed';
 import { seedStories } from './story_seed';
 import { seedHelpUser, seedQuestion } from './help_seed';
-import { closeInterstitialIfShown, closeSheet, grantAdministrator, openRoute, openTile } from './steps';
+import { closeInterstitialIfShown, closeSheet, grantAdministrator, openMemberDetail, openRoute, openTile } from './steps';
 
 let harness: Harness;
 let seeded: SeededFamily;
@@ -34,7 +34,7 @@ beforeAll(async () => {
   await seedTasks(seeded, [['Homework', 15]]);
   await seedRewards(seeded, [['Sticker', 5]]);
   asker = await seedHelpUser(harness.url, 'Asker');
-  await seedQuestion(asker, { question: 'How do I start a bedtime routine?', no: 1 });
+  seedQuestion(harness, asker, { question: 'How do I start a bedtime routine?', no: 1 });
 });
 afterAll(async () => {
   await asker?.close();
@@ -204,25 +204,18 @@ it('the reward board sheets show every label whole', async () => {
   await screenshot(page, 'deduct-sheet');
   await closeSheet(deduct);
 
-  await current(page).getByRole('button', { name: 'Manage Tasks' }).click();
-  const tasks = sheet(page, 'task-list-sheet');
-  await tasks.getByRole('button', { name: 'Create Task' }).click();
-  await typeIntoEveryField(sheet(page, 'add-task-sheet'));
-  await closeSheet(sheet(page, 'add-task-sheet'));
-  await tasks.getByRole('button', { name: 'Edit' }).first().click();
-  await typeIntoEveryField(sheet(page, 'edit-task-sheet'));
-  await closeSheet(sheet(page, 'edit-task-sheet'));
-  await closeSheet(tasks);
-
-  await current(page).getByRole('button', { name: 'Manage Rewards' }).click();
-  const rewards = sheet(page, 'reward-list-sheet');
-  await rewards.getByRole('button', { name: 'Create Reward' }).click();
-  await typeIntoEveryField(sheet(page, 'add-reward-sheet'));
-  await closeSheet(sheet(page, 'add-reward-sheet'));
-  await rewards.getByRole('button', { name: 'Edit' }).first().click();
-  await typeIntoEveryField(sheet(page, 'edit-reward-sheet'));
-  await closeSheet(sheet(page, 'edit-reward-sheet'));
-  await closeSheet(rewards);
+  // The add and edit sheets of the tasks and of the rewards, each from its list.
+  for (const [manage, create, kind] of [['Manage Tasks', 'Create Task', 'task'], ['Manage Rewards', 'Create Reward', 'reward']] as const) {
+    await current(page).getByRole('button', { name: manage }).click();
+    const list = sheet(page, `${kind}-list-sheet`);
+    await list.getByRole('button', { name: create }).click();
+    await typeIntoEveryField(sheet(page, `add-${kind}-sheet`));
+    await closeSheet(sheet(page, `add-${kind}-sheet`));
+    await list.getByRole('button', { name: 'Edit' }).first().click();
+    await typeIntoEveryField(sheet(page, `edit-${kind}-sheet`));
+    await closeSheet(sheet(page, `edit-${kind}-sheet`));
+    await closeSheet(list);
+  }
   expect(clipped).toEqual([]);
 });
 
@@ -232,13 +225,7 @@ it('the member sheets show every label whole', async () => {
   await typeIntoEveryField(sheet(page, 'add-member-sheet'));
   await closeSheet(sheet(page, 'add-member-sheet'));
 
-  await openRoute(page, 'Manage Member', 'Members');
-  await current(page)
-    .getByTestId('member-list-card')
-    .filter({ has: page.getByTestId('member-name').getByText('Kid', { exact: true }) })
-    .getByRole('button', { name: 'More' })
-    .click();
-  await expect.poll(() => topRoute(page)).toBe('Memberdetail');
+  await openMemberDetail(page, 'Kid');
   await current(page).getByRole('button', { name: 'Edit', exact: true }).click();
   await typeIntoEveryField(sheet(page, 'edit-member-sheet'));
   await closeSheet(sheet(page, 'edit-member-sheet'));
