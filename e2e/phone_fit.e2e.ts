@@ -1,12 +1,12 @@
 // What a new user sees on a 390 × 844 phone: button labels whole on a first visit (the web
-// fonts arriving after the first layout), and sheets that keep the focused field and their
-// button above the on-screen keyboard.
+// fonts arriving after the first layout), the add-members page's cards with their whole round
+// photo, and sheets that keep the focused field and their button above the on-screen keyboard.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { VIEWPORT, delayWebFonts, startHarness, type Harness } from './harness';
-import { completeProfile, createFamily, current, signUp, topRoute, uniqueEmail } from './onboarding_helpers';
+import { completeProfile, createFamily, current, signUp, uniqueEmail } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
-import { closeSheet, openRoute } from './steps';
+import { closeSheet, openMemberDetail, openRoute } from './steps';
 
 let harness: Harness;
 let seeded: SeededFamily;
@@ -68,7 +68,25 @@ async function expectWholeLabels(root: Locator, expected: string[]): Promise<voi
   for (const text of expected) expect(labels.some((l) => l.startsWith(`${text} `))).toBe(true);
 }
 
-it('a first visit shows every button label whole: sign-up, the profile form and the add-member sheet', async () => {
+/** Per member card of the add-members page: its photo's size and shape, and whether photo, name and relationship lie inside the card. */
+function memberCards(page: Page): Promise<{ photo: [number, number, string]; inside: boolean }[]> {
+  return current(page)
+    .getByTestId('member-card')
+    .evaluateAll((cards) =>
+      cards.map((card) => {
+        const box = card.getBoundingClientRect();
+        const part = (id: string) => card.querySelector(`[data-testid="${id}"]`)!;
+        const inside = ['member-photo', 'member-name', 'member-relationship'].every((id) => {
+          const r = part(id).getBoundingClientRect();
+          return r.height > 0 && r.top >= box.top && r.bottom <= box.bottom && r.left >= box.left && r.right <= box.right;
+        });
+        const photo = part('member-photo').getBoundingClientRect();
+        return { photo: [photo.width, photo.height, getComputedStyle(part('member-photo')).borderRadius] as [number, number, string], inside };
+      }),
+    );
+}
+
+it('a first visit shows every button label whole: sign-up, the profile form, the add-members page and its sheet', async () => {
   const page = await firstVisit();
   await page.getByTestId('signup-page').waitFor();
   await fontsSettled(page);
@@ -79,8 +97,12 @@ it('a first visit shows every button label whole: sign-up, the profile form and 
   await fontsSettled(page);
   await expectWholeLabels(current(page), ['Set Birthday', 'Save']);
 
-  // On to the add-members page and its sheet.
+  // On to the add-members page: the parent's card holds the photo as a whole circle, the
+  // name and the relationship. Then its sheet.
   await completeProfile(page, '1985-03-04');
+  await expect.poll(() => current(page).getByTestId('member-relationship').allTextContents()).toEqual(['Parent']);
+  await fontsSettled(page);
+  expect(await memberCards(page)).toEqual([{ photo: [80, 80, '50%'], inside: true }]);
   await current(page).getByRole('button', { name: 'Add Family Members' }).click();
   const sheet = page.getByTestId('add-member-sheet');
   await sheet.getByRole('button', { name: 'Add Member' }).waitFor();
@@ -131,13 +153,7 @@ it('the member sheets keep the focused field and their button above the keyboard
   const add = page.getByTestId('add-member-sheet');
   await expectAboveKeyboard(page, cdp, add, add.getByLabel('Name', { exact: true }), add.getByRole('button', { name: 'Add Member' }));
 
-  await openRoute(page, 'Manage Member', 'Members');
-  await current(page)
-    .getByTestId('member-list-card')
-    .filter({ has: page.getByTestId('member-name').getByText('Kid', { exact: true }) })
-    .getByRole('button', { name: 'More' })
-    .click();
-  await expect.poll(() => topRoute(page)).toBe('Memberdetail');
+  await openMemberDetail(page, 'Kid');
 
   await current(page).getByRole('button', { name: 'Edit', exact: true }).click();
   const edit = page.getByTestId('edit-member-sheet');

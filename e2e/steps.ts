@@ -20,6 +20,17 @@ export async function openRoute(page: Page, button: string, route: string): Prom
   await expect.poll(() => topRoute(page)).toBe(route);
 }
 
+/** From the dashboard, through "Manage Member", to the detail page of the member called `name`. */
+export async function openMemberDetail(page: Page, name: string): Promise<void> {
+  await openRoute(page, 'Manage Member', 'Members');
+  await current(page)
+    .getByTestId('member-list-card')
+    .filter({ has: page.getByTestId('member-name').getByText(name, { exact: true }) })
+    .getByRole('button', { name: 'More' })
+    .click();
+  await expect.poll(() => topRoute(page)).toBe('Memberdetail');
+}
+
 /** Closes a sheet by a tap on its header and waits until it is gone. */
 export async function closeSheet(sheet: Locator): Promise<void> {
   await sheet.getByTestId('sheet-header').first().click();

@@ -58,7 +58,8 @@ export function DiaryPostWidget(props: { entry: DocumentReference }) {
       ) : (
         <article data-testid="diary-post" style={{ background: '#FFFFFF', borderRadius: 8, boxShadow: '0 2px 4px rgba(0,0,0,0.15)', margin: 16, overflow: 'hidden' }}>
           <div style={{ padding: '5px 5px 0' }}>
-            <img src={entry.image} alt="" data-testid="diary-post-picture" style={{ display: 'block', maxWidth: '100%', borderRadius: 8 }} />
+            {/* An entry without a picture gives the image no address, as its card does. */}
+            <img src={entry.image || undefined} alt="" data-testid="diary-post-picture" style={{ display: 'block', maxWidth: '100%', borderRadius: 8 }} />
           </div>
           <div style={{ padding: '8px 12px' }}>
             <div style={{ fontFamily: fontStack('Poppins'), fontSize: 12, fontWeight: 700, color: theme.secondaryColor }}>{diaryDate(entry, loc.languageCode)}</div>

@@ -48,6 +48,7 @@ export function KiteformDropDown<T>(props: {
 
   return (
     <div
+      data-testid="drop-down"
       style={{
         width: width === undefined ? undefined : width === Infinity ? '100%' : width,
         height,
@@ -69,7 +70,7 @@ export function KiteformDropDown<T>(props: {
         value={shownIndex < 0 ? '' : String(shownIndex)}
         inputProps={{ 'aria-label': ariaLabel ?? hintText }}
         renderValue={(value) => (
-          <span style={{ ...css, whiteSpace: 'pre' }}>
+          <span data-testid="drop-down-value" style={{ ...css, whiteSpace: 'pre' }}>
             {value === '' ? hintText : label(options[Number(value)])}
           </span>
         )}

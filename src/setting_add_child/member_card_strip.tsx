@@ -9,9 +9,10 @@ export function MemberCard(props: { member: MembersRecord }) {
   return (
     <div
       data-testid="member-card"
+      // At least 100 high, and as high as the whole 80 × 80 circle and the two lines below it
+      // need (about 135 with the padding): the circle never gives way to them.
       style={{
         width: 120,
-        height: 100,
         minHeight: 100,
         flexShrink: 0,
         background: '#FFFFFF',
@@ -25,7 +26,7 @@ export function MemberCard(props: { member: MembersRecord }) {
         boxSizing: 'content-box',
       }}
     >
-      <div style={{ width: 80, height: 80, borderRadius: '50%', overflow: 'hidden', background: theme.primaryBackground }}>
+      <div data-testid="member-photo" style={{ width: 80, height: 80, flexShrink: 0, borderRadius: '50%', overflow: 'hidden', background: theme.primaryBackground }}>
         {member.photoUrl !== '' && <img src={member.photoUrl} alt="" loading="lazy" style={{ width: 80, height: 80, objectFit: 'cover' }} />}
       </div>
       <span data-testid="member-name" style={{ ...textStyleToCss(override(theme.bodyText1, { fontFamily: 'Poppins' })), whiteSpace: 'pre', overflow: 'hidden', maxWidth: 116 }}>

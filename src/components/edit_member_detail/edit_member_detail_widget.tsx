@@ -15,6 +15,7 @@ import { useNavigator } from '../../platform/navigation';
 import { buttonOptions } from '../onboarding_chrome';
 import { useMemberRecord } from '../../backend/queries/use_member_record';
 import { SheetPanel } from '../join_page/sheet_panel';
+import { floatingLabelRoom } from '../sheet_text_field';
 import { formatDecimal } from './decimal_text';
 import { debounceCall } from './keyed_debouncer';
 import { writeMemberDetails } from './edit_member_detail_action';
@@ -54,7 +55,7 @@ function DetailField(props: {
         binding.onChange(e);
         props.onTyped?.();
       }}
-      sx={{ mb: 2, '& .MuiInputBase-input': textStyleToCss(override(theme.bodyText1, { fontFamily: 'Poppins', fontWeight: 400 })) }}
+      sx={[{ mb: 2, '& .MuiInputBase-input': textStyleToCss(override(theme.bodyText1, { fontFamily: 'Poppins', fontWeight: 400 })) }, floatingLabelRoom]}
       slotProps={{
         htmlInput: props.numeric ? { inputMode: 'decimal' } : undefined,
         input: props.showClear
@@ -120,7 +121,7 @@ export function EditMemberDetailWidget(props: { member: DocumentReference }) {
             <LoadingIndicator />
           </div>
         ) : (
-          <div style={{ paddingTop: 8 }}>
+          <>
             <DetailField controller={model.heightController} label={loc.getText('lbfyuhd7')} numeric />
             <DetailField controller={model.weightController} label={loc.getText('gxzykhfi')} numeric />
             {TEXT_FIELDS.map(({ controller, label }) => (
@@ -141,7 +142,7 @@ export function EditMemberDetailWidget(props: { member: DocumentReference }) {
               />
             ))}
             <KFButtonWidget text={loc.getText('qr23bpbs')} onPressed={update} options={buttonOptions({ width: Infinity, height: 50, color: theme.primaryColor, fontSize: 18 })} />
-          </div>
+          </>
         )}
       </SheetPanel>
     </div>

@@ -86,20 +86,23 @@ export function AddExpenseWidget(props: { account: DocumentReference }) {
       <MoneySheetBody loading={account === undefined} height={340}>
         <p style={{ ...lineStyle, ...preWrap, margin: '0 0 12px' }}>{loc.getText('dnklwl6w')}</p>
         <SheetTextField controller={model.expenseAmountController} hint={loc.getText('uwlyvzo9')} inputMode="decimal" error={errors.amount} />
-        <KiteformDropDown<number>
-          options={categories.map((_, i) => i)}
-          label={(i) => categories[i] ?? ''}
-          hintText={loc.getText('ef5b9q5k')}
-          ariaLabel="Category"
-          height={60}
-          width={Infinity}
-          margin={{ bottom: 12 }}
-          textStyle={override(theme.bodyText1, { fontFamily: 'Poppins', fontWeight: 400 })}
-          onChanged={(i) => {
-            model.chosenCategory = categories[i];
-            setChosen(model.chosenCategory);
-          }}
-        />
+        <div style={{ marginBottom: 12 }}>
+          <KiteformDropDown<number>
+            options={categories.map((_, i) => i)}
+            label={(i) => categories[i] ?? ''}
+            hintText={loc.getText('ef5b9q5k')}
+            ariaLabel="Category"
+            height={60}
+            width={Infinity}
+            // Inside its 2-wide border: its text starts 14 in, as the outlined fields' do.
+            margin={{ left: 12, right: 12 }}
+            textStyle={override(theme.bodyText1, { fontFamily: 'Poppins', fontWeight: 400 })}
+            onChanged={(i) => {
+              model.chosenCategory = categories[i];
+              setChosen(model.chosenCategory);
+            }}
+          />
+        </div>
         <SheetTextField controller={model.remarkController} label={loc.getText('x89ezrgm')} />
         <MoneySaveRow text={loc.getText('f79qhftp')} onPressed={save} latest={latest} />
       </MoneySheetBody>

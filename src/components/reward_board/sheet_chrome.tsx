@@ -10,6 +10,7 @@ import { useTextEditingController, type TextEditingController } from '../../kite
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
 import { SheetGrabBar, SheetHeader } from '../sheet_frame';
+import { floatingLabelRoom } from '../sheet_text_field';
 
 export const YELLOW_STAR = '#FFC107';
 
@@ -102,7 +103,7 @@ export function OutlinedField(props: {
       error={props.error !== undefined}
       helperText={props.error}
       slotProps={{ htmlInput: { 'aria-label': props.label ?? props.hint, inputMode: props.numeric ? 'numeric' : undefined } }}
-      sx={{ marginBottom: 1.5 }}
+      sx={[{ marginBottom: 1.5 }, props.label !== undefined && floatingLabelRoom]}
     />
   );
 }

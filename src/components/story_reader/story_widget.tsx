@@ -9,7 +9,7 @@ import { KiteformModel, createModelIn, useCreateModel, wrapWithModel, type KFCon
 import { LoadingIndicator } from '../../kiteform/loading_indicator';
 import { KiteformAudioPlayer, networkAudio } from '../../kiteform/audio_player';
 import { AdmobModel, AdmobWidget } from '../../kiteform/ads';
-import { KiteformTheme, fontStack, override } from '../../kiteform/theme';
+import { KiteformTheme, fontStack, override, textStyleToCss } from '../../kiteform/theme';
 import { useLiveDocument } from '../../backend/queries/use_live_stream';
 import { SheetGrabBar, SheetHeader } from '../sheet_frame';
 import { ShimmerPlaceholder, shimmerAnimation } from './shimmer_placeholder';
@@ -21,6 +21,7 @@ import { StoryRecord } from '../../backend/backend';
  */
 export const STORY_AUDIO_MEDIA_ID = 'story-audio/read-for-me.mp3?token=library';
 export const READ_FOR_ME = 'Read For Me';
+const NO_AUDIO = 'There is no audio for this story.';
 
 export class StoryModel extends KiteformModel {
   admobModel!: AdmobModel;
@@ -83,22 +84,29 @@ export function StoryWidget(props: { storyRef: DocumentReference }) {
                 <img src={story.image} alt="" data-testid="story-picture" style={{ position: 'absolute', inset: 0, width: '100%', height: 207.7, objectFit: 'cover', borderRadius: 8 }} />
               )}
             </div>
-            <div data-testid="story-audio" style={{ position: 'relative', width: '100%', minHeight: 76 }}>
-              <div style={{ position: 'absolute', inset: 0 }}>
-                <ShimmerPlaceholder width="100%" height={76} animation={animations.imageOnPageLoadAnimation2} />
+            {story.audiopath === '' ? (
+              // A player without a source would play nothing and say nothing.
+              <div data-testid="story-no-audio" style={{ ...textStyleToCss(override(theme.bodyText2, { fontFamily: 'Poppins' })), padding: '8px 0' }}>
+                {NO_AUDIO}
               </div>
-              <div style={{ position: 'relative' }}>
-                <KiteformAudioPlayer
-                  audio={networkAudio(story.audiopath, { title: READ_FOR_ME, id: STORY_AUDIO_MEDIA_ID })}
-                  titleStyle={override(theme.bodyText1, { fontFamily: 'Poppins', fontSize: 14, fontWeight: 600 })}
-                  timeStyle={override(theme.bodyText2, { fontFamily: 'Poppins', fontSize: 12, color: '#9E9E9E' })}
-                  fillColor={theme.lineColor}
-                  buttonColor={theme.primaryColor}
-                  trackColor="#616161"
-                  elevation={4}
-                />
+            ) : (
+              <div data-testid="story-audio" style={{ position: 'relative', width: '100%', minHeight: 76 }}>
+                <div style={{ position: 'absolute', inset: 0 }}>
+                  <ShimmerPlaceholder width="100%" height={76} animation={animations.imageOnPageLoadAnimation2} />
+                </div>
+                <div style={{ position: 'relative' }}>
+                  <KiteformAudioPlayer
+                    audio={networkAudio(story.audiopath, { title: READ_FOR_ME, id: STORY_AUDIO_MEDIA_ID })}
+                    titleStyle={override(theme.bodyText1, { fontFamily: 'Poppins', fontSize: 14, fontWeight: 600 })}
+                    timeStyle={override(theme.bodyText2, { fontFamily: 'Poppins', fontSize: 12, color: '#9E9E9E' })}
+                    fillColor={theme.lineColor}
+                    buttonColor={theme.primaryColor}
+                    trackColor="#616161"
+                    elevation={4}
+                  />
+                </div>
               </div>
-            </div>
+            )}
             <div data-testid="story-text" style={{ fontFamily: fontStack('Outfit'), fontSize: 14, color: '#9E9E9E', whiteSpace: 'pre-wrap', userSelect: 'text' }}>
               {story.story}
             </div>

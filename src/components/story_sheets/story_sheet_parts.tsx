@@ -10,6 +10,7 @@ import { runAudioUploadFlow, runMediaUploadFlow } from '../../kiteform/media_upl
 import { useTextEditingController, type TextEditingController } from '../../kiteform/text_controller';
 import { CAMERA_PICTURE, buttonOptions } from '../onboarding_chrome';
 import { SheetGrabBar, SheetHeader } from '../sheet_frame';
+import { floatingLabelRoom } from '../sheet_text_field';
 import type { StorySheetModel } from './story_sheet_model';
 
 /** The panel: as high as its content, scrolling when that is taller than the screen. */
@@ -69,7 +70,7 @@ function StoryTextField(props: { controller: TextEditingController | undefined; 
       label={props.label}
       value={binding.value}
       onChange={binding.onChange}
-      sx={{ marginBottom: '12px' }}
+      sx={[{ marginBottom: '12px' }, floatingLabelRoom]}
     />
   );
 }

@@ -48,14 +48,16 @@ const MARGIN = 8;
 
 /**
  * Scrolls the focused element's scroll containers, up to and including `container`, so that
- * the element is in view with as much as possible of what follows it (a form's button).
+ * the element is in view with as much as possible of what follows it (a form's button). Above
+ * it stays its scroll margin (a field's floated label stands there), or at least 8 pixels.
  */
 export function revealFocused(container: HTMLElement): void {
   const focused = document.activeElement;
   if (!(focused instanceof HTMLElement) || focused === container || !container.contains(focused)) return;
+  const margin = Math.max(MARGIN, parseFloat(getComputedStyle(focused).scrollMarginTop) || 0);
   for (let el = focused.parentElement; el; el = el.parentElement) {
     if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) {
-      const offset = focused.getBoundingClientRect().top - el.getBoundingClientRect().top - MARGIN;
+      const offset = focused.getBoundingClientRect().top - el.getBoundingClientRect().top - margin;
       const max = el.scrollHeight - el.clientHeight;
       el.scrollTop = Math.max(0, Math.min(max, el.scrollTop + offset));
     }
