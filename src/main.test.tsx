@@ -7,7 +7,7 @@ vi.mock('./backend/firebase/firebase_config', () => ({
   initFirebase: vi.fn(() => Promise.reject(new Error('cloud project unreachable'))),
 }));
 
-vi.mock('./MyApp', () => ({ MyApp: () => <p>root</p> }));
+vi.mock('./app/MyApp', () => ({ MyApp: () => <p>root</p> }));
 
 afterEach(cleanup);
 

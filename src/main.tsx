@@ -1,8 +1,8 @@
 import { createRoot, type Root } from 'react-dom/client';
 import './platform/fonts';
 import { initFirebase } from './backend/firebase/firebase_config';
-import { KFAppState, KFAppStateProvider } from './app_state';
-import { MyApp } from './MyApp';
+import { KFAppState, KFAppStateProvider } from './app/app_state';
+import { MyApp } from './app/MyApp';
 import { AppErrorBoundary, StartupErrorScreen } from './kiteform/startup_error';
 
 /** Brings up the cloud project, the app state and the root; a failure shows the error screen. */

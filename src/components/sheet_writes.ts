@@ -1,4 +1,4 @@
-import type { KFAppState } from '../app_state';
+import type { KFAppState } from '../app/app_state';
 import { showErrorSnackBar } from '../kiteform/error_snack_bar';
 import { deleteDoc, type DocumentReference } from '../platform/cloud';
 import type { NavigatorHandle } from '../platform/navigation';

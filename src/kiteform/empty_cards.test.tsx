@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { KFAppState, KFAppStateProvider } from '../app_state';
+import { KFAppState, KFAppStateProvider } from '../app/app_state';
 import { KFLocalizationsProvider, type LanguageCode } from './internationalization';
 import { EmptyWidget, NodataWidget } from './empty_cards';
 

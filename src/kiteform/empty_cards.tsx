@@ -1,4 +1,4 @@
-import { useKFAppState } from '../app_state';
+import { useKFAppState } from '../app/app_state';
 import { AutoSizeText } from '../platform/layout/AutoSizeText';
 import { HtmlView } from '../platform/layout/HtmlView';
 import { useKFLocalizations } from './internationalization';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { launchUrl } from './url_launcher';
-import { launchURL } from '../custom_code/actions/launch_url';
+import { launchURL } from '../kiteform/actions/launch_url';
 
 afterEach(() => vi.restoreAllMocks());
 

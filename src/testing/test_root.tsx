@@ -1,7 +1,7 @@
 // Test scaffolding for the onboarding screens: the app-wide providers and the platform root.
 import type { ReactNode } from 'react';
 import { act } from '@testing-library/react';
-import { KFAppState, KFAppStateProvider } from '../app_state';
+import { KFAppState, KFAppStateProvider } from '../app/app_state';
 import { KFLocalizationsProvider } from '../kiteform/internationalization';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { appNavigator } from '../platform/navigation/navigator';

@@ -2,6 +2,8 @@
 export const RELATIONSHIP_PARENT = 'Parent';
 export const RELATIONSHIP_CHILD = 'Child';
 
+export type Relationship = typeof RELATIONSHIP_PARENT | typeof RELATIONSHIP_CHILD;
+
 export const NEW_MEMBER_DEFAULTS = {
   height: 0.0,
   weight: 0.0,

@@ -1,4 +1,4 @@
-import type { KFAppState } from '../../app_state';
+import type { KFAppState } from '../../app/app_state';
 import { currentUserRecord } from '../../auth';
 
 /**

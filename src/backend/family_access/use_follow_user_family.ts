@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { KFAppState } from '../../app_state';
+import type { KFAppState } from '../../app/app_state';
 import { whenUserRecordReady } from '../queries/user_record_ready';
 import { syncFamilyRef } from './sync_family_ref';
 

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { useKFAppState } from '../../app_state';
+import { useKFAppState } from '../../app/app_state';
 
 /**
  * A count asked again after every app-state update and whenever `rebuilds` (the caller's own

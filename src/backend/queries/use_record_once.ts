@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { DocumentReference } from '../../platform/cloud';
-import { useKFAppState } from '../../app_state';
+import { useKFAppState } from '../../app/app_state';
 import { MembersRecord } from '../backend';
 
 /**

@@ -1,5 +1,5 @@
 // The empty-list card of the diary, story and help-centre lists: always the diary's text.
-import { useKFAppState } from '../../app_state';
+import { useKFAppState } from '../../app/app_state';
 import { AutoSizeText } from '../../platform/layout/AutoSizeText';
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { useCreateModel, PlainModel } from '../../kiteform/model';

@@ -8,7 +8,7 @@ import { dateTimeFormat } from '../../kiteform/util';
 import { RELATIONSHIP_CHILD, RELATIONSHIP_PARENT } from '../../backend/family_access/new_member_fields';
 import { pickFormBirthday } from '../profile_form/form_inputs';
 import { buttonOptions } from '../onboarding_chrome';
-import type { Relationship } from '../add_member/add_member_action';
+import type { Relationship } from '../../backend/family_access/new_member_fields';
 import type { MemberFormModel } from './member_form_model';
 
 const RELATIONSHIPS: readonly Relationship[] = [RELATIONSHIP_PARENT, RELATIONSHIP_CHILD];

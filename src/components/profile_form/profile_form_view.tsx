@@ -4,7 +4,7 @@ import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
 import { KFButtonWidget } from '../../kiteform/buttons';
 import { dateTimeFormat } from '../../kiteform/util';
 import type { NavigatorHandle } from '../../platform/navigation';
-import { pushFreshSignup } from '../../routes/fresh_signup';
+import { pushFreshSignup } from '../../app/fresh_signup';
 import { CAMERA_PICTURE, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions } from '../onboarding_chrome';
 
 export interface ProfileFormTexts {

@@ -1,4 +1,4 @@
-import { useKFAppState } from '../../app_state';
+import { useKFAppState } from '../../app/app_state';
 import { useCreateModel, PlainModel } from '../model';
 import { ANDROID_BANNER_UNIT_ID } from './ad_units';
 import { KiteformAdBanner } from './KiteformAdBanner';

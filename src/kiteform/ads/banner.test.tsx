@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdsDriver } from '../../platform/ads/ads_driver';
 import { FakeAdsDriver } from '../../platform/ads/fake_ads';
-import { KFAppState, KFAppStateProvider } from '../../app_state';
+import { KFAppState, KFAppStateProvider } from '../../app/app_state';
 import { AdmobWidget } from './admob_widget';
 import { KFLocalizationsProvider } from '../internationalization';
 

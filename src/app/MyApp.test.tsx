@@ -1,0 +1,86 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp, type UserEventSource } from './MyApp';
+
+// The root's choice is under test, not the screens it opens.
+vi.mock('../features/onboarding/signup/signup_widget', () => ({ SignupWidget: () => <p>sign-up screen</p> }));
+vi.mock('../features/onboarding/welcome/welcome_widget', () => ({ WelcomeWidget: () => <p>welcome screen</p> }));
+
+/** A user-event source the test drives by hand. */
+function manualUserEvents() {
+  let emit: ((signedIn: boolean) => void) | undefined;
+  const source: UserEventSource = (listener) => {
+    emit = listener;
+    return () => {
+      emit = undefined;
+    };
+  };
+  return { source, emit: (signedIn: boolean) => act(() => emit?.(signedIn)) };
+}
+
+const noFollow = () => () => {};
+const splash = () => screen.queryByLabelText('loading');
+const welcome = () => screen.queryByText('welcome screen');
+const signup = () => screen.queryByText('sign-up screen');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('navigator', { ...navigator, languages: ['en-US'] });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('MyApp first screen', () => {
+  it.each([
+    // events as [ms after start, signed in], the moment of the choice, the screen chosen
+    ['signed-out event at once', [[0, false]], 1000, 'signup'],
+    ['signed-out event held a second', [[1000, false]], 1000, 'signup'],
+    ['remembered user at once', [[0, true]], 1000, 'welcome'],
+    ['first event after the second', [[1500, true]], 1500, 'welcome'],
+    ['latest event before the choice decides', [[0, false], [800, true]], 1000, 'welcome'],
+  ] as const)('%s', async (_name, events, choiceAt, expected) => {
+    const users = manualUserEvents();
+    render(<MyApp userEvents={users.source} follow={noFollow} />);
+    let now = 0;
+    for (const [at, signedIn] of events) {
+      act(() => vi.advanceTimersByTime(at - now));
+      now = at;
+      expect(splash()).toBeInTheDocument();
+      users.emit(signedIn);
+    }
+    if (choiceAt > now) {
+      act(() => vi.advanceTimersByTime(choiceAt - 1 - now));
+      expect(splash()).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1));
+    }
+    // The first page's code arrives (it was fetched while the splash showed).
+    await act(async () => {});
+    expect(splash()).not.toBeInTheDocument();
+    expect((expected === 'welcome' ? welcome : signup)()).toBeInTheDocument();
+  });
+
+  it('never chooses again after later sign-ins', () => {
+    const users = manualUserEvents();
+    render(<MyApp userEvents={users.source} follow={noFollow} />);
+    users.emit(false);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(signup()).toBeInTheDocument();
+    users.emit(true);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(signup()).toBeInTheDocument();
+    expect(welcome()).not.toBeInTheDocument();
+  });
+
+  it('keeps the signed-in user followed while the app runs', () => {
+    const stop = vi.fn();
+    const follow = vi.fn(() => stop);
+    const { unmount } = render(<MyApp userEvents={manualUserEvents().source} follow={follow} />);
+    expect(follow).toHaveBeenCalledTimes(1);
+    expect(stop).not.toHaveBeenCalled();
+    unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+});

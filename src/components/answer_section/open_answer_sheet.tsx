@@ -1,8 +1,0 @@
-import type { DocumentReference } from '../../platform/cloud';
-import { openFormSheet } from '../open_sheet';
-import { AnswerSectionWidget } from './answer_section_widget';
-
-/** Opens the answer sheet on one question; resolves when it has closed. */
-export function openAnswerSheet(helpRef: DocumentReference): Promise<void> {
-  return openFormSheet(<AnswerSectionWidget helpRef={helpRef} />, { enableDrag: false });
-}

@@ -1,3 +1,0 @@
-import { PlainModel } from '../../kiteform/model';
-
-export class JoinPageModel extends PlainModel {}

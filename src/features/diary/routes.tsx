@@ -1,0 +1,14 @@
+// The private diary.
+import type { DocumentReference } from '../../platform/cloud';
+import { featurePage } from '../../app/lazy_page';
+
+const privateDiary = featurePage('privateDiary', () => import('./private_diary/private_diary_widget'), (m) => m.PrivateDiaryWidget);
+const privateDiaryAll = featurePage('privateDiaryAll', () => import('./private_diary_all/private_diary_all_widget'), (m) => m.PrivateDiaryAllWidget);
+const diaryPost = featurePage('diaryPost', () => import('./diary_post/diary_post_widget'), (m) => m.DiaryPostWidget);
+
+export const privateDiaryPageBuilder = (params: { user: DocumentReference | undefined }) => <privateDiary.Page {...params} />;
+export const privateDiaryAllPageBuilder = (params: { user: DocumentReference | undefined }) => <privateDiaryAll.Page {...params} />;
+export const diaryPostPageBuilder = (params: { entry: DocumentReference }) => <diaryPost.Page {...params} />;
+
+/** The page the dashboard's diary tile leads to. */
+export const prefetchDiaryPages = (): Promise<unknown> => privateDiary.prefetch();

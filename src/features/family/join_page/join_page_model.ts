@@ -1,0 +1,3 @@
+import { PlainModel } from '../../../kiteform/model';
+
+export class JoinPageModel extends PlainModel {}

@@ -1,0 +1,16 @@
+// The help centre.
+import { featurePage } from '../../app/lazy_page';
+
+const helpCenter = featurePage('helpCenter', () => import('./help_center/help_center_widget'), (m) => m.HelpCenterWidget);
+const communityCollection = featurePage('communityCollection', () => import('./community_collection/community_collection_widget'), (m) => m.CommunityCollectionWidget);
+const myQuestion = featurePage('myQuestion', () => import('./my_question/my_question_widget'), (m) => m.MyQuestionWidget);
+const helpBokmarked = featurePage('helpBokmarked', () => import('./help_bokmarked/help_bokmarked_widget'), (m) => m.HelpBokmarkedWidget);
+
+/** The one route every page that opens the help centre uses. */
+export const helpCenterPageBuilder = () => <helpCenter.Page />;
+export const communityCollectionPageBuilder = () => <communityCollection.Page />;
+export const myQuestionPageBuilder = () => <myQuestion.Page />;
+export const helpBokmarkedPageBuilder = () => <helpBokmarked.Page />;
+
+/** The pages the dashboard's help tile leads to. */
+export const prefetchHelpPages = (): Promise<unknown> => helpCenter.prefetch();

@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { useKFLocalizations } from '../../../kiteform/internationalization';
+import { KiteformTheme } from '../../../kiteform/theme';
+import { KFButtonWidget } from '../../../kiteform/buttons';
+import { useCreateModel } from '../../../kiteform/model';
+import { LoadingIndicator } from '../../../kiteform/loading_indicator';
+import { TextEditingController } from '../../../kiteform/text_controller';
+import { useKFAppState } from '../../../app/app_state';
+import { useNavigator } from '../../../platform/navigation';
+import { watchFamilyCode } from '../../../backend/family_access';
+import { showErrorSnackBar } from '../../../kiteform/error_snack_bar';
+import { pushFreshSignup } from '../../../app/fresh_signup';
+import { useScreenView } from '../../../backend/firebase_analytics/use_screen_view';
+import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions } from '../../../components/onboarding_chrome';
+import { joinFamily } from './join_family_action';
+import { JoinFamilyModel } from './join_family_model';
+import { settingProfileJoinPageBuilder } from '../../../app/routes';
+
+/** Whether a family holds `code` exactly, live: undefined until the first answer. */
+function useFamilyCodeHeld(code: string): boolean | undefined {
+  const [held, setHeld] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    setHeld(undefined);
+    const subscription = watchFamilyCode(code).subscribe({
+      next: setHeld,
+      // A failed lookup keeps the spinner and says why (e.g. too many wrong codes were tried).
+      error: (error: unknown) => {
+        console.log(`Error querying familyCodes: ${String(error)}`);
+        showErrorSnackBar(error);
+      },
+    });
+    return () => subscription.unsubscribe();
+  }, [code]);
+  return held;
+}
+
+/** Confirms the family of a typed code and joins it as a parent. */
+export function JoinFamilyWidget(props: { familyCode: string }) {
+  const model = useCreateModel(JoinFamilyModel, () => new JoinFamilyModel());
+  const loc = useKFLocalizations();
+  const theme = KiteformTheme.of();
+  const navigator = useNavigator();
+  useKFAppState();
+  useScreenView('joinFamily');
+  model.familyCodeController ??= new TextEditingController(props.familyCode);
+  const held = useFamilyCodeHeld(props.familyCode);
+
+  const join = async (): Promise<void> => {
+    try {
+      model.createdMember = await joinFamily(props.familyCode);
+    } catch (error) {
+      showErrorSnackBar(error);
+      return;
+    }
+    await navigator.push(settingProfileJoinPageBuilder({ memberRef: model.createdMember.reference }), { name: 'settingProfileJoin' });
+  };
+
+  return (
+    <PurplePage testId="join-family-page">
+      <HeaderPicture />
+      <div style={{ padding: '8px 24px 24px' }}>
+        <TitleBar text={loc.getText('iuvlbvdq')} onTap={() => void pushFreshSignup(navigator)} />
+        <Line text={loc.getText('vl5z10kn')} />
+        <CardTextField controller={model.familyCodeController} hint={loc.getText('d3sf1wvk')} readOnly />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 12 }}>
+          <KFButtonWidget text={loc.getText('0bzmbasd')} onPressed={() => navigator.pop()} options={buttonOptions({ width: 120, height: 45, color: theme.secondaryText })} />
+          <div data-testid="family-lookup" style={{ minWidth: 50, minHeight: 50, display: 'flex', alignItems: 'center' }}>
+            {held === undefined ? (
+              <LoadingIndicator />
+            ) : !held ? null : (
+              <KFButtonWidget
+                text={loc.getText('e2stxn75')}
+                onPressed={() => join()}
+                options={buttonOptions({ width: 142.2, height: 45, color: theme.primaryColor })}
+              />
+            )}
+          </div>
+        </div>
+      </div>
+    </PurplePage>
+  );
+}

@@ -1,0 +1,11 @@
+// The children's reward board.
+import { featurePage } from '../../app/lazy_page';
+
+const childRewardLatest = featurePage('childRewardLatest', () => import('./child_reward_latest/child_reward_latest_widget'), (m) => m.ChildRewardLatestWidget);
+const childHistory = featurePage('childHistory', () => import('./child_history/child_history_widget'), (m) => m.ChildHistoryWidget);
+
+export const childRewardLatestPageBuilder = () => <childRewardLatest.Page />;
+export const childHistoryPageBuilder = () => <childHistory.Page />;
+
+/** The pages the dashboard's reward tile leads to. */
+export const prefetchRewardPages = (): Promise<unknown> => childRewardLatest.prefetch();

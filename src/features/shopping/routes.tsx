@@ -1,0 +1,17 @@
+// The shopping lists.
+import type { DocumentReference } from '../../platform/cloud';
+import { featurePage } from '../../app/lazy_page';
+
+const groceryDashboard = featurePage('groceryDashboard', () => import('./grocery_dashboard/grocery_dashboard_widget'), (m) => m.GroceryDashboardWidget);
+const shoppingDetailList = featurePage('shoppingDetailList', () => import('./shopping_detail_list/shopping_detail_list_widget'), (m) => m.ShoppingDetailListWidget);
+const shoppingCompleted = featurePage('shoppingCompleted', () => import('./shopping_completed/shopping_completed_widget'), (m) => m.ShoppingCompletedWidget);
+
+/** The one route every page that opens the shopping lists' home page uses. */
+export const groceryDashboardPageBuilder = () => <groceryDashboard.Page />;
+export const shoppingDetailListPageBuilder = (params: { member: DocumentReference; list: DocumentReference; totalItem: number; checklist: boolean }) => (
+  <shoppingDetailList.Page {...params} />
+);
+export const shoppingCompletedPageBuilder = (params: { member: DocumentReference; list: DocumentReference }) => <shoppingCompleted.Page {...params} />;
+
+/** The page the dashboard's shopping tile leads to. */
+export const prefetchShoppingPages = (): Promise<unknown> => groceryDashboard.prefetch();

@@ -1,0 +1,3 @@
+import { BannerPageModel } from '../../../kiteform/banner_page_model';
+
+export class ShoppingCompletedModel extends BannerPageModel {}

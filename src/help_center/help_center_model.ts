@@ -1,3 +1,0 @@
-import { BannerPageModel } from '../kiteform/banner_page_model';
-
-export class HelpCenterModel extends BannerPageModel {}

@@ -1,4 +1,0 @@
-import { SettingProfileModel } from '../components/profile_form/setting_profile_model';
-
-/** The joining parent's form holds what the new parent's form holds. */
-export class SettingProfileJoinModel extends SettingProfileModel {}
