@@ -1,10 +1,8 @@
-// The layering the code keeps, checked on every test run.
-const screens =
-  '(welcome|login|signup|forgot_password|create_family|join_family|setting_profile|setting_profile_join|setting_add_child|' +
-  'dashboard|members|memberdetail|child_reward_latest|child_history|private_diary|private_diary_all|diary_post|' +
-  'bedtime_story|bedtime_story_all|expense_dashboard|expense_statistic|grocery_dashboard|shopping_detail_list|' +
-  'shopping_completed|help_center|community_collection|help_bokmarked|my_question)';
+// The layering the code keeps, checked on every test run. From the top: app (the root, the app
+// state and the route table), features (one folder each), components (what features share),
+// and beneath them kiteform, backend, auth, platform and protocol.
 const tests = '(_bench\\.ts$|^bench/|\\.test\\.tsx?$|^src/testing/|^src/backend/testing/|^server/testing/|^e2e/|test_fixtures|conformance/)';
+const sharedLayers = '^src/(components|kiteform|backend|auth|platform|protocol)/';
 
 module.exports = {
   forbidden: [
@@ -16,18 +14,39 @@ module.exports = {
       to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import', 'type-only'] } },
     },
     {
-      name: 'screens-through-the-route-table',
-      comment: 'A screen opens another through src/routes, never by importing it.',
+      name: 'features-meet-through-the-route-table',
+      comment: 'A feature opens another feature\'s pages and sheets through src/app/routes, never by importing its code.',
       severity: 'error',
-      from: { path: `^src/${screens}/`, pathNot: tests },
-      to: { path: `^src/${screens}/`, pathNot: `^src/$1/` },
+      from: { path: '^src/features/([^/]+)/', pathNot: tests },
+      to: { path: '^src/features/', pathNot: '^src/features/$1/' },
     },
     {
-      name: 'shared-code-not-in-screens',
-      comment: 'What other code uses lives in the kit, components or backend, not in a screen folder.',
+      name: 'features-are-reached-through-their-routes',
+      comment: 'Outside its folder a feature is reached only through its routes.tsx (which the route table gathers).',
       severity: 'error',
-      from: { path: '^src/(kiteform|components|backend|auth|platform|custom_code|protocol)/', pathNot: tests },
-      to: { path: `^src/${screens}/` },
+      from: { path: '^src/', pathNot: `^src/features/|${tests}` },
+      to: { path: '^src/features/[^/]+/', pathNot: '^src/features/[^/]+/routes\\.tsx$' },
+    },
+    {
+      name: 'shared-code-imports-no-feature',
+      comment: 'What features share lives beneath them: components, the kit, backend, auth, platform and protocol import no feature.',
+      severity: 'error',
+      from: { path: sharedLayers, pathNot: tests },
+      to: { path: '^src/features/' },
+    },
+    {
+      name: 'lower-layers-below-components',
+      comment: 'The kit, backend, auth, platform and protocol import no shared feature component.',
+      severity: 'error',
+      from: { path: '^src/(kiteform|backend|auth|platform|protocol)/', pathNot: tests },
+      to: { path: '^src/components/' },
+    },
+    {
+      name: 'lower-layers-reach-the-app-only-for-its-state',
+      comment: 'Beneath the features, only the app state is read from src/app (the app-wide values every screen watches).',
+      severity: 'error',
+      from: { path: '^src/(kiteform|backend|auth|platform|protocol)/', pathNot: tests },
+      to: { path: '^src/app/', pathNot: '^src/app/app_state\\.ts$' },
     },
     {
       name: 'no-driver-outside-the-data-layer',
