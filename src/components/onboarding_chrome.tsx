@@ -1,11 +1,10 @@
-// The look shared by the onboarding pages: the purple page, the header picture, the white
-// title bar, the text fields on white cards and the button styles.
+// The look of the onboarding pages, which the family's profile and member sheets share: the purple
+// page, the header picture, the white title bar and the text fields on white cards.
 import { type CSSProperties, type ReactNode } from 'react';
 import InputBase from '@mui/material/InputBase';
-import { KiteformTheme, override, textStyleToCss, type TextStyle } from '../kiteform/theme';
+import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { preWrap } from '../kiteform/internationalization';
 import { useTextEditingController, type TextEditingController } from '../kiteform/text_controller';
-import type { KFButtonOptions } from '../kiteform/buttons';
 
 export const PAGE_PURPLE = '#3D2C8D';
 export const HEADER_PICTURE = '/assets/images/pexels-photo-4008800.svg';
@@ -129,30 +128,4 @@ export function CardTextField(props: {
       )}
     </div>
   );
-}
-
-/** Button options of the onboarding pages: a filled, rounded button with a white label. */
-export function buttonOptions(options: {
-  width?: number;
-  height: number;
-  color: string;
-  textColor?: string;
-  fontSize?: number;
-  radius?: number;
-}): KFButtonOptions {
-  const theme = KiteformTheme.of();
-  const textStyle: TextStyle = override(theme.subtitle2, {
-    fontFamily: 'Poppins',
-    color: options.textColor ?? '#FFFFFF',
-    fontSize: options.fontSize ?? 16,
-  });
-  return {
-    width: options.width,
-    height: options.height,
-    color: options.color,
-    textStyle,
-    elevation: 2,
-    borderSide: { color: 'transparent', width: 1 },
-    borderRadius: options.radius ?? 8,
-  };
 }

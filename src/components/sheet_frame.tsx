@@ -4,9 +4,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import CloseIcon from '@mui/icons-material/Close';
 import { KiteformTheme, override, textStyleToCss } from '../kiteform/theme';
 import { preWrap } from '../kiteform/internationalization';
-import { KFButtonWidget } from '../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../kiteform/buttons';
 import type { AsyncHandler } from '../kiteform/busy_guard';
-import { buttonOptions } from './onboarding_chrome';
 
 export function SheetGrabBar(props: { style: CSSProperties }) {
   const theme = KiteformTheme.of();

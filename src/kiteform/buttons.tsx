@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { reportUncaught, useBusyGuard, type AsyncHandler } from './busy_guard';
-import { textStyleToCss, type TextStyle } from './theme';
+import { KiteformTheme, override, textStyleToCss, type TextStyle } from './theme';
 import { fitFontSize, overflowsWidth, useRemeasureSignal } from '../platform/layout/fit_text';
 
 export interface BorderSide {
@@ -176,4 +176,30 @@ export function KiteformIconButton(props: {
       </IconButton>
     </div>
   );
+}
+
+/** Options of a filled, rounded button with a white label, the look of most of the app's buttons. */
+export function buttonOptions(options: {
+  width?: number;
+  height: number;
+  color: string;
+  textColor?: string;
+  fontSize?: number;
+  radius?: number;
+}): KFButtonOptions {
+  const theme = KiteformTheme.of();
+  const textStyle: TextStyle = override(theme.subtitle2, {
+    fontFamily: 'Poppins',
+    color: options.textColor ?? '#FFFFFF',
+    fontSize: options.fontSize ?? 16,
+  });
+  return {
+    width: options.width,
+    height: options.height,
+    color: options.color,
+    textStyle,
+    elevation: 2,
+    borderSide: { color: 'transparent', width: 1 },
+    borderRadius: options.radius ?? 8,
+  };
 }

@@ -2,12 +2,11 @@
 // the relationship drop-down and the birthday row.
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
-import { KFButtonWidget } from '../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../kiteform/buttons';
 import { KiteformDropDown } from '../../kiteform/drop_down';
 import { dateTimeFormat } from '../../kiteform/util';
 import { RELATIONSHIP_CHILD, RELATIONSHIP_PARENT } from '../../backend/family_access/new_member_fields';
 import { pickFormBirthday } from '../profile_form/form_inputs';
-import { buttonOptions } from '../onboarding_chrome';
 import type { Relationship } from '../../backend/family_access/new_member_fields';
 import type { MemberFormModel } from './member_form_model';
 

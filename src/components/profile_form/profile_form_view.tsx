@@ -1,11 +1,11 @@
 // The profile form that the new and the joining parent share: photo tile, birthday, Save.
 import { useKFLocalizations } from '../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../kiteform/theme';
-import { KFButtonWidget } from '../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../kiteform/buttons';
 import { dateTimeFormat } from '../../kiteform/util';
 import type { NavigatorHandle } from '../../platform/navigation';
 import { pushFreshSignup } from '../../app/fresh_signup';
-import { CAMERA_PICTURE, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions } from '../onboarding_chrome';
+import { CAMERA_PICTURE, HeaderPicture, Line, PurplePage, TitleBar } from '../onboarding_chrome';
 
 export interface ProfileFormTexts {
   title: string;

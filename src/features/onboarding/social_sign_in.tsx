@@ -2,12 +2,11 @@
 import type { User } from '../../platform/cloud';
 import GoogleIcon from '@mui/icons-material/Google';
 import AppleIcon from '@mui/icons-material/Apple';
-import { KFButtonWidget, KiteformIconButton } from '../../kiteform/buttons';
+import { KFButtonWidget, KiteformIconButton, buttonOptions } from '../../kiteform/buttons';
 import { KiteformTheme } from '../../kiteform/theme';
 import { useResponsiveVisibility } from '../../kiteform/responsive';
 import type { NavigatorHandle } from '../../platform/navigation';
 import { signInAnonymously, signInWithApple, signInWithGoogle } from '../../auth';
-import { buttonOptions } from '../../components/onboarding_chrome';
 import { showErrorSnackBar } from '../../kiteform/error_snack_bar';
 import { welcomePageBuilder } from '../../app/routes';
 

@@ -3,13 +3,12 @@
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import type { DocumentReference } from '../../../platform/cloud';
 import { AutoSizeText } from '../../../platform/layout/AutoSizeText';
-import { KFButtonWidget, KiteformIconButton } from '../../../kiteform/buttons';
+import { KFButtonWidget, KiteformIconButton, buttonOptions } from '../../../kiteform/buttons';
 import type { AsyncHandler } from '../../../kiteform/busy_guard';
 import { useKFLocalizations } from '../../../kiteform/internationalization';
 import { KiteformTheme, fontStack } from '../../../kiteform/theme';
 import { dateTimeFormat, maybeHandleOverflow } from '../../../kiteform/util';
 import type { DiaryRecord } from '../../../backend/backend';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { confirmAndDelete } from '../../../components/sheet_writes';
 
 /** The entry's date as the diary shows it: weekday, month and day. */

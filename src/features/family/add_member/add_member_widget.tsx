@@ -1,7 +1,7 @@
 import { useReducer, useState } from 'react';
 import { preWrap, useKFLocalizations } from '../../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../../kiteform/theme';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { useCreateModel, useKFContext } from '../../../kiteform/model';
 import { LoadingIndicator } from '../../../kiteform/loading_indicator';
 import { TextEditingController, controllerText } from '../../../kiteform/text_controller';
@@ -11,7 +11,7 @@ import { showAlertDialog } from '../../../platform/overlays/dialogs';
 import { currentUserReference } from '../../../auth';
 import { PhotoTile } from '../../../components/profile_form/profile_form_view';
 import { validateFields, type FieldErrors } from '../../../kiteform/form_validation';
-import { CardTextField, buttonOptions } from '../../../components/onboarding_chrome';
+import { CardTextField } from '../../../components/onboarding_chrome';
 import { SheetPanel } from '../../../components/sheet_panel';
 import { BirthdayRow, RelationshipDropDown, UploadStatus } from '../../../components/member_sheet/member_form_fields';
 import { uploadSheetPicture } from '../../../components/profile_form/form_inputs';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useNavigator } from '../../../platform/navigation';
 import { AutoSizeText } from '../../../platform/layout/AutoSizeText';
 import { useKFAppState } from '../../../app/app_state';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { useKFLocalizations, preWrap } from '../../../kiteform/internationalization';
 import { asValidator, useCreateModel, useKFContext } from '../../../kiteform/model';
 import { TextEditingController, controllerText, useTextEditingController } from '../../../kiteform/text_controller';
@@ -13,7 +13,6 @@ import { KiteformTheme, fontStack, override, textStyleToCss } from '../../../kit
 import { loadInterstitialAd, showInterstitialAd } from '../../../kiteform/ads';
 import { useMountedRef } from '../../../kiteform/use_mounted';
 import { SheetPanel } from '../../../components/sheet_panel';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { MultilineField } from '../help_question/multiline_field';
 import { openAnswerSheet } from '../answer_section/open_answer_sheet';
 import { AskHelpModel } from './ask_help_model';

@@ -10,14 +10,13 @@ import { queryHelpRecord, queryHelpRecordCount, type HelpRecord } from '../../..
 import { useCount } from '../../../backend/queries/use_count';
 import { useLiveStream } from '../../../backend/queries/use_live_stream';
 import { useScreenView } from '../../../backend/firebase_analytics/use_screen_view';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { useKFLocalizations } from '../../../kiteform/internationalization';
 import { LoadingIndicator } from '../../../kiteform/loading_indicator';
 import { NodataWidget } from '../../../kiteform/empty_cards';
 import { useCreateModel } from '../../../kiteform/model';
 import { KiteformTheme } from '../../../kiteform/theme';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../../../components/page_chrome';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { CardButton, QuestionCard } from '../help_question/question_card';
 import { IntroText } from '../help_question/help_page_parts';
 import { useInterstitialOnOpen } from '../../../kiteform/ads/use_interstitial_on_open';

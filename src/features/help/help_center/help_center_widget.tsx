@@ -10,13 +10,12 @@ import { queryHelpRecord, queryHelpRecordCount, type HelpRecord } from '../../..
 import { useCount } from '../../../backend/queries/use_count';
 import { useLiveStream } from '../../../backend/queries/use_live_stream';
 import { useScreenView } from '../../../backend/firebase_analytics/use_screen_view';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { useKFLocalizations, preWrap } from '../../../kiteform/internationalization';
 import { LoadingIndicator } from '../../../kiteform/loading_indicator';
 import { useCreateModel } from '../../../kiteform/model';
 import { KiteformTheme, override, textStyleToCss } from '../../../kiteform/theme';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../../../components/page_chrome';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { EmptyDiaryWidget } from '../../../components/empty_diary/empty_diary_widget';
 import { CardButton, CardLabel, DeleteIcon, QuestionCard } from '../help_question/question_card';
 import { IntroText, MenuAndAskRow } from '../help_question/help_page_parts';

@@ -3,13 +3,12 @@ import { useReducer, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/navigation';
 import { useKFAppState } from '../../../app/app_state';
 import { useCount } from '../../../backend/queries/use_count';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { useKFLocalizations, preWrap } from '../../../kiteform/internationalization';
 import { LoadingIndicator } from '../../../kiteform/loading_indicator';
 import { useCreateModel, PlainModel } from '../../../kiteform/model';
 import { KiteformTheme, override, textStyleToCss } from '../../../kiteform/theme';
 import { SheetPanel } from '../../../components/sheet_panel';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { drawWindowStart } from '../../../components/window_start';
 import { openAskHelpSheet } from '../ask_help/open_ask_help_sheet';
 import {

@@ -2,10 +2,9 @@
 // Question".
 import Add from '@mui/icons-material/Add';
 import { AutoSizeText } from '../../../platform/layout/AutoSizeText';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import type { AsyncHandler } from '../../../kiteform/busy_guard';
 import { KiteformTheme, fontStack } from '../../../kiteform/theme';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 
 export function IntroText(props: { text: string }) {
   const theme = KiteformTheme.of();

@@ -4,11 +4,10 @@ import type { ReactNode } from 'react';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { AutoSizeText } from '../../../platform/layout/AutoSizeText';
 import { HtmlView } from '../../../platform/layout/HtmlView';
-import { KiteformIconButton, KFButtonWidget } from '../../../kiteform/buttons';
+import { KiteformIconButton, KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import type { AsyncHandler } from '../../../kiteform/busy_guard';
 import { KiteformTheme, fontStack, override, textStyleToCss } from '../../../kiteform/theme';
 import { preWrap } from '../../../kiteform/internationalization';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 
 /** The stored answer, sanitised: answers stored earlier or by another client may hold markup. */
 export function AnswerView(props: { html: string }) {

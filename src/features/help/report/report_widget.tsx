@@ -6,14 +6,13 @@ import { showAlertDialog } from '../../../platform/overlays/dialogs';
 import { ReportRecord, createReportRecordData, DateTime } from '../../../backend/backend';
 import { currentUserReference } from '../../../auth';
 import { useKFAppState } from '../../../app/app_state';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { useKFLocalizations, preWrap } from '../../../kiteform/internationalization';
 import { useCreateModel } from '../../../kiteform/model';
 import { TextEditingController, controllerText } from '../../../kiteform/text_controller';
 import { KiteformTheme, override, textStyleToCss } from '../../../kiteform/theme';
 import { showErrorSnackBar } from '../../../kiteform/error_snack_bar';
 import { SheetPanel } from '../../../components/sheet_panel';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { MultilineField } from '../help_question/multiline_field';
 import { ReportModel } from './report_model';
 

@@ -1,12 +1,11 @@
 // What the money sheets share: the sheet's body while its account loads, and the save row.
 import type { ReactNode } from 'react';
 import type { KFAppState } from '../../../app/app_state';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { LoadingIndicator } from '../../../kiteform/loading_indicator';
 import { KiteformTheme } from '../../../kiteform/theme';
 import { getCurrentDateMonth } from '../../../kiteform/util';
 import type { NavigatorHandle } from '../../../platform/navigation';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 
 /** A spinner in a box of `height` until the account is read, then the form at least that tall. */
 export function MoneySheetBody(props: { loading: boolean; height: number; children: ReactNode }) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useKFLocalizations } from '../../../kiteform/internationalization';
 import { KiteformTheme } from '../../../kiteform/theme';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { useCreateModel, useKFContext } from '../../../kiteform/model';
 import { TextEditingController, controllerText } from '../../../kiteform/text_controller';
 import { useKFAppState } from '../../../app/app_state';
@@ -10,7 +10,7 @@ import { validateFields, type FieldErrors } from '../../../kiteform/form_validat
 import { showErrorSnackBar } from '../../../kiteform/error_snack_bar';
 import { pushFreshSignup } from '../../../app/fresh_signup';
 import { useScreenView } from '../../../backend/firebase_analytics/use_screen_view';
-import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions } from '../../../components/onboarding_chrome';
+import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar } from '../../../components/onboarding_chrome';
 import { linkCreator, writeFamily, writeParentMember } from './create_family_action';
 import { CreateFamilyModel } from './create_family_model';
 import { joinFamilyPageBuilder, settingProfilePageBuilder } from '../../../app/routes';

@@ -1,6 +1,6 @@
 import { preWrap, useKFLocalizations } from '../../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../../kiteform/theme';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { useCreateModel } from '../../../kiteform/model';
 import { TextEditingController, controllerText } from '../../../kiteform/text_controller';
 import { useKFAppState } from '../../../app/app_state';
@@ -9,7 +9,7 @@ import { showAlertDialog } from '../../../platform/overlays/dialogs';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/overlays/snack_bar';
 import { SocialSignIn } from '../social_sign_in';
 import { useScreenView } from '../../../backend/firebase_analytics/use_screen_view';
-import { CardTextField, HeaderPicture, Line, PurplePage, buttonOptions } from '../../../components/onboarding_chrome';
+import { CardTextField, HeaderPicture, Line, PurplePage } from '../../../components/onboarding_chrome';
 import { resetPassword } from '../../../auth';
 import { ForgotPasswordModel } from './forgot_password_model';
 import { loginPageBuilder } from '../../../app/routes';

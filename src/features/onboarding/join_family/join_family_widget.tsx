@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useKFLocalizations } from '../../../kiteform/internationalization';
 import { KiteformTheme } from '../../../kiteform/theme';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { useCreateModel } from '../../../kiteform/model';
 import { LoadingIndicator } from '../../../kiteform/loading_indicator';
 import { TextEditingController } from '../../../kiteform/text_controller';
@@ -11,7 +11,7 @@ import { watchFamilyCode } from '../../../backend/family_access';
 import { showErrorSnackBar } from '../../../kiteform/error_snack_bar';
 import { pushFreshSignup } from '../../../app/fresh_signup';
 import { useScreenView } from '../../../backend/firebase_analytics/use_screen_view';
-import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar, buttonOptions } from '../../../components/onboarding_chrome';
+import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar } from '../../../components/onboarding_chrome';
 import { joinFamily } from './join_family_action';
 import { JoinFamilyModel } from './join_family_model';
 import { settingProfileJoinPageBuilder } from '../../../app/routes';

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { useKFLocalizations } from '../../../kiteform/internationalization';
 import { KiteformTheme } from '../../../kiteform/theme';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { useCreateModel } from '../../../kiteform/model';
 import { useKFAppState } from '../../../app/app_state';
 import { useNavigator } from '../../../platform/navigation';
 import { currentUserRecord, useAuthUser } from '../../../auth';
 import { pushFreshSignup } from '../../../app/fresh_signup';
 import { useScreenView } from '../../../backend/firebase_analytics/use_screen_view';
-import { HeaderPicture, Line, PurplePage, TitleBar, buttonOptions } from '../../../components/onboarding_chrome';
+import { HeaderPicture, Line, PurplePage, TitleBar } from '../../../components/onboarding_chrome';
 import { useFamilyMembers } from '../../../backend/queries/use_family_members';
 import { MemberCardStrip } from './member_card_strip';
 import { SettingAddChildModel } from './setting_add_child_model';

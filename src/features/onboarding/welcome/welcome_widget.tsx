@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { preWrap, useKFLocalizations } from '../../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../../kiteform/theme';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { useCreateModel } from '../../../kiteform/model';
 import { useKFAppState } from '../../../app/app_state';
 import { useIsCurrentRoute, useNavigator } from '../../../platform/navigation';
 import { pushFreshSignup } from '../../../app/fresh_signup';
 import { signOutToSignup } from '../../../app/sign_out_to_signup';
 import { useScreenView } from '../../../backend/firebase_analytics/use_screen_view';
-import { HEADER_PICTURE, PAGE_PURPLE, buttonOptions } from '../../../components/onboarding_chrome';
+import { HEADER_PICTURE, PAGE_PURPLE } from '../../../components/onboarding_chrome';
 import { userRecordReady, whenUserRecordReady } from '../../../backend/queries/user_record_ready';
 import { WelcomeModel } from './welcome_model';
 import { createFamilyPageBuilder, dashboardPageBuilder } from '../../../app/routes';

@@ -3,12 +3,11 @@
 import StarRounded from '@mui/icons-material/StarRounded';
 import { useKFLocalizations } from '../../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../../kiteform/theme';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { maybeHandleOverflow } from '../../../kiteform/util';
 import { AutoSizeText } from '../../../platform/layout/AutoSizeText';
 import { AuthUserStreamWidget, viewerIsParent } from '../../../auth';
 import type { MembersRecord } from '../../../backend/backend';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { openRewardTaskSheet } from '../reward_task/reward_task_widget';
 import { openRewardCustomSheet } from '../reward_custom_c_p/reward_custom_c_p_widget';
 import { openDeductPointSheet } from '../deduct_point/deduct_point_widget';

@@ -3,7 +3,7 @@ import { orderBy, query, where, type DocumentReference } from '../../../platform
 import { useKFAppState } from '../../../app/app_state';
 import { useKFLocalizations } from '../../../kiteform/internationalization';
 import { useCreateModel, PlainModel } from '../../../kiteform/model';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { KiteformTheme } from '../../../kiteform/theme';
 import { showErrorSnackBar } from '../../../kiteform/error_snack_bar';
 import { useNavigator } from '../../../platform/navigation';
@@ -11,7 +11,6 @@ import { showAlertDialog } from '../../../platform/overlays/dialogs';
 import { queryRewardsRecord, type MembersRecord, type RewardsRecord } from '../../../backend/backend';
 import { useLiveStream } from '../../../backend/queries/use_live_stream';
 import { InsufficientPointsError, claimReward } from '../star_points/star_points';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { BoardSheetPanel, FillArea, Waiting } from '../reward_board/sheet_chrome';
 import { openFormSheet } from '../../../components/open_sheet';
 import { useMemberOnce } from '../../../backend/queries/use_record_once';

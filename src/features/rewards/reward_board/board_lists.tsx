@@ -3,12 +3,11 @@
 import type { ReactNode } from 'react';
 import Add from '@mui/icons-material/Add';
 import type { KFAppState } from '../../../app/app_state';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import type { AsyncHandler } from '../../../kiteform/busy_guard';
 import { KiteformTheme } from '../../../kiteform/theme';
 import type { NavigatorHandle } from '../../../platform/navigation';
 import { showAlertDialog } from '../../../platform/overlays/dialogs';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { EmptyTaskRewardWidget } from '../empty_task_reward/empty_task_reward_widget';
 import { MasonryGrid } from '../../../platform/layout/MasonryGrid';
 import type { RewardsRecord } from '../../../backend/backend';

@@ -1,11 +1,10 @@
 // The custom award and the deduction: a reason and an amount of star points, then the
 // sheet's action and "cancel" beneath.
 import { KiteformModel, type ModelValidator } from '../../../kiteform/model';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { KiteformTheme } from '../../../kiteform/theme';
 import type { TextEditingController } from '../../../kiteform/text_controller';
 import { useNavigator } from '../../../platform/navigation';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { OutlinedField } from './sheet_chrome';
 
 /** The reason and points controllers of the two sheets, with their validators. */

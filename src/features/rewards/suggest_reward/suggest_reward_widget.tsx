@@ -2,7 +2,7 @@ import { doc, orderBy, query, setDoc, updateDoc } from '../../../platform/cloud'
 import { useKFAppState } from '../../../app/app_state';
 import { useKFLocalizations } from '../../../kiteform/internationalization';
 import { useCreateModel, PlainModel } from '../../../kiteform/model';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { KiteformTheme } from '../../../kiteform/theme';
 import { showErrorSnackBar } from '../../../kiteform/error_snack_bar';
 import { useNavigator } from '../../../platform/navigation';
@@ -17,7 +17,6 @@ import {
 } from '../../../backend/backend';
 import { useLiveStream } from '../../../backend/queries/use_live_stream';
 import { useUserFamily } from '../../../backend/queries/use_user_family';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { BoardSheetPanel, FillArea, Waiting } from '../reward_board/sheet_chrome';
 import { openFormSheet } from '../../../components/open_sheet';
 import { RewardGrid } from '../reward_board/board_lists';

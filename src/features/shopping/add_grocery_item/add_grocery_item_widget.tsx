@@ -3,7 +3,7 @@
 import type { DocumentReference } from '../../../platform/cloud';
 import { preWrap, useKFLocalizations } from '../../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../../kiteform/theme';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { useCreateModel } from '../../../kiteform/model';
 import { showErrorSnackBar } from '../../../kiteform/error_snack_bar';
 import { useKFAppState } from '../../../app/app_state';
@@ -12,7 +12,6 @@ import { addShoppingItem } from '../shopping_writes/shopping_writes';
 import { SheetPanel } from '../../../components/sheet_panel';
 import { SheetTextField } from '../../../components/sheet_text_field';
 import { useShoppingNameField } from '../shopping_name_field';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { AddGroceryItemModel, AddGroceryItemSingleModel } from './add_grocery_item_model';
 
 interface ItemSheetTexts {

@@ -3,7 +3,7 @@ import { useReducer } from 'react';
 import { orderBy, query, where, type DocumentReference } from '../../../platform/cloud';
 import { preWrap, useKFLocalizations } from '../../../kiteform/internationalization';
 import { KiteformTheme, override, textStyleToCss } from '../../../kiteform/theme';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { useCreateModel } from '../../../kiteform/model';
 import { LoadingIndicator } from '../../../kiteform/loading_indicator';
 import { EmptyWidget } from '../../../kiteform/empty_cards';
@@ -20,7 +20,6 @@ import { useScreenView } from '../../../backend/firebase_analytics/use_screen_vi
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../../../components/page_chrome';
 import { openFormSheet } from '../../../components/open_sheet';
 import { RoundPicture } from '../shopping_people';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { GroceryOptionWidget } from '../grocery_option/grocery_option_widget';
 import { dashboardPageBuilder, shoppingCompletedPageBuilder, shoppingDetailListPageBuilder } from '../../../app/routes';
 import { GroceryDashboardModel } from './grocery_dashboard_model';

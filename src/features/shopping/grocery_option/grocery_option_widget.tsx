@@ -2,7 +2,7 @@
 import type { DocumentReference } from '../../../platform/cloud';
 import { useKFLocalizations } from '../../../kiteform/internationalization';
 import { KiteformTheme } from '../../../kiteform/theme';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import { useCreateModel } from '../../../kiteform/model';
 import { showErrorSnackBar } from '../../../kiteform/error_snack_bar';
 import { useKFAppState } from '../../../app/app_state';
@@ -13,7 +13,6 @@ import { shoppingDetailListPageBuilder } from '../../../app/routes';
 import { SheetPanel } from '../../../components/sheet_panel';
 import { SheetTextField } from '../../../components/sheet_text_field';
 import { useShoppingNameField } from '../shopping_name_field';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { GroceryOptionModel } from './grocery_option_model';
 
 export function GroceryOptionWidget(props: { member: DocumentReference }) {

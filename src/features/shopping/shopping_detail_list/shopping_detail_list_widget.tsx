@@ -7,7 +7,7 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import type { DocumentReference } from '../../../platform/cloud';
 import { preWrap, useKFLocalizations } from '../../../kiteform/internationalization';
 import { KiteformTheme } from '../../../kiteform/theme';
-import { KFButtonWidget, KiteformIconButton } from '../../../kiteform/buttons';
+import { KFButtonWidget, KiteformIconButton, buttonOptions } from '../../../kiteform/buttons';
 import { useCreateModel } from '../../../kiteform/model';
 import { LoadingIndicator } from '../../../kiteform/loading_indicator';
 import { EmptyWidget } from '../../../kiteform/empty_cards';
@@ -26,7 +26,6 @@ import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../../../co
 import { openFormSheet } from '../../../components/open_sheet';
 import { AssignedHeader } from '../shopping_people';
 import { useListItems } from '../shopping_items';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { AddGroceryItemSingleWidget, AddGroceryItemWidget } from '../add_grocery_item/add_grocery_item_widget';
 import { groceryDashboardPageBuilder } from '../../../app/routes';
 import { ShoppingDetailListModel } from './shopping_detail_list_model';

@@ -4,12 +4,11 @@ import type { ReactNode } from 'react';
 import RotateRight from '@mui/icons-material/RotateRight';
 import { AuthUserStreamWidget, viewerIsAdministrator } from '../../../auth';
 import { AutoSizeText } from '../../../platform/layout/AutoSizeText';
-import { KFButtonWidget } from '../../../kiteform/buttons';
+import { KFButtonWidget, buttonOptions } from '../../../kiteform/buttons';
 import type { AsyncHandler } from '../../../kiteform/busy_guard';
 import { LoadingIndicator } from '../../../kiteform/loading_indicator';
 import { KiteformTheme, fontStack } from '../../../kiteform/theme';
 import type { StoryRecord } from '../../../backend/backend';
-import { buttonOptions } from '../../../components/onboarding_chrome';
 import { EmptyDiaryWidget } from '../../../components/empty_diary/empty_diary_widget';
 import { openAddStorySheet, openEditStorySheet } from '../story_sheets/open_story_sheets';
 
