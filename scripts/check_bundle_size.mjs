@@ -38,7 +38,7 @@ const jsOf = (keys) => [...keys].map((k) => manifest[k].file).filter((f) => f.en
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const signupKey = 'src/signup/signup_widget.tsx';
+const signupKey = 'src/features/onboarding/signup/signup_widget.tsx';
 if (!entry || !manifest[signupKey]) throw new Error('the build has no entry or no sign-up chunk');
 const signup = jsOf(closure([entry, signupKey])).reduce((sum, f) => sum + gzipped(f), 0);
 
