@@ -263,6 +263,23 @@ describe('kfPrivateApiCall stores the answered question', () => {
     expect(new Set(stored.map((d) => (d.fields.no as { integerValue: string }).integerValue)).size).toBe(6);
   });
 
+  it('never gives a number twice, whichever questions were deleted', async () => {
+    const { idToken } = await signUp(server);
+    const asked = [];
+    for (const n of [1, 2, 3]) asked.push((await askAs(idToken, `Question ${n} before the deletes`)).help!);
+    // The middle one and the last one: neither the count nor the highest number left tells what was given.
+    server.store.commit(asked.slice(1).map((q) => ({ op: 'delete' as const, path: q.path })));
+    const next = (await askAs(idToken, 'The question after the deletes')).help!;
+    expect(next.no).toBe(asked[2].no + 1);
+
+    // Questions stored before the last number was kept go on from the highest among them.
+    server.store.commit([
+      { op: 'delete', path: 'advisor/numbering' },
+      { op: 'set', path: 'help/earlier', fields: { question: { stringValue: 'An earlier one' }, no: { integerValue: '90' } } },
+    ]);
+    expect((await askAs(idToken, 'The question after an upgrade')).help!.no).toBe(91);
+  });
+
   it.each([
     ['blanks', ' \n\t'.repeat(4)],
     ['control characters and a terminal colour code', '\u0000\u0007\u001b[31m\u202e\u200b\u200b\u200b\u200b'],
