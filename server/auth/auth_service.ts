@@ -66,6 +66,7 @@ export class AuthService {
     this.sessionsPerAccount = limits.sessionsPerAccount;
     this.db = new UserDb(options.dataDir);
     this.db.dropIdleRefreshTokens(Date.now() - this.refreshIdleMs);
+    this.db.dropSurplusRefreshTokens(this.sessionsPerAccount);
     // The stored sessions survive a restart, and so does the end of every session ended before it.
     for (const t of this.db.refreshTokens()) this.sessions.add(t.uid, sessionIdOf(t.token_hash), t.created_at);
     this.tokens = new TokenIssuer(loadOrCreateSecret(options.dataDir));
@@ -201,12 +202,15 @@ export class AuthService {
       if (v !== null && typeof v !== 'string') throw authError('auth/argument-error');
       update[column] = v === '' ? null : v;
     }
-    const keeps = typeof refreshToken === 'string' && refreshToken !== '' ? refreshToken : undefined;
     // A token made before tokens named their session names none to keep or replace.
     const session = claims.session;
-    if (keeps !== undefined && session !== null && sessionIdOf(sha256(keeps)) !== session) throw authError('auth/invalid-refresh-token');
-    const replaces = keeps === undefined && session !== null ? this.db.refreshTokensOf(row.uid).find((h) => sessionIdOf(h) === session) : undefined;
-    if (keeps === undefined && session !== null && replaces === undefined) throw authError('auth/user-token-expired');
+    const keeps = session !== null && typeof refreshToken === 'string' && refreshToken !== '' ? refreshToken : undefined;
+    if (keeps !== undefined && sessionIdOf(sha256(keeps)) !== session) throw authError('auth/invalid-refresh-token');
+    let replaces: string | undefined;
+    if (keeps === undefined && session !== null) {
+      replaces = this.db.refreshTokensOf(row.uid).find((h) => sessionIdOf(h) === session);
+      if (replaces === undefined) throw authError('auth/user-token-expired');
+    }
 
     this.db.updateProfile(row.uid, update);
     const updated = this.db.byUid(row.uid)!;

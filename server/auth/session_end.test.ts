@@ -18,10 +18,10 @@ const clients: SocketClient[] = [];
 
 /** Sessions per account: the tests below stay within it, but for the one about the bound. */
 const SESSIONS_PER_ACCOUNT = 4;
-const start = async () => {
-  server = await startServer({ port: 0, dataDir, log: () => undefined, limits: { sessionsPerAccount: SESSIONS_PER_ACCOUNT } });
+const start = async (sessionsPerAccount = SESSIONS_PER_ACCOUNT) => {
+  server = await startServer({ port: 0, dataDir, log: () => undefined, limits: { sessionsPerAccount } });
 };
-beforeAll(start);
+beforeAll(() => start());
 afterEach(() => {
   for (const c of clients.splice(0)) c.close();
 });
@@ -197,6 +197,22 @@ describe('the sessions of one account', () => {
     expect(await refreshes(b)).toBe(false);
     expect(await onB.closed).toBe(SESSION_ENDED_CLOSE_CODE);
     for (const live of [a, c, d, e]) expect(await tokenWorks(live.idToken)).toBe(true);
+  });
+
+  it('hold at a lower bound from the next start on: the ones used least recently end', async () => {
+    const email = await newAccount();
+    const [a, b, c] = [await signIn(email), await signIn(email), await signIn(email)];
+    expect(await refreshes(a)).toBe(true);
+    await server.close();
+    await start(2);
+    try {
+      expect(await tokenWorks(b.idToken)).toBe(false);
+      expect(await refreshes(b)).toBe(false);
+      for (const live of [a, c]) expect(await refreshes(live)).toBe(true);
+    } finally {
+      await server.close();
+      await start();
+    }
   });
 });
 

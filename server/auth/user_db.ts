@@ -13,6 +13,9 @@ export interface UserRow {
   last_login_at: number;
 }
 
+/** The order in which an account's sessions are kept: the one used last first, a newer one before an older. */
+const MOST_RECENTLY_USED_FIRST = 'COALESCE(last_used_at, created_at) DESC, created_at DESC, rowid DESC';
+
 export class UserDb {
   private readonly db: Database.Database;
 
@@ -111,8 +114,7 @@ export class UserDb {
       const surplus = this.db
         .prepare(
           `DELETE FROM refresh_tokens WHERE token_hash IN (
-             SELECT token_hash FROM refresh_tokens WHERE uid = ?
-             ORDER BY COALESCE(last_used_at, created_at) DESC, created_at DESC, rowid DESC LIMIT -1 OFFSET ?
+             SELECT token_hash FROM refresh_tokens WHERE uid = ? ORDER BY ${MOST_RECENTLY_USED_FIRST} LIMIT -1 OFFSET ?
            ) RETURNING token_hash`,
         )
         .all(uid, conditions.keep) as Array<{ token_hash: string }>;
@@ -156,6 +158,17 @@ export class UserDb {
 
   dropIdleRefreshTokens(usedBefore: number): void {
     this.db.prepare('DELETE FROM refresh_tokens WHERE COALESCE(last_used_at, created_at) <= ?').run(usedBefore);
+  }
+
+  /** Keeps each account's `keep` most recently used refresh tokens (sessions made before there was a bound). */
+  dropSurplusRefreshTokens(keep: number): void {
+    this.db
+      .prepare(
+        `DELETE FROM refresh_tokens WHERE rowid IN (
+           SELECT rowid FROM (SELECT rowid, ROW_NUMBER() OVER (PARTITION BY uid ORDER BY ${MOST_RECENTLY_USED_FIRST}) AS n FROM refresh_tokens) WHERE n > ?
+         )`,
+      )
+      .run(keep);
   }
 
   addResetCode(codeHash: string, uid: string, expiresAt: number): void {
