@@ -107,7 +107,8 @@ export class UserDb {
       if (conditions.passwordHash !== undefined && this.byUid(uid)?.password_hash !== conditions.passwordHash) return null;
       const ended: string[] = [];
       if (conditions.replaces !== undefined) {
-        if (this.deleteRefreshToken(conditions.replaces) !== uid) return null;
+        const replaced = this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ? AND uid = ?').run(conditions.replaces, uid);
+        if (replaced.changes !== 1) return null;
         ended.push(conditions.replaces);
       }
       this.db.prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash, uid, at, at);
