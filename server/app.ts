@@ -104,11 +104,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const analyticsLimit = new RateLimiter(limits.analyticsPerAccount);
   const events = new EventLog(dataDir);
 
-  /** The caller behind a Bearer token: null without one, an error for a refused one. */
+  /** The caller behind a Bearer token: null without one, an error for a refused one. `live`: whether its session still is. */
   const caller = async (idToken: string | null) => {
     if (!idToken) return null;
     const claims = await auth.verifyOrThrow(idToken);
-    return { uid: claims.uid, claims: { email: claims.email, anonymous: claims.anonymous } };
+    return { uid: claims.uid, claims: { email: claims.email, anonymous: claims.anonymous }, live: () => auth.isLive(claims) };
   };
   const baseUrl = (req: IncomingMessage): string => {
     const h = req.headers.host;

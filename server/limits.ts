@@ -29,6 +29,8 @@ export interface AbuseLimits {
   storageQuotaBytes: number;
   /** A refresh token unused for this long no longer signs in. */
   refreshIdleMs: number;
+  /** Live sessions per account; a new one past it ends the one used least recently. */
+  sessionsPerAccount: number;
 }
 
 export const DEFAULT_LIMITS: AbuseLimits = {
@@ -44,6 +46,7 @@ export const DEFAULT_LIMITS: AbuseLimits = {
   advisorPerServer: { max: 500, windowMs: HOUR },
   storageQuotaBytes: 50 * MiB,
   refreshIdleMs: 30 * DAY,
+  sessionsPerAccount: 20,
 };
 
 export const LIMIT_UNITS = { MINUTE, HOUR, DAY, MiB };

@@ -11,6 +11,7 @@ describe('limitsFromEnv', () => {
       TOLLIBEE_ADVISOR_PER_ADDRESS: '6',
       TOLLIBEE_ADVISOR_PER_HOUR: '7',
       TOLLIBEE_SESSION_IDLE_DAYS: '2',
+      TOLLIBEE_SESSIONS_PER_ACCOUNT: '8',
     });
     expect(limits).toEqual({
       codeMissesPerAccount: { max: 3, windowMs: LIMIT_UNITS.DAY },
@@ -19,6 +20,7 @@ describe('limitsFromEnv', () => {
       advisorPerAddress: { max: 6, windowMs: LIMIT_UNITS.HOUR },
       advisorPerServer: { max: 7, windowMs: LIMIT_UNITS.HOUR },
       refreshIdleMs: 2 * LIMIT_UNITS.DAY,
+      sessionsPerAccount: 8,
     });
     expect(limitsFromEnv({})).toEqual({});
     expect(() => limitsFromEnv({ TOLLIBEE_ADVISOR_PER_HOUR: '1.5' })).toThrow('TOLLIBEE_ADVISOR_PER_HOUR must be a positive whole number, not "1.5".');

@@ -39,5 +39,7 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<AbuseLimits> {
   if (quota !== undefined) out.storageQuotaBytes = quota;
   const idleDays = positive(env, 'TOLLIBEE_SESSION_IDLE_DAYS');
   if (idleDays !== undefined) out.refreshIdleMs = idleDays * LIMIT_UNITS.DAY;
+  const sessions = positive(env, 'TOLLIBEE_SESSIONS_PER_ACCOUNT');
+  if (sessions !== undefined) out.sessionsPerAccount = sessions;
   return out;
 }

@@ -39,7 +39,7 @@ export async function handleAuth(auth: AuthService, req: IncomingMessage, res: S
       await auth.resetPassword(b.code, b.newPassword);
       return {};
     },
-    update: (b) => auth.updateProfile(bearerToken(req.headers.authorization), b),
+    update: (b) => auth.updateProfile(bearerToken(req.headers.authorization), b, b.refreshToken),
   };
   if (!Object.prototype.hasOwnProperty.call(ops, op)) return false;
   if (req.method !== 'POST') throw new HttpError(405, 'method-not-allowed', 'Use POST.');

@@ -43,7 +43,7 @@ export interface AuthServiceOptions {
   /** The address that reset links point at. */
   publicUrl: () => string;
   log: (line: string) => void;
-  limits?: Pick<AbuseLimits, 'signInFailures' | 'accountsPerAddress' | 'resetMailsPerEmail' | 'resetMailsPerAddress' | 'refreshIdleMs'>;
+  limits?: Pick<AbuseLimits, 'signInFailures' | 'accountsPerAddress' | 'resetMailsPerEmail' | 'resetMailsPerAddress' | 'refreshIdleMs' | 'sessionsPerAccount'>;
 }
 
 export class AuthService {
@@ -54,6 +54,7 @@ export class AuthService {
   /** Reset mails per e-mail address and per client address. */
   private readonly resetMails: RateLimiterPair;
   private readonly refreshIdleMs: number;
+  private readonly sessionsPerAccount: number;
   private readonly sessions = new LiveSessions();
 
   constructor(private readonly options: AuthServiceOptions) {
@@ -62,8 +63,10 @@ export class AuthService {
     this.accountsPerAddress = new RateLimiter(limits.accountsPerAddress);
     this.resetMails = new RateLimiterPair(limits.resetMailsPerEmail, limits.resetMailsPerAddress);
     this.refreshIdleMs = limits.refreshIdleMs;
+    this.sessionsPerAccount = limits.sessionsPerAccount;
     this.db = new UserDb(options.dataDir);
     this.db.dropIdleRefreshTokens(Date.now() - this.refreshIdleMs);
+    this.db.dropSurplusRefreshTokens(this.sessionsPerAccount);
     // The stored sessions survive a restart, and so does the end of every session ended before it.
     for (const t of this.db.refreshTokens()) this.sessions.add(t.uid, sessionIdOf(t.token_hash), t.created_at);
     this.tokens = new TokenIssuer(loadOrCreateSecret(options.dataDir));
@@ -90,7 +93,7 @@ export class AuthService {
     // The hash is awaited, so a parallel sign-up may have taken the address meanwhile.
     if (!this.db.insert(row)) throw authError('auth/email-already-in-use');
     this.accountsPerAddress.hit(address);
-    return this.session(row);
+    return this.session(row, {}, 'auth/internal-error');
   }
 
   async signIn(emailIn: unknown, password: unknown, address: string): Promise<AuthSession> {
@@ -105,8 +108,10 @@ export class AuthService {
     }
     this.throttle.clear(email, address);
     const now = Date.now();
+    // The check above waited for scrypt: a reset meanwhile leaves this password no longer the account's.
+    const session = await this.session({ ...row, last_login_at: now }, { passwordHash: row.password_hash! }, 'auth/invalid-credential');
     this.db.touchLogin(row.uid, now);
-    return this.session({ ...row, last_login_at: now });
+    return session;
   }
 
   async signInAnonymously(address: string): Promise<AuthSession> {
@@ -124,7 +129,7 @@ export class AuthService {
     };
     this.db.insert(row);
     this.accountsPerAddress.hit(address);
-    return this.session(row);
+    return this.session(row, {}, 'auth/internal-error');
   }
 
   async refresh(refreshToken: unknown): Promise<AuthSession> {
@@ -178,7 +183,12 @@ export class AuthService {
     if (row?.email) this.throttle.clearAccount(row.email);
   }
 
-  async updateProfile(idToken: string | null, changes: Record<string, unknown>): Promise<AuthSession> {
+  /**
+   * `refreshToken`: the device's own, of the id token's session, which the update keeps: the
+   * answer is a fresh id token of it. Without it the answer is a new session that replaces the
+   * one the id token named (ended here), so an update never leaves a second session behind.
+   */
+  async updateProfile(idToken: string | null, changes: Record<string, unknown>, refreshToken?: unknown): Promise<AuthSession> {
     const claims = await this.verifyOrThrow(idToken);
     const row = this.db.byUid(claims.uid);
     if (!row) throw authError('auth/user-not-found');
@@ -192,8 +202,22 @@ export class AuthService {
       if (v !== null && typeof v !== 'string') throw authError('auth/argument-error');
       update[column] = v === '' ? null : v;
     }
+    // A token made before tokens named their session names none to keep or replace.
+    const session = claims.session;
+    const keeps = session !== null && typeof refreshToken === 'string' && refreshToken !== '' ? refreshToken : undefined;
+    if (keeps !== undefined && sessionIdOf(sha256(keeps)) !== session) throw authError('auth/invalid-refresh-token');
+    let replaces: string | undefined;
+    if (keeps === undefined && session !== null) {
+      replaces = this.db.refreshTokensOf(row.uid).find((h) => sessionIdOf(h) === session);
+      if (replaces === undefined) throw authError('auth/user-token-expired');
+    }
+
     this.db.updateProfile(row.uid, update);
-    return this.session(this.db.byUid(row.uid)!);
+    const updated = this.db.byUid(row.uid)!;
+    if (keeps === undefined || session === null) return this.session(updated, { replaces }, 'auth/user-token-expired');
+    const { token, expiresAt } = await this.tokens.sign(updated.uid, updated.email, updated.is_anonymous === 1, session);
+    if (!this.sessions.isLive(updated.uid, session)) throw authError('auth/user-token-expired');
+    return { user: userInfo(updated), idToken: token, expiresAt, refreshToken: keeps };
   }
 
   /** Claims of a valid id token of a live session; null for none or a refused one. */
@@ -226,14 +250,22 @@ export class AuthService {
     this.db.close();
   }
 
-  /** A new session: a fresh refresh token and an id token of it; only the refresh token's hash is kept. */
-  private async session(row: UserRow): Promise<AuthSession> {
+  /**
+   * A new session: a fresh refresh token and an id token of it; only the refresh token's hash
+   * is kept. Refused with `refusal` when a condition of it no longer holds, or when the session
+   * ended before its tokens were handed out (a reset meanwhile).
+   */
+  private async session(row: UserRow, conditions: { passwordHash?: string; replaces?: string }, refusal: string): Promise<AuthSession> {
     const refreshToken = newSecretText();
     const hash = sha256(refreshToken);
     const now = Date.now();
-    this.db.addRefreshToken(hash, row.uid, now);
-    this.sessions.add(row.uid, sessionIdOf(hash), now);
-    const { token, expiresAt } = await this.tokens.sign(row.uid, row.email, row.is_anonymous === 1, sessionIdOf(hash));
+    const stored = this.db.addRefreshToken(hash, row.uid, now, { ...conditions, keep: this.sessionsPerAccount });
+    if (!stored) throw authError(refusal);
+    const session = sessionIdOf(hash);
+    this.sessions.add(row.uid, session, now);
+    for (const ended of stored.ended) this.sessions.end(row.uid, sessionIdOf(ended));
+    const { token, expiresAt } = await this.tokens.sign(row.uid, row.email, row.is_anonymous === 1, session);
+    if (!this.sessions.isLive(row.uid, session)) throw authError(refusal);
     return { user: userInfo(row), idToken: token, expiresAt, refreshToken };
   }
 

@@ -1,6 +1,7 @@
 // An ended session reads nothing more: a password reset ends every session of the account (its
 // open sockets close, its id tokens are refused), a sign-out ends that device's session alike,
-// and neither comes back when the server restarts.
+// and neither comes back when the server restarts. No session outlives what should end it: a
+// sign-in whose password a reset replaced meanwhile, a profile update, the account's bound.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -15,10 +16,12 @@ const dataDir = mkdtempSync(path.join(tmpdir(), 'tollibee-sessions-'));
 let server: RunningServer;
 const clients: SocketClient[] = [];
 
-const start = async () => {
-  server = await startServer({ port: 0, dataDir, log: () => undefined });
+/** Sessions per account: the tests below stay within it, but for the one about the bound. */
+const SESSIONS_PER_ACCOUNT = 4;
+const start = async (sessionsPerAccount = SESSIONS_PER_ACCOUNT) => {
+  server = await startServer({ port: 0, dataDir, log: () => undefined, limits: { sessionsPerAccount } });
 };
-beforeAll(start);
+beforeAll(() => start());
 afterEach(() => {
   for (const c of clients.splice(0)) c.close();
 });
@@ -60,12 +63,17 @@ async function tokenWorks(idToken: string): Promise<boolean> {
   return (await client.request({ type: 'auth', idToken })).type === 'result';
 }
 
-async function resetPassword(email: string, newPassword: string): Promise<void> {
+async function resetCode(email: string): Promise<string | null> {
   expect((await auth('sendPasswordReset', { email })).status).toBe(200);
   const mails = readFileSync(path.join(dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n').map((l) => JSON.parse(l) as { to: string; link: string });
-  const code = new URL(mails.filter((m) => m.to === email).at(-1)!.link).searchParams.get('code');
-  expect(await auth('resetPassword', { code, newPassword })).toEqual({ status: 200, body: {} });
+  return new URL(mails.filter((m) => m.to === email).at(-1)!.link).searchParams.get('code');
 }
+
+async function resetPassword(email: string, newPassword: string): Promise<void> {
+  expect(await auth('resetPassword', { code: await resetCode(email), newPassword })).toEqual({ status: 200, body: {} });
+}
+
+const refreshes = async (session: AuthSession) => (await auth('refresh', { refreshToken: session.refreshToken })).status === 200;
 
 describe('a password reset', () => {
   it('closes every open socket of the account and refuses the id tokens made before it', async () => {
@@ -110,6 +118,104 @@ describe('a password reset', () => {
   });
 });
 
+describe('a sign-in during a password reset', () => {
+  it('with the password the reset replaces makes no session that outlives it', async () => {
+    const email = await newAccount();
+    const code = await resetCode(email);
+    // The reset goes first: the sign-ins read the old password before it lands, and most of
+    // them finish checking it after.
+    const reset = auth('resetPassword', { code, newPassword: 'newpass12' });
+    const signIns = await Promise.all(Array.from({ length: 8 }, () => auth('signIn', { email, password: 'secret123' })));
+    expect((await reset).status).toBe(200);
+    for (const r of signIns) {
+      if (r.status !== 200) {
+        expect(r.body).toMatchObject({ error: { code: expect.stringMatching(/^auth\/(invalid-credential|too-many-requests)$/) } });
+        continue;
+      }
+      // Answered before the reset landed: the reset ended it.
+      const session = r.body as unknown as AuthSession;
+      expect(await refreshes(session)).toBe(false);
+      expect(await tokenWorks(session.idToken)).toBe(false);
+    }
+  });
+});
+
+describe('a profile update', () => {
+  it("with the device's refresh token keeps the device's session: its socket reads on, one sign-out ends it all", async () => {
+    const email = await newAccount();
+    const device = await signIn(email);
+    const other = await signIn(email);
+    const onDevice = await openSocket(device);
+    // Another device's refresh token is not this session's.
+    expect((await auth('update', { displayName: 'Kim', refreshToken: other.refreshToken }, device.idToken)).body).toMatchObject({
+      error: { code: 'auth/invalid-refresh-token' },
+    });
+
+    const r = await auth('update', { displayName: 'Kim', refreshToken: device.refreshToken }, device.idToken);
+    expect(r.status).toBe(200);
+    const updated = r.body as unknown as AuthSession;
+    expect(updated).toMatchObject({ refreshToken: device.refreshToken, user: { displayName: 'Kim' } });
+    expect(await reads(onDevice.client, device.user.uid)).toBe(true);
+    expect(await tokenWorks(updated.idToken)).toBe(true);
+
+    await auth('signOut', { refreshToken: updated.refreshToken });
+    expect(await onDevice.closed).toBe(SESSION_ENDED_CLOSE_CODE);
+    for (const idToken of [device.idToken, updated.idToken]) expect(await tokenWorks(idToken)).toBe(false);
+    expect(await refreshes(device)).toBe(false);
+    expect(await refreshes(other)).toBe(true);
+  });
+
+  it('without it answers a new session and ends the one the token named: one token makes one session', async () => {
+    const email = await newAccount();
+    const device = await signIn(email);
+    const first = await auth('update', { displayName: 'Kim' }, device.idToken);
+    expect(first.status).toBe(200);
+    const replacement = first.body as unknown as AuthSession;
+    expect(replacement.refreshToken).not.toBe(device.refreshToken);
+    expect(await refreshes(device)).toBe(false);
+    expect(await tokenWorks(device.idToken)).toBe(false);
+    expect((await auth('update', { displayName: 'Again' }, device.idToken)).body).toMatchObject({ error: { code: 'auth/user-token-expired' } });
+
+    await auth('signOut', { refreshToken: replacement.refreshToken });
+    expect(await tokenWorks(replacement.idToken)).toBe(false);
+    expect(await refreshes(replacement)).toBe(false);
+  });
+});
+
+describe('the sessions of one account', () => {
+  it('are bounded: a session past the bound ends the one used least recently, its socket with it', async () => {
+    // Four at most. The sign-up's session is made first and never used again.
+    const email = await newAccount();
+    const [a, b, c] = [await signIn(email), await signIn(email), await signIn(email)];
+    expect(await refreshes(a)).toBe(true);
+    const onB = await openSocket(b);
+    const d = await signIn(email);
+    expect(await tokenWorks(b.idToken)).toBe(true);
+
+    const e = await signIn(email);
+    expect(await tokenWorks(b.idToken)).toBe(false);
+    expect(await refreshes(b)).toBe(false);
+    expect(await onB.closed).toBe(SESSION_ENDED_CLOSE_CODE);
+    for (const live of [a, c, d, e]) expect(await tokenWorks(live.idToken)).toBe(true);
+  });
+
+  it('hold at a lower bound from the next start on: the ones used least recently end', async () => {
+    const email = await newAccount();
+    const [a, b, c] = [await signIn(email), await signIn(email), await signIn(email)];
+    expect(await refreshes(a)).toBe(true);
+    await server.close();
+    await start(2);
+    try {
+      expect(await tokenWorks(b.idToken)).toBe(false);
+      expect(await refreshes(b)).toBe(false);
+      for (const live of [a, c]) expect(await refreshes(live)).toBe(true);
+    } finally {
+      await server.close();
+      await start();
+    }
+  });
+});
+
 describe('a sign-out', () => {
   it("closes that device's socket and refuses its token; the account's other devices read on", async () => {
     const email = await newAccount();
@@ -135,12 +241,16 @@ it('keeps ended sessions ended, and live ones live, across a restart', async () 
   const resetEmail = await newAccount();
   const beforeReset = await signIn(resetEmail);
   await resetPassword(resetEmail, 'newpass12');
+  const replaced = await signIn(await newAccount());
+  expect((await auth('update', { displayName: 'Kim' }, replaced.idToken)).status).toBe(200);
 
   await server.close();
   await start();
 
-  expect(await tokenWorks(signedOut.idToken)).toBe(false);
-  expect(await tokenWorks(beforeReset.idToken)).toBe(false);
+  for (const ended of [signedOut, beforeReset, replaced]) {
+    expect(await tokenWorks(ended.idToken)).toBe(false);
+    expect(await refreshes(ended)).toBe(false);
+  }
   expect(await tokenWorks(live.idToken)).toBe(true);
   expect((await auth('refresh', { refreshToken: live.refreshToken })).status).toBe(200);
 });

@@ -13,6 +13,9 @@ export interface UserRow {
   last_login_at: number;
 }
 
+/** The order in which an account's sessions are kept: the one used last first, a newer one before an older. */
+const MOST_RECENTLY_USED_FIRST = 'COALESCE(last_used_at, created_at) DESC, created_at DESC, rowid DESC';
+
 export class UserDb {
   private readonly db: Database.Database;
 
@@ -87,8 +90,43 @@ export class UserDb {
     }
   }
 
-  addRefreshToken(tokenHash: string, uid: string, at: number): void {
-    this.db.prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash, uid, at, at);
+  /**
+   * Stores a new session's refresh token, in one step with what it depends on: the password
+   * still being the one checked (`passwordHash`), the session it replaces (`replaces`, ended
+   * here) still being there. Keeps the account's `keep` most recently used sessions and ends
+   * the others. null (and nothing stored) when a condition no longer holds; else the hashes of
+   * the sessions it ended.
+   */
+  addRefreshToken(
+    tokenHash: string,
+    uid: string,
+    at: number,
+    conditions: { passwordHash?: string; replaces?: string; keep: number },
+  ): { ended: string[] } | null {
+    return this.db.transaction(() => {
+      if (conditions.passwordHash !== undefined && this.byUid(uid)?.password_hash !== conditions.passwordHash) return null;
+      const ended: string[] = [];
+      if (conditions.replaces !== undefined) {
+        const replaced = this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ? AND uid = ?').run(conditions.replaces, uid);
+        if (replaced.changes !== 1) return null;
+        ended.push(conditions.replaces);
+      }
+      this.db.prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash, uid, at, at);
+      const surplus = this.db
+        .prepare(
+          `DELETE FROM refresh_tokens WHERE token_hash IN (
+             SELECT token_hash FROM refresh_tokens WHERE uid = ? ORDER BY ${MOST_RECENTLY_USED_FIRST} LIMIT -1 OFFSET ?
+           ) RETURNING token_hash`,
+        )
+        .all(uid, conditions.keep) as Array<{ token_hash: string }>;
+      for (const r of surplus) ended.push(r.token_hash);
+      return { ended };
+    })();
+  }
+
+  /** The hashes of an account's stored refresh tokens. */
+  refreshTokensOf(uid: string): string[] {
+    return (this.db.prepare('SELECT token_hash FROM refresh_tokens WHERE uid = ?').all(uid) as Array<{ token_hash: string }>).map((r) => r.token_hash);
   }
 
   /**
@@ -121,6 +159,17 @@ export class UserDb {
 
   dropIdleRefreshTokens(usedBefore: number): void {
     this.db.prepare('DELETE FROM refresh_tokens WHERE COALESCE(last_used_at, created_at) <= ?').run(usedBefore);
+  }
+
+  /** Keeps each account's `keep` most recently used refresh tokens (sessions made before there was a bound). */
+  dropSurplusRefreshTokens(keep: number): void {
+    this.db
+      .prepare(
+        `DELETE FROM refresh_tokens WHERE rowid IN (
+           SELECT rowid FROM (SELECT rowid, ROW_NUMBER() OVER (PARTITION BY uid ORDER BY ${MOST_RECENTLY_USED_FIRST}) AS n FROM refresh_tokens) WHERE n > ?
+         )`,
+      )
+      .run(keep);
   }
 
   addResetCode(codeHash: string, uid: string, expiresAt: number): void {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { QUESTION_ONLY_BLANKS } from '../../src/protocol/question_text';
 import type { WireDocument } from '../../src/protocol/wire';
 import { SocketClient, postJson, postJsonFrom, signInAsGuest, signUp, startTestServer, type TestServer } from '../testing/test_server';
 
@@ -260,6 +261,35 @@ describe('kfPrivateApiCall stores the answered question', () => {
     const guest = stored.find((d) => d.path === results[4].help!.path);
     expect(guest?.fields.created_by).toEqual({ referenceValue: `users/${sessions[4].user.uid}` });
     expect(new Set(stored.map((d) => (d.fields.no as { integerValue: string }).integerValue)).size).toBe(6);
+  });
+
+  it('never gives a number twice, whichever questions were deleted', async () => {
+    const { idToken } = await signUp(server);
+    const asked = [];
+    for (const n of [1, 2, 3]) asked.push((await askAs(idToken, `Question ${n} before the deletes`)).help!);
+    // The middle one and the last one: neither the count nor the highest number left tells what was given.
+    server.store.commit(asked.slice(1).map((q) => ({ op: 'delete' as const, path: q.path })));
+    const next = (await askAs(idToken, 'The question after the deletes')).help!;
+    expect(next.no).toBe(asked[2].no + 1);
+
+    // Questions stored before the last number was kept go on from the highest among them.
+    server.store.commit([
+      { op: 'delete', path: 'advisor/numbering' },
+      { op: 'set', path: 'help/earlier', fields: { question: { stringValue: 'An earlier one' }, no: { integerValue: '90' } } },
+    ]);
+    expect((await askAs(idToken, 'The question after an upgrade')).help!.no).toBe(91);
+  });
+
+  it.each([
+    ['blanks', ' \n\t'.repeat(4)],
+    ['control characters and a terminal colour code', '\u0000\u0007\u001b[31m\u202e\u200b\u200b\u200b\u200b'],
+    ['format characters and fillers', '\u200b\u200c\u200d\u2060\ufeff\u00ad\u3164\u115f\ufe0f\u{e0041}'],
+  ])('refuses a question of %s alone with the ask sheet\'s text, and stores nothing', async (_name, prompt) => {
+    const { idToken } = await signUp(server);
+    const count = (await questions()).length;
+    const r = await postJson(`${server.url}/functions/kfPrivateApiCall`, { data: { callName: 'OpenAICall', variables: { prompt } } }, idToken);
+    expect(r).toEqual({ status: 400, body: { error: { status: 'INVALID_ARGUMENT', message: QUESTION_ONLY_BLANKS } } });
+    expect(await questions()).toHaveLength(count);
   });
 
   it('stores nothing when the service fails, gives no answer or one too long to store', async () => {

@@ -1,6 +1,7 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storageDir } from '../data_layout';
-import { signUp, startTestServer, type TestServer } from '../testing/test_server';
+import { postJson, signUp, startTestServer, type TestServer } from '../testing/test_server';
 import { FileStore } from './file_store';
 
 let server: TestServer;
@@ -89,6 +90,31 @@ describe('refused uploads', () => {
     expect(await none.json()).toMatchObject({ error: { code: 'storage/unauthenticated' } });
     const forged = await upload(`users/${uid}/uploads/a.png`, 'x', 'image/png', 'not.a.jwt');
     expect(forged.status).toBe(401);
+  });
+
+  it('stores nothing of an upload whose body ends after its session did', async () => {
+    const session = await signUp(server);
+    const objectPath = `users/${session.user.uid}/uploads/1700000000000001.png`;
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(600)]);
+    const url = `${server.url}/storage/upload?path=${encodeURIComponent(objectPath)}`;
+    const headers = { 'Content-Type': 'image/png', 'Content-Length': png.length, Authorization: `Bearer ${session.idToken}` };
+    const req = httpRequest(url, { method: 'POST', headers });
+    const answer = new Promise<{ status: number; body: unknown }>((resolve, reject) => {
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as unknown }));
+      });
+      req.on('error', reject);
+    });
+    req.write(png.subarray(0, 300));
+    // Time for the server to check the token, as it does before reading the body.
+    await new Promise((r) => setTimeout(r, 150));
+    expect((await postJson(`${server.url}/auth/signOut`, { refreshToken: session.refreshToken })).status).toBe(200);
+    req.end(png.subarray(300));
+
+    expect(await answer).toMatchObject({ status: 401, body: { error: { code: 'auth/user-token-expired' } } });
+    expect(await new FileStore(storageDir(server.dataDir)).meta(objectPath)).toBeNull();
   });
 
   it('refuses a download path that leaves the storage folder', async () => {

@@ -2,6 +2,7 @@
 import { createReadStream } from 'node:fs';
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { authError } from '../auth/auth_error';
 import { readBody } from '../http/body';
 import { HttpError } from '../http/errors';
 import { bearerToken, sendJson } from '../http/respond';
@@ -16,8 +17,8 @@ export interface StorageDeps {
   maxBytes: number;
   /** Stored bytes per account. */
   quota: StorageQuota;
-  /** The uid behind a Bearer token; null without one; throws for a refused one. */
-  caller: (idToken: string | null) => Promise<{ uid: string; claims: Record<string, unknown> } | null>;
+  /** The uid behind a Bearer token; null without one; throws for a refused one. `live`: whether its session still is. */
+  caller: (idToken: string | null) => Promise<{ uid: string; claims: Record<string, unknown>; live: () => boolean } | null>;
   baseUrl: (req: IncomingMessage) => string;
   /** Any signed-in caller uploads anything anywhere (ServerOptions.unsafeOpenAccessForTests). */
   openForTests?: boolean;
@@ -70,7 +71,13 @@ async function upload(deps: StorageDeps, req: IncomingMessage, res: ServerRespon
   if (!accepted && !open) throw refusal(true, objectPath);
   let stored;
   try {
-    stored = await deps.quota.put(caller.uid, objectPath, data.length, () => deps.files.put(objectPath, data, rawType));
+    stored = await deps.quota.put(caller.uid, objectPath, data.length, () => {
+      // The token was checked before the body came (and this account's earlier uploads were
+      // waited for): a sign-out meanwhile stores nothing. The answer is the one a token of an
+      // ended session gets up front.
+      if (!caller.live()) throw authError('auth/user-token-expired');
+      return deps.files.put(objectPath, data, rawType);
+    });
   } catch (e) {
     const code = (e as { code?: string }).code;
     if (code === 'EISDIR' || code === 'ENOTDIR' || code === 'EEXIST' || code === 'ENOTEMPTY') {

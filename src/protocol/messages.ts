@@ -22,7 +22,9 @@
 //   POST /auth/sendPasswordReset {email}                       -> {}
 //   GET  /auth/reset?code=...    small HTML page that sets a new password
 //   POST /auth/resetPassword     {code, newPassword}           -> {}
-//   POST /auth/update            {displayName?, photoURL?}     -> AuthSession   (Bearer)
+//   POST /auth/update            {displayName?, photoURL?, refreshToken?} -> AuthSession   (Bearer)
+//                                with the device's refresh token the answer is of the same session;
+//                                without it, a new session that ends the one the Bearer token named
 //   POST /storage/upload?path=P  raw bytes, Content-Type header -> {path, contentType, size, downloadURL} (Bearer)
 //   GET  /storage/file/<path>?token=T   the stored bytes with their content type
 //   POST /functions/<name>       {data}                        -> {result} | {error: {status, message}} (Bearer optional)

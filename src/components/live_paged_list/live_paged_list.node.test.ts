@@ -1,8 +1,8 @@
 // The shared live paging against a real embedded server: pages end on an empty page, loaded
 // documents change in place, deleted ones leave, new ones wait for the next opening, a list
-// emptied by deletions goes on to its next page, and a page asked for under an earlier query
-// never reaches the list.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// emptied by deletions goes on to its next page (and reports that page's failure until a retry
+// loads it), and a page asked for under an earlier query never reaches the list.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   Timestamp,
   collection,
@@ -152,6 +152,55 @@ describe('live paged list', () => {
     expect(titles(list)).toEqual(expected);
     expect(controller.status).toBe(expected.length === 0 ? 'noItemsFound' : 'completed');
     expect(controller.nextPageKey).toBeUndefined();
+    list.dispose();
+  });
+
+  it('a list emptied by deletions whose next page fails reports the failure, and a retry loads that page', async () => {
+    const { user, entries } = await seedDiary(5);
+    let failing = false;
+    const real = sourceFor(user);
+    const source: LivePagedListSource<DiaryRecord> = {
+      ...real,
+      fetchPage: (anchor, buildQuery) => (failing ? Promise.reject(new Error('offline')) : real.fetchPage(anchor, buildQuery)),
+    };
+    const list = new LivePagedList<DiaryRecord>();
+    const controller = list.controllerFor(source);
+    controller.requestPage(null);
+    await until(() => titles(list).length === 3);
+    failing = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await Promise.all(entries.slice(-3).map((entry) => deleteDoc(entry)));
+    await until(() => controller.error !== undefined);
+    expect(controller.itemList).toEqual([]);
+    expect(controller.nextPageKey).toBeDefined();
+
+    failing = false;
+    list.retry();
+    await until(() => titles(list).length === 2);
+    expect(titles(list)).toEqual(['entry 1', 'entry 0']);
+    expect(controller.error).toBeUndefined();
+    log.mockRestore();
+    list.dispose();
+  });
+
+  it('a first page that fails shows as such, and a refresh asks for it again', async () => {
+    const { user } = await seedDiary(1);
+    let failing = true;
+    const real = sourceFor(user);
+    const source: LivePagedListSource<DiaryRecord> = {
+      ...real,
+      fetchPage: (anchor, buildQuery) => (failing ? Promise.reject(new Error('offline')) : real.fetchPage(anchor, buildQuery)),
+    };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const list = new LivePagedList<DiaryRecord>();
+    const controller = list.controllerFor(source);
+    controller.requestPage(null);
+    await until(() => controller.status === 'firstPageError');
+    failing = false;
+    controller.refresh();
+    controller.requestPage(null);
+    await until(() => titles(list).length === 1);
+    log.mockRestore();
     list.dispose();
   });
 

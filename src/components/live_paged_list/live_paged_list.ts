@@ -77,6 +77,15 @@ export class LivePagedList<T extends LiveRecord> {
     return this.pagingController;
   }
 
+  /** Asks again for the page that failed to load: the view's answer to a shown failure. */
+  retry(): void {
+    const controller = this.pagingController;
+    if (!controller) return;
+    // A list with items asks from the view once the error is gone; an empty one asks itself.
+    controller.retryLastFailedRequest();
+    this.continueIfEmpty();
+  }
+
   dispose(): void {
     this.cancelStreams();
     this.generation += 1;
@@ -94,8 +103,18 @@ export class LivePagedList<T extends LiveRecord> {
     const generation = this.generation;
     source.fetchPage(anchor, source.buildQuery).then(
       (page) => this.pageArrived(page, generation),
-      (error: unknown) => console.log(`Error loading a page: ${String(error)}`),
+      (error: unknown) => this.pageFailed(anchor, error, generation),
     );
+  }
+
+  /** The failure goes to the controller, so that the view shows it with a way to try again. */
+  private pageFailed(anchor: PageAnchor, error: unknown, generation: number): void {
+    console.log(`Error loading a page: ${String(error)}`);
+    const controller = this.pagingController;
+    if (!controller || generation !== this.generation) return;
+    // The empty list's own request failed: a retry may ask for the same key again.
+    if (anchor === this.continuedFrom) this.continuedFrom = undefined;
+    controller.error = error ?? new Error('Page failed to load');
   }
 
   private pageArrived(page: KFFirestorePage<T>, generation: number): void {

@@ -36,7 +36,8 @@ export function DefaultNoItemsFound() {
   );
 }
 
-function DefaultError({ onRetry }: { onRetry: () => void }) {
+/** A page of the list failed to load, with a way to ask for it again. */
+export function DefaultPageError({ onRetry }: { onRetry: () => void }) {
   return (
     <Centered>
       <Typography variant="h6">Something went wrong</Typography>
@@ -109,7 +110,7 @@ export function PagedListView<K, T>({
   };
 
   if (status === 'loadingFirstPage') return <div style={container}>{firstPageProgressIndicator ?? <Centered><CircularProgress /></Centered>}</div>;
-  if (status === 'firstPageError') return <div style={container}>{firstPageErrorIndicator ?? <DefaultError onRetry={() => controller.refresh()} />}</div>;
+  if (status === 'firstPageError') return <div style={container}>{firstPageErrorIndicator ?? <DefaultPageError onRetry={() => controller.refresh()} />}</div>;
   if (status === 'noItemsFound') return <div style={container}>{noItemsFoundIndicator ?? <DefaultNoItemsFound />}</div>;
 
   const items = state.itemList ?? [];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KFLocalizations } from '../../../kiteform/internationalization';
-import { QUESTION_ONLY_BLANKS, questionValidator } from './ask_help_model';
+import { QUESTION_ONLY_BLANKS } from '../../../protocol/question_text';
+import { questionValidator } from './ask_help_model';
 
 const context = { localizations: new KFLocalizations({ languageCode: 'en' }) };
 
@@ -16,6 +17,11 @@ describe('the question field', () => {
     ['ten blanks are no question', ' '.repeat(10), QUESTION_ONLY_BLANKS],
     ['nor blanks and line breaks', ' \n\t'.repeat(10), QUESTION_ONLY_BLANKS],
     ['too few blanks are too short first', ' '.repeat(9), 'Requires at least 10 characters.'],
+    ['nor control characters and a terminal colour code', '\u0000\u0007\u001b[31m\u202e\u200b\u200b\u200b\u200b', QUESTION_ONLY_BLANKS],
+    ['nor format characters and fillers', '\u200b\u200c\u200d\u2060\ufeff\u00ad\u3164\u115f\ufe0f\u{e0041}', QUESTION_ONLY_BLANKS],
+    ['nor wide and unbreakable blanks', '\u3000\u00a0\u2028\u2029\u202f\u205f\u1680\u2003\u0085\u000b', QUESTION_ONLY_BLANKS],
+    ['invisible characters around words are a question', '\u200b\u001b[1mBedtime?\u001b[0m', null],
+    ['a lone escape keeps the letters after it', '\u001b\u200bzzzzzzzzzz', null],
     ['emoji count two units each', '😀'.repeat(35) + 'x', 'Maximum 70 characters allowed, currently 71.'],
   ])('%s', (_name, text, message) => {
     expect(questionValidator(context, text)).toBe(message);

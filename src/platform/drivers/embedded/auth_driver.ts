@@ -156,9 +156,11 @@ export class EmbeddedAuth implements AuthDriver {
 
   async updateProfile(profile: { displayName?: string | null; photoURL?: string | null }): Promise<AuthUserRecord> {
     const token = await this.getIdToken(false);
+    const refreshToken = this.session?.refreshToken;
     let session: unknown;
     try {
-      session = await request(this.url('/auth/update'), profile, { bearer: token, timeoutMs: TIMEOUT_MS });
+      // With its refresh token the device keeps its session: the answer is a fresh token of it.
+      session = await request(this.url('/auth/update'), { ...profile, refreshToken }, { bearer: token, timeoutMs: TIMEOUT_MS });
     } catch (error) {
       throw toAuthError(error);
     }

@@ -1,14 +1,15 @@
 // A device whose session the server ends (a password reset made elsewhere) finds itself signed
 // out: its data socket is closed, the refresh that follows is refused, and the page's listen
-// ends without a refusal reaching it.
+// ends without a refusal reaching it. A profile update keeps the device's own session.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { postJson, startTestServer, type TestServer } from '../../../../server/testing/test_server';
 import { deleteApp, initializeApp } from '../../cloud/app';
-import { createUserWithEmailAndPassword, getAuth, onAuthStateChanged } from '../../cloud/auth';
+import type { AuthSession } from '../../../protocol/messages';
+import { createUserWithEmailAndPassword, getAuth, onAuthStateChanged, signOut, updateProfile } from '../../cloud/auth';
 import { doc, getDoc, getFirestore, onSnapshot } from '../../cloud/firestore';
-import { MemoryStorage } from './auth_driver';
+import { MemoryStorage, SESSION_KEY } from './auth_driver';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -47,6 +48,31 @@ it('a password reset elsewhere signs this device out and ends its listens quietl
     await expect(getDoc(doc(getFirestore(app), 'users', user.uid))).rejects.toMatchObject({ code: 'permission-denied' });
     expect(errors).toEqual([]);
     expect(states).toEqual([user.uid, null]);
+  } finally {
+    await deleteApp(app);
+  }
+});
+
+it("a profile update keeps this device's session: its listen reads on, and a sign-out leaves no session behind", async () => {
+  const storage = new MemoryStorage();
+  const app = initializeApp({ embeddedUrl: server.url, authStorage: storage }, 'profile-update');
+  try {
+    const { user } = await createUserWithEmailAndPassword(getAuth(app), 'update@example.com', 'secret123');
+    const stored = () => JSON.parse(storage.getItem(SESSION_KEY)!) as AuthSession;
+    const before = stored();
+    const names: unknown[] = [];
+    const errors: string[] = [];
+    onSnapshot(doc(getFirestore(app), 'users', user.uid), { next: (s) => names.push(s.get('display_name')), error: (e) => errors.push(e.code) });
+    await until(() => names.length === 1);
+
+    await updateProfile(user, { displayName: 'Kim' });
+    expect(stored()).toMatchObject({ refreshToken: before.refreshToken, user: { displayName: 'Kim' } });
+    server.store.commit([{ op: 'set', path: `users/${user.uid}`, fields: { display_name: { stringValue: 'Kim' } } }]);
+    await until(() => names.at(-1) === 'Kim');
+    expect(errors).toEqual([]);
+
+    await signOut(getAuth(app));
+    expect((await postJson(`${server.url}/auth/refresh`, { refreshToken: before.refreshToken })).status).toBe(400);
   } finally {
     await deleteApp(app);
   }
