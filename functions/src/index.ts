@@ -1,5 +1,5 @@
-// Cloud Functions of Tollibee: the callables "createFamily", "joinFamily" and
-// "kfPrivateApiCall", and the family registry trigger (family codes and founders). The
+// Cloud Functions of Tollibee: the callables "createFamily", "joinFamily", "lookupFamilyCode"
+// and "kfPrivateApiCall", and the family registry trigger (family codes and founders). The
 // request handling is shared with the embedded server (server/functions/), bundled into this
 // folder's lib/ by the build; the completion service's key is a Secret Manager secret.
 import { getFirestore } from 'firebase-admin/firestore';
@@ -45,4 +45,5 @@ export const kfPrivateApiCall = onCall({ secrets: [completionKey], timeoutSecond
 
 export { createFamily } from './create_family';
 export { joinFamily } from './join_family';
+export { lookupFamilyCode } from './lookup_family_code';
 export { familyRegistry } from './family_registry';
