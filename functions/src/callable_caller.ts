@@ -13,5 +13,3 @@ export function callerOf(request: CallableRequest): Caller {
   return { uid: request.auth.uid, email: typeof email === 'string' ? email : null };
 }
 
-/** Instances of a family callable at most: what one flood of calls can cost the project. */
-export const FAMILY_CALLABLE_OPTIONS = { maxInstances: 10 } as const;

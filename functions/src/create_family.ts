@@ -9,9 +9,9 @@ import { FOUNDER_FIELD } from '../../server/policy/rules';
 import { checkedFamilyName, codesInDrawOrder, codesTakenMessage } from '../../server/functions/family_code_draw';
 import { adminApp } from './admin_app';
 import { limitTransaction } from './admin_transactions';
-import { FAMILY_CALLABLE_OPTIONS, callerOf, type Caller } from './callable_caller';
+import { callerOf, type Caller } from './callable_caller';
 import { familyHolding } from './family_code_lookup';
-import { FAMILY_LIMITS, TOO_MANY_FAMILIES, familiesFoundedCounter, type FamilyLimits } from './family_limits';
+import { FAMILY_CALLABLE_OPTIONS, FAMILY_LIMITS, TOO_MANY_FAMILIES, familiesFoundedCounter, type FamilyLimits } from './family_limits';
 import { readWindow } from './sliding_windows';
 
 /** Code records read at once while looking for a free code. */

@@ -1,6 +1,7 @@
 // The family callables' limits on Cloud Functions: the embedded backend's per-account numbers,
-// each a sliding window in Firestore. Functions never see their callers' addresses (only
-// Google's front end), so the per-address limits have no part here.
+// each a sliding window in Firestore, and a bound on their instances. Functions never see
+// their callers' addresses (only Google's front end), so the per-address limits have no part
+// here.
 import type { RateLimit } from '../../server/functions/rate_limit';
 import { DEFAULT_LIMITS } from '../../server/limits';
 
@@ -20,5 +21,8 @@ export const FAMILY_LIMITS: FamilyLimits = {
 const LIMITS_COLLECTION = 'limits';
 export const codeMissCounter = (uid: string) => `${LIMITS_COLLECTION}/codeMisses/accounts/${uid}`;
 export const familiesFoundedCounter = (uid: string) => `${LIMITS_COLLECTION}/familiesFounded/accounts/${uid}`;
+
+/** Instances of a family callable at most: what one flood of calls can cost the project. */
+export const FAMILY_CALLABLE_OPTIONS = { maxInstances: 10 } as const;
 
 export const TOO_MANY_FAMILIES = 'Too many families were founded from this account in a short time. Please try again later.';

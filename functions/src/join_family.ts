@@ -7,9 +7,9 @@
 import { DocumentReference, Timestamp, getFirestore, type Firestore, type Transaction } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { adminApp } from './admin_app';
-import { FAMILY_CALLABLE_OPTIONS, callerOf, type Caller } from './callable_caller';
+import { callerOf, type Caller } from './callable_caller';
 import { checkedCode, countedLookup } from './family_code_lookup';
-import { FAMILY_LIMITS, type FamilyLimits } from './family_limits';
+import { FAMILY_CALLABLE_OPTIONS, FAMILY_LIMITS, type FamilyLimits } from './family_limits';
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 

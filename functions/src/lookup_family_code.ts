@@ -4,9 +4,9 @@
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { onCall } from 'firebase-functions/v2/https';
 import { adminApp } from './admin_app';
-import { FAMILY_CALLABLE_OPTIONS, callerOf, type Caller } from './callable_caller';
+import { callerOf, type Caller } from './callable_caller';
 import { checkedCode, countedLookup } from './family_code_lookup';
-import { FAMILY_LIMITS, type FamilyLimits } from './family_limits';
+import { FAMILY_CALLABLE_OPTIONS, FAMILY_LIMITS, type FamilyLimits } from './family_limits';
 
 export async function lookUpFamilyCode(db: Firestore, caller: Caller, data: unknown, limits: FamilyLimits = FAMILY_LIMITS): Promise<{ held: boolean }> {
   const code = checkedCode(data);

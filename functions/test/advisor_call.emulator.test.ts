@@ -92,7 +92,8 @@ describeOnEmulator('kfPrivateApiCall on Cloud Functions', (firestore) => {
   it('numbers on after deleted questions: a number is never given twice', async () => {
     const { db } = firestore();
     const pathOf = (r: ApiCallResult | string) => (typeof r === 'string' ? r : (r.help?.path ?? ''));
-    const first = await Promise.all([1, 2, 3].map((n) => askAs(db, 'ann', `Question number ${n}?`)));
+    const first = [];
+    for (const n of [1, 2, 3]) first.push(await askAs(db, 'ann', `Question number ${n}?`));
     const byNo = new Map(first.map((r) => [numberOf(r), pathOf(r)]));
     await db.doc(byNo.get(2)!).delete();
     expect(numberOf(await askAs(db, 'ann', 'After the second went?'))).toBe(4);
@@ -104,7 +105,8 @@ describeOnEmulator('kfPrivateApiCall on Cloud Functions', (firestore) => {
 
   it('stores nothing when the service fails, gives no answer or one too long to store', async () => {
     const { db } = firestore();
-    const answers = await Promise.all(['Will this fail? [fail]', 'Is this empty? [empty]', 'How long can it be? [long]'].map((p) => askAs(db, 'ann', p)));
+    const answers = [];
+    for (const prompt of ['Will this fail? [fail]', 'Is this empty? [empty]', 'How long can it be? [long]']) answers.push(await askAs(db, 'ann', prompt));
     expect(answers.map((r) => (typeof r === 'string' ? r : [r.statusCode, r.help]))).toEqual([
       [500, undefined],
       [200, undefined],
