@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 // Firestore emulator (apart: the emulator's live streams stall when the machine is saturated),
 // component tests in jsdom, and browser journeys in real chromium (e2e/, one file at a time).
 // `npm test` runs node and dom together, then the emulator, then the journeys.
-const EMULATOR_TESTS = ['src/**/*emulator*.node.test.ts', 'server/policy/firestore_rules.test.ts'];
+const EMULATOR_TESTS = ['src/**/*emulator*.node.test.ts', 'server/policy/firestore_rules.test.ts', 'functions/test/**/*.emulator.test.ts'];
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -15,7 +15,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'src/**/*.node.test.ts'],
+          include: ['server/**/*.test.ts', 'src/**/*.node.test.ts', 'functions/test/**/*.test.ts'],
           exclude: EMULATOR_TESTS,
           setupFiles: ['src/test_setup_node.ts'],
           testTimeout: 20000,

@@ -1,12 +1,19 @@
-// The advisor's transactions on the Admin SDK.
+// The limits' and the advisor's transactions on the Admin SDK.
 import { Timestamp, type Firestore, type Transaction } from 'firebase-admin/firestore';
-import type { RunTransaction } from './advisor_limits';
 import type { QuestionTransaction } from './advisor_questions';
+import type { LimitTransaction, RunTransaction } from './sliding_windows';
 
-function adapt(db: Firestore, tx: Transaction): QuestionTransaction {
+/** What a limit reads and writes, inside one of the Admin SDK's transactions. */
+export function limitTransaction(db: Firestore, tx: Transaction): LimitTransaction {
   return {
     get: async (path) => (await tx.get(db.doc(path))).data(),
     set: (path, data) => void tx.set(db.doc(path), data),
+  };
+}
+
+function questionTransaction(db: Firestore, tx: Transaction): QuestionTransaction {
+  return {
+    ...limitTransaction(db, tx),
     count: async (collection) => (await tx.get(db.collection(collection).count())).data().count,
     createQuestion: (path, f) =>
       void tx.create(db.doc(path), {
@@ -20,5 +27,5 @@ function adapt(db: Firestore, tx: Transaction): QuestionTransaction {
 }
 
 export function adminTransactions(db: Firestore): RunTransaction<QuestionTransaction> {
-  return (body) => db.runTransaction((tx) => body(adapt(db, tx)));
+  return (body) => db.runTransaction((tx) => body(questionTransaction(db, tx)));
 }

@@ -1,9 +1,9 @@
 // The advisor's answered questions on Cloud Functions, stored with the Admin SDK as the
 // embedded backend stores them (server/functions/advisor_questions.ts): the question as typed,
 // the answer built from the completion service's reply, the asking account, the server's time
-// and the running number, the count of stored questions plus one.
+// and the running number, one past the last number given.
 import type { StoredQuestion } from '../../src/protocol/advisor_answer';
-import type { LimitTransaction, RunTransaction } from './advisor_limits';
+import type { LimitTransaction, RunTransaction } from './sliding_windows';
 
 export interface QuestionFields {
   question: string;
@@ -23,10 +23,16 @@ export interface QuestionTransaction extends LimitTransaction {
 }
 
 /**
- * Read and written by every numbering: a count takes no lock against documents created after
- * it, so two numberings at once meet here instead, and the one that loses counts again.
+ * Read and written by every numbering: it holds the last number given ("lastNo"), so numbers
+ * only grow, deletes or not, and two numberings at once meet here: the one that loses runs
+ * again and reads the other's number.
  */
 export const NUMBERING_LOCK = 'advisor/numbering';
+
+function lastNoOf(lock: Readonly<Record<string, unknown>> | undefined): number | null {
+  const lastNo = lock?.lastNo;
+  return typeof lastNo === 'number' && Number.isSafeInteger(lastNo) && lastNo >= 0 ? lastNo : null;
+}
 
 export async function storeQuestion(
   run: RunTransaction<QuestionTransaction>,
@@ -39,8 +45,8 @@ export async function storeQuestion(
   const path = `help/${newId()}`;
   const author = `users/${uid}`;
   return run(async (tx) => {
-    await tx.get(NUMBERING_LOCK);
-    const no = (await tx.count('help')) + 1;
+    // Without a lock yet (no question stored since it came), the questions stored so far count.
+    const no = (lastNoOf(await tx.get(NUMBERING_LOCK)) ?? (await tx.count('help'))) + 1;
     tx.createQuestion(path, { question, answer, createdAt: now, createdBy: author, no });
     tx.set(NUMBERING_LOCK, { lastNo: no });
     return { path, question, answer, no, created_at: now.toISOString(), created_by: author };

@@ -1,26 +1,16 @@
-// Cloud Functions of Tollibee: the callables "createFamily", "joinFamily" and
-// "kfPrivateApiCall", and the family registry trigger (family codes and founders).
-// The request handling of "kfPrivateApiCall" is the embedded server's own
-// (server/functions/private_api_call.ts), compiled into this folder's lib/ at deploy time;
-// the completion service's key is a Secret Manager secret. As on the embedded backend, only
-// this callable stores questions: with the answer it got, after the caller's and the
-// project's hourly limits.
+// Cloud Functions of Tollibee: the callables "createFamily", "joinFamily", "lookupFamilyCode"
+// and "kfPrivateApiCall", and the family registry trigger (family codes and founders). The
+// request handling is shared with the embedded server (server/functions/), bundled into this
+// folder's lib/ by the build; the completion service's key is a Secret Manager secret.
 import { getFirestore } from 'firebase-admin/firestore';
 import { defineInt, defineSecret, defineString } from 'firebase-functions/params';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
-import {
-  ADVISOR_BUDGET_SPENT,
-  TOO_MANY_QUESTIONS,
-  checkPrivateApiCall,
-  runPrivateApiCall,
-  type CallableOutcome,
-  type CompletionSettings,
-} from '../../server/functions/private_api_call';
+import { onCall } from 'firebase-functions/v2/https';
+import type { CompletionSettings } from '../../server/functions/private_api_call';
 import { DEFAULT_LIMITS } from '../../server/limits';
 import { adminApp } from './admin_app';
-import { adminTransactions } from './admin_transactions';
-import { takeQuestion, type AdvisorQuota } from './advisor_limits';
-import { storeQuestion } from './advisor_questions';
+import { answerAdvisorCall } from './advisor_call';
+import type { AdvisorQuota } from './advisor_limits';
+import { callerOf } from './callable_caller';
 
 const completionKey = defineSecret('TOLLIBEE_COMPLETION_KEY');
 const completionUrl = defineString('TOLLIBEE_COMPLETION_URL', {
@@ -48,36 +38,12 @@ function quota(): AdvisorQuota {
   return { perAccount: DEFAULT_LIMITS.advisorPerAccount, perProject };
 }
 
-const ERROR_CODES = { INVALID_ARGUMENT: 'invalid-argument', NOT_FOUND: 'not-found', INTERNAL: 'internal' } as const;
-
-function callableResult(outcome: CallableOutcome) {
-  if (outcome.httpStatus === 200) return outcome.payload.result;
-  const { status, message } = outcome.payload.error;
-  throw new HttpsError(ERROR_CODES[status], message);
-}
-
-export const kfPrivateApiCall = onCall({ secrets: [completionKey], timeoutSeconds: 60, maxInstances: ADVISOR_MAX_INSTANCES }, async (request) => {
-  // The same rule as the embedded endpoint: signed-in callers only.
-  if (!request.auth) throw new HttpsError('permission-denied', 'The caller may not call this function.');
-  const uid = request.auth.uid;
-  // Only well-formed questions count towards the limits.
-  const checked = checkPrivateApiCall(request.data);
-  if ('refusal' in checked) return callableResult(checked.refusal);
-  const db = getFirestore(adminApp());
-  const run = adminTransactions(db);
-  const refused = await takeQuestion(run, uid, quota());
-  if (refused) throw new HttpsError('resource-exhausted', refused === 'account' ? TOO_MANY_QUESTIONS : ADVISOR_BUDGET_SPENT);
-  const outcome = await runPrivateApiCall(completionSettings(), request.data, async (question, answer) => {
-    try {
-      return await storeQuestion(run, () => db.collection('help').doc().id, uid, question, answer);
-    } catch (e) {
-      console.error(`kfPrivateApiCall by ${uid}: the answer could not be stored`, e);
-      throw e;
-    }
-  });
-  return callableResult(outcome);
+export const kfPrivateApiCall = onCall({ secrets: [completionKey], timeoutSeconds: 60, maxInstances: ADVISOR_MAX_INSTANCES }, (request) => {
+  const { uid } = callerOf(request);
+  return answerAdvisorCall(getFirestore(adminApp()), { completion: completionSettings(), quota: quota() }, uid, request.data);
 });
 
 export { createFamily } from './create_family';
 export { joinFamily } from './join_family';
+export { lookupFamilyCode } from './lookup_family_code';
 export { familyRegistry } from './family_registry';

@@ -1,0 +1,51 @@
+// A family code looked up on Cloud Functions, by "lookupFamilyCode" and "joinFamily": the
+// embedded backend's input checks, and its limit on codes that find no family. The account's
+// misses are read in the transaction that looks the code up, so instances running at once
+// cannot let more misses through than the limit.
+import type { DocumentReference, Firestore, Transaction } from 'firebase-admin/firestore';
+import { HttpsError } from 'firebase-functions/v2/https';
+import type { RateLimit } from '../../server/functions/rate_limit';
+import { CODE_GUESSES_MESSAGE } from '../../server/policy/code_guard';
+import { limitTransaction } from './admin_transactions';
+import { codeMissCounter } from './family_limits';
+import { readWindow } from './sliding_windows';
+
+const MAX_CODE_LENGTH = 1000;
+
+export function checkedCode(data: unknown): string {
+  const code = (data as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || code === '') throw new HttpsError('invalid-argument', '"code" must be a non-empty text.');
+  if (code.length > MAX_CODE_LENGTH) throw new HttpsError('invalid-argument', 'The family code is too long.');
+  return code;
+}
+
+/** The family that holds `code`, read in the transaction. */
+export async function familyHolding(db: Firestore, tx: Transaction, code: string): Promise<DocumentReference | null> {
+  const found = await tx.get(db.collection('family').where('familycode', '==', code).limit(1));
+  return found.empty ? null : found.docs[0].ref;
+}
+
+/**
+ * Looks `code` up for `uid` and, when a family holds it, runs `found` in the same transaction
+ * (it may read more, then write). Null when no family holds the code: a miss, counted. Once
+ * the account's misses fill the window every lookup is refused, the right code too, so the
+ * refusal tells nothing about the code.
+ */
+export async function countedLookup<T extends object>(
+  db: Firestore,
+  uid: string,
+  code: string,
+  limit: RateLimit,
+  found: (tx: Transaction, family: DocumentReference) => Promise<T>,
+): Promise<T | null> {
+  const outcome = await db.runTransaction(async (tx) => {
+    const misses = await readWindow(limitTransaction(db, tx), codeMissCounter(uid), limit, Date.now());
+    if (misses.usedUp) return 'refused' as const;
+    const family = await familyHolding(db, tx, code);
+    if (family) return found(tx, family);
+    misses.count();
+    return null;
+  });
+  if (outcome === 'refused') throw new HttpsError('resource-exhausted', CODE_GUESSES_MESSAGE);
+  return outcome;
+}
