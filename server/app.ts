@@ -101,6 +101,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     perServer: new RateLimiter(limits.advisorPerServer),
   };
   const codeGuard = new FamilyCodeGuard(limits);
+  const familyLimits = new RateLimiterPair(limits.familiesPerAccount, limits.familiesPerAddress);
   const analyticsLimit = new RateLimiter(limits.analyticsPerAccount);
   const events = new EventLog(dataDir);
 
@@ -123,7 +124,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     if (p.startsWith('/functions/')) {
-      await handleFunction({ completion: options.completion, store, advisorLimits, codeGuard, caller, log }, req, res, p);
+      await handleFunction({ completion: options.completion, store, advisorLimits, codeGuard, familyLimits, caller, log }, req, res, p);
       return;
     }
     if (p === '/analytics/event') {

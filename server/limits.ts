@@ -8,10 +8,13 @@ const DAY = 24 * HOUR;
 const MiB = 1024 * 1024;
 
 export interface AbuseLimits {
-  /** Family-code lookups and joins that find no family (and family creations), per account. */
+  /** Family-code lookups and joins that find no family, and families founded, per account. */
   codeMissesPerAccount: RateLimit;
   /** The same, per client address, over all its accounts. */
   codeMissesPerAddress: RateLimit;
+  /** Families founded through "createFamily", per account and per client address. */
+  familiesPerAccount: RateLimit;
+  familiesPerAddress: RateLimit;
   /** Accounts made (sign-ups and guests) per client address. */
   accountsPerAddress: RateLimit;
   /** Wrong passwords per account from one client address. */
@@ -34,6 +37,8 @@ export interface AbuseLimits {
 export const DEFAULT_LIMITS: AbuseLimits = {
   codeMissesPerAccount: { max: 10, windowMs: DAY },
   codeMissesPerAddress: { max: 20, windowMs: DAY },
+  familiesPerAccount: { max: 3, windowMs: DAY },
+  familiesPerAddress: { max: 30, windowMs: DAY },
   accountsPerAddress: { max: 20, windowMs: HOUR },
   signInFailures: { max: 5, windowMs: 15 * MINUTE },
   resetMailsPerEmail: { max: 5, windowMs: HOUR },

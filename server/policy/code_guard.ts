@@ -1,8 +1,8 @@
 // Family codes are short by design (the family name and 100-500), so each wrong guess is
 // counted: per account and per client address. Past either limit every code lookup, join
 // and family document written with a code of the client's choosing is refused, the right
-// code too, so the refusal itself tells nothing about the code. Founding a family through
-// "createFamily" is no guess (the backend draws the code) and is neither counted nor refused.
+// code too, so the refusal itself tells nothing about the code. A family founded through
+// "createFamily" learns that its code was free: it counts as a miss too.
 import { FAMILY_CODES_COLLECTION } from '../../src/protocol/family_code_doc';
 import { RateLimiterPair, type RateLimit } from '../functions/rate_limit';
 import { StoreError } from '../store/types';
@@ -36,7 +36,7 @@ export class FamilyCodeGuard {
     if (!this.mayLook(uid, address)) throw new StoreError('resource-exhausted', CODE_GUESSES_MESSAGE);
   }
 
-  /** A lookup, join or client-written family that found no family holding its code. */
+  /** A lookup, join or client-written family that found no family holding its code, or a family founded. */
   miss(uid: string, address: string): void {
     this.misses.hit(uid, address);
   }

@@ -404,7 +404,7 @@ export interface FunctionRule {
 }
 
 /** The callables this backend offers, to signed-in callers only. */
-export const CALLABLE_FUNCTIONS = ['kfPrivateApiCall', 'joinFamily', 'createFamily'] as const;
+export const CALLABLE_FUNCTIONS = ['kfPrivateApiCall', 'joinFamily', 'lookupFamilyCode', 'createFamily'] as const;
 
 export const functionRule: FunctionRule = {
   call: ({ uid, name }) => uid !== null && (CALLABLE_FUNCTIONS as readonly string[]).includes(name),

@@ -62,6 +62,7 @@ describe('callables', () => {
   it.each([
     ['kfPrivateApiCall', ask('How do I help my child sleep?')],
     ['joinFamily', { data: { code: 'Any100' } }],
+    ['lookupFamilyCode', { data: { code: 'Any100' } }],
     ['createFamily', { data: { familyName: 'Any' } }],
   ])('%s refuses a caller who is not signed in', async (name, body) => {
     expect(await postJson(`${server.url}/functions/${name}`, body)).toMatchObject({ status: 403, body: { error: { status: 'PERMISSION_DENIED' } } });
