@@ -27,7 +27,6 @@ import { RateLimiter, RateLimiterPair, type RateLimit } from './functions/rate_l
 import { storeDefaultPictures } from './seed/default_pictures';
 import { seedLibraries } from './seed/libraries';
 import { Connection } from './ws/connection';
-import { clientAddressKey } from './http/client_address';
 import { DEFAULT_LIMITS, type AbuseLimits } from './limits';
 import { FamilyCodeGuard } from './policy/code_guard';
 
@@ -176,8 +175,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       store,
       policy,
       log,
-      address: clientAddressKey(req.socket.remoteAddress),
-      codeGuard,
       verifyToken: async (token) => {
         const claims = await auth.verify(token);
         return claims

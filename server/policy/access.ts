@@ -122,6 +122,16 @@ export class AccessPolicy {
     return doc === null || rule.read(this.env(caller.uid, reads), viewOfDocument(doc));
   }
 
+  /**
+   * Refuses a commit by nobody, or one that writes to a collection closed to clients, before
+   * the store looks at its documents: a precondition or an update of a missing document would
+   * otherwise fail in its own way, telling whether the document exists (as a familyCodes
+   * record tells whether a family holds a code).
+   */
+  assertOpenForWrites(caller: Caller, paths: readonly string[]): void {
+    if (caller.uid === null || paths.some((path) => this.ruleFor(path) === otherCollectionsRule)) throw permissionDenied();
+  }
+
   /** The store's commit hook: refuses the whole commit when any one change is not allowed. */
   writeCheck(caller: Caller): (change: PendingChange, commit: readonly PendingChange[]) => void {
     return (change, commit) => {
