@@ -93,7 +93,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const quota = new StorageQuota(files, limits.storageQuotaBytes);
   await storeDefaultPictures(files);
   if (options.seedLibraries !== false) seedLibraries(store);
-  const stopRegistry = startFamilyRegistry({ store, takeCreator: (p) => policy.takeFamilyCreator(p), log });
+  const stopRegistry = startFamilyRegistry({ store, log });
   const stopGrants = watchGrants(dataDir, store, log);
   const advisorLimits = {
     perCaller: new RateLimiterPair(limits.advisorPerAccount, limits.advisorPerAddress),
