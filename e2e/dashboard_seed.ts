@@ -17,12 +17,14 @@ import {
   initializeApp,
   query,
   setDoc,
+  updateDoc,
   where,
   type DocumentData,
   type DocumentReference,
   type Firestore,
 } from '../src/platform/cloud';
 import { JOIN_FAMILY_FUNCTION } from '../src/backend/family_access/join_by_code';
+import { CREATE_FAMILY_FUNCTION } from '../src/backend/family_access/new_family';
 import { PASSWORD, current, topRoute, uniqueEmail } from './onboarding_helpers';
 
 let apps = 0;
@@ -88,10 +90,10 @@ export async function seedFamily(
   for (const tag of options.others ?? []) live[tag] = await newAccount(url, tag);
   const accounts: Record<string, SeedAccount> = Object.fromEntries(Object.entries(live).map(([tag, a]) => [tag, { email: a.email, uid: a.uid }]));
   const db = viewer.db;
-  // The viewer founds the family; the other parents join it by its code, as the app does.
-  const family = doc(collection(db, 'family'));
-  const familycode = `Hub ${100 + apps}`;
-  await setDoc(family, { familyName: 'Hub', familycode, child: 0, taskAdded: false, rewardAdded: false, ...options.family });
+  // The viewer founds the family through the backend; the other parents join it by its code, as the app does.
+  const create = httpsCallable<{ familyName: string }, { family: string; familycode: string }>(getFunctions(viewer.app), CREATE_FAMILY_FUNCTION);
+  const { family: familyPath, familycode } = (await create({ familyName: 'Hub' })).data;
+  const family = doc(db, familyPath);
   const v = options.viewer ?? {};
   await setDoc(doc(db, 'users', viewer.uid), {
     email: viewer.email,
@@ -103,6 +105,7 @@ export async function seedFamily(
     childAdded: 0,
     accountAdded: v.accountAdded ?? 0,
   });
+  await updateDoc(family, { child: 0, taskAdded: false, rewardAdded: false, ...options.family });
   const joinedMember: Record<string, string> = {};
   for (const [tag, account] of Object.entries(live)) {
     if (tag === 'viewer') continue;

@@ -11,6 +11,8 @@ import {
   getDoc,
   getDocs,
   getFirestore,
+  getFunctions,
+  httpsCallable,
   initializeApp,
   query,
   setDoc,
@@ -20,6 +22,7 @@ import {
   type DocumentData,
   type Firestore,
 } from '../src/platform/cloud';
+import { CREATE_FAMILY_FUNCTION } from '../src/backend/family_access/new_family';
 
 let apps = 0;
 
@@ -60,8 +63,8 @@ export async function seedAccount(url: string, email: string, familyName?: strin
   const { user } = await createUserWithEmailAndPassword(getAuth(app), email, PASSWORD);
   const db = getFirestore(app);
   if (familyName !== undefined) {
-    const family = doc(collection(db, 'family'));
-    await setDoc(family, { familyName, familycode: `${familyName}123` });
+    const create = httpsCallable<{ familyName: string }, { family: string }>(getFunctions(app), CREATE_FAMILY_FUNCTION);
+    const family = doc(db, (await create({ familyName })).data.family);
     await setDoc(doc(db, 'users', user.uid), { email, uid: user.uid, display_name: familyName, role: 'Parent', family, creator: true });
   }
   await deleteApp(app);

@@ -27,7 +27,6 @@ import { RateLimiter, RateLimiterPair, type RateLimit } from './functions/rate_l
 import { storeDefaultPictures } from './seed/default_pictures';
 import { seedLibraries } from './seed/libraries';
 import { Connection } from './ws/connection';
-import { clientAddressKey } from './http/client_address';
 import { DEFAULT_LIMITS, type AbuseLimits } from './limits';
 import { FamilyCodeGuard } from './policy/code_guard';
 
@@ -94,13 +93,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const quota = new StorageQuota(files, limits.storageQuotaBytes);
   await storeDefaultPictures(files);
   if (options.seedLibraries !== false) seedLibraries(store);
-  const stopRegistry = startFamilyRegistry({ store, takeCreator: (p) => policy.takeFamilyCreator(p), log });
+  const stopRegistry = startFamilyRegistry({ store, log });
   const stopGrants = watchGrants(dataDir, store, log);
   const advisorLimits = {
     perCaller: new RateLimiterPair(limits.advisorPerAccount, limits.advisorPerAddress),
     perServer: new RateLimiter(limits.advisorPerServer),
   };
   const codeGuard = new FamilyCodeGuard(limits);
+  const familyLimits = new RateLimiterPair(limits.familiesPerAccount, limits.familiesPerAddress);
   const analyticsLimit = new RateLimiter(limits.analyticsPerAccount);
   const events = new EventLog(dataDir);
 
@@ -123,7 +123,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     if (p.startsWith('/functions/')) {
-      await handleFunction({ completion: options.completion, store, advisorLimits, codeGuard, caller, log }, req, res, p);
+      await handleFunction({ completion: options.completion, store, advisorLimits, codeGuard, familyLimits, caller, log }, req, res, p);
       return;
     }
     if (p === '/analytics/event') {
@@ -175,8 +175,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       store,
       policy,
       log,
-      address: clientAddressKey(req.socket.remoteAddress),
-      codeGuard,
       verifyToken: async (token) => {
         const claims = await auth.verify(token);
         return claims

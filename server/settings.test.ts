@@ -7,6 +7,8 @@ describe('limitsFromEnv', () => {
     const limits = limitsFromEnv({
       TOLLIBEE_CODE_MISSES_PER_ACCOUNT: '3',
       TOLLIBEE_CODE_MISSES_PER_ADDRESS: ' 4 ',
+      TOLLIBEE_FAMILIES_PER_ACCOUNT: '8',
+      TOLLIBEE_FAMILIES_PER_ADDRESS: '9',
       TOLLIBEE_ACCOUNTS_PER_ADDRESS: '5',
       TOLLIBEE_ADVISOR_PER_ADDRESS: '6',
       TOLLIBEE_ADVISOR_PER_HOUR: '7',
@@ -16,6 +18,8 @@ describe('limitsFromEnv', () => {
     expect(limits).toEqual({
       codeMissesPerAccount: { max: 3, windowMs: LIMIT_UNITS.DAY },
       codeMissesPerAddress: { max: 4, windowMs: LIMIT_UNITS.DAY },
+      familiesPerAccount: { max: 8, windowMs: LIMIT_UNITS.DAY },
+      familiesPerAddress: { max: 9, windowMs: LIMIT_UNITS.DAY },
       accountsPerAddress: { max: 5, windowMs: LIMIT_UNITS.HOUR },
       advisorPerAddress: { max: 6, windowMs: LIMIT_UNITS.HOUR },
       advisorPerServer: { max: 7, windowMs: LIMIT_UNITS.HOUR },

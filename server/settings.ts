@@ -32,6 +32,8 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<AbuseLimits> {
   };
   perWindow('TOLLIBEE_CODE_MISSES_PER_ACCOUNT', 'codeMissesPerAccount');
   perWindow('TOLLIBEE_CODE_MISSES_PER_ADDRESS', 'codeMissesPerAddress');
+  perWindow('TOLLIBEE_FAMILIES_PER_ACCOUNT', 'familiesPerAccount');
+  perWindow('TOLLIBEE_FAMILIES_PER_ADDRESS', 'familiesPerAddress');
   perWindow('TOLLIBEE_ACCOUNTS_PER_ADDRESS', 'accountsPerAddress');
   perWindow('TOLLIBEE_ADVISOR_PER_ADDRESS', 'advisorPerAddress');
   perWindow('TOLLIBEE_ADVISOR_PER_HOUR', 'advisorPerServer');

@@ -1,61 +1,82 @@
-// The backend's draw of a new family's code: the name as given and a free number from 100 to
-// 500, each number tried once; a name whose every code is held gets none.
+// The backend's check of a new family's name and its draw of the code: the name as given and
+// a free number from 100 to 500, each number tried once, then longer numbers, so a name whose
+// every three-digit code is held still founds a family.
 import { describe, expect, it } from 'vitest';
+import { FAMILY_NAME_MAX_LENGTH } from '../../src/protocol/family_name';
 import { openMemoryStore } from '../store';
 import { set, str } from '../store/test_fixtures';
 import { createFamilyNamed } from './create_family';
-import { FAMILY_CODE_MAX, FAMILY_CODE_MIN, codesInDrawOrder } from './family_code_draw';
+import { FAMILY_CODE_MAX, FAMILY_CODE_MIN, checkedFamilyName, codesInDrawOrder } from './family_code_draw';
 
 const caller = { uid: 'u1' };
 
 function storeHolding(codes: string[]) {
   const store = openMemoryStore();
-  codes.forEach((code, i) => store.commit([set(`family/held${i}`, { familycode: str(code) })]));
+  for (let i = 0; i < codes.length; i += 500) store.commit(codes.slice(i, i + 500).map((code, j) => set(`family/held${i + j}`, { familycode: str(code) })));
   return store;
 }
 
 const allNumbers = Array.from({ length: FAMILY_CODE_MAX - FAMILY_CODE_MIN + 1 }, (_, i) => FAMILY_CODE_MIN + i);
+const firstCodes = (familyName: string, n: number, draw?: (below: number) => number) => {
+  const out: string[] = [];
+  for (const code of codesInDrawOrder(familyName, draw)) {
+    if (out.length === n) break;
+    out.push(code);
+  }
+  return out;
+};
 
 describe('createFamily', () => {
-  it.each([
-    ['blanks and case kept', ' The Lees ', /^ The Lees \d{3}$/],
-    ['an empty name gives the number alone', '', /^\d{3}$/],
-  ])('%s', (_name, familyName, code) => {
+  it('keeps blanks and case and adds a number from 100 to 500', () => {
     const store = openMemoryStore();
-    const outcome = createFamilyNamed(store, caller, { familyName });
+    const outcome = createFamilyNamed(store, caller, ' The Lees ');
     if (outcome.httpStatus !== 200) throw new Error(JSON.stringify(outcome));
     const { family, familycode } = outcome.payload.result;
-    expect(familycode).toMatch(code);
+    expect(familycode).toMatch(/^ The Lees \d{3}$/);
     expect(Number(familycode.slice(-3))).toBeGreaterThanOrEqual(FAMILY_CODE_MIN);
     expect(Number(familycode.slice(-3))).toBeLessThanOrEqual(FAMILY_CODE_MAX);
-    expect(store.get(family)?.fields).toEqual({ familyName: str(familyName), familycode: str(familycode), founder: str('u1') });
+    expect(store.get(family)?.fields).toEqual({ familyName: str(' The Lees '), familycode: str(familycode), founder: str('u1') });
   });
 
-  it('tries every number once, in the order drawn', () => {
+  it('tries every three-digit number once, in the order drawn, then longer ones', () => {
     const codes = allNumbers.map((n) => `Lee${n}`);
-    expect([...codesInDrawOrder('Lee')].sort()).toEqual(codes);
+    const drawn = firstCodes('Lee', allNumbers.length + 60);
+    expect(drawn.slice(0, allNumbers.length).sort()).toEqual(codes);
+    expect(drawn.slice(allNumbers.length, allNumbers.length + 50)).toEqual(Array(50).fill(expect.stringMatching(/^Lee\d{4}$/)));
+    expect(drawn.slice(allNumbers.length + 50)).toEqual(Array(10).fill(expect.stringMatching(/^Lee\d{5}$/)));
     // A draw that always keeps the last place moves nothing.
-    expect(codesInDrawOrder('Lee', (below) => below - 1)).toEqual(codes);
+    expect(firstCodes('Lee', allNumbers.length + 1, (below) => below - 1)).toEqual([...codes, 'Lee9999']);
   });
 
-  it('skips the codes families hold, and gives up once the name has none left', () => {
-    const store = storeHolding(allNumbers.filter((n) => n !== 321).map((n) => `Lee${n}`));
-    expect(createFamilyNamed(store, caller, { familyName: 'Lee' })).toMatchObject({ httpStatus: 200, payload: { result: { familycode: 'Lee321' } } });
-    expect(createFamilyNamed(store, caller, { familyName: 'Lee' })).toEqual({
-      httpStatus: 400,
-      payload: { error: { status: 'FAILED_PRECONDITION', message: 'Every family code for the name "Lee" is taken. Please choose another family name.' } },
-    });
-    // Another name is not held back.
-    expect(createFamilyNamed(store, caller, { familyName: 'Lees' })).toMatchObject({ httpStatus: 200 });
+  it('skips the codes families hold; a name with every three-digit code held gets a longer one, still unique', () => {
+    const store = storeHolding([...allNumbers.filter((n) => n !== 321).map((n) => `Lee${n}`)]);
+    expect(createFamilyNamed(store, caller, 'Lee')).toMatchObject({ httpStatus: 200, payload: { result: { familycode: 'Lee321' } } });
+    const codes = new Set<string>();
+    for (let i = 0; i < 20; i++) {
+      const outcome = createFamilyNamed(store, caller, 'Lee');
+      if (outcome.httpStatus !== 200) throw new Error(JSON.stringify(outcome));
+      codes.add(outcome.payload.result.familycode);
+    }
+    expect([...codes]).toEqual(Array(20).fill(expect.stringMatching(/^Lee\d{4}$/)));
   });
+});
 
+describe('the family name', () => {
   it.each([
-    ['no name', {}],
-    ['a name that is not a text', { familyName: 5 }],
-    ['a name too long for a code', { familyName: 'x'.repeat(1500) }],
-  ])('refuses %s', (_name, data) => {
-    const store = openMemoryStore();
-    expect(createFamilyNamed(store, caller, data)).toMatchObject({ httpStatus: 400, payload: { error: { status: 'INVALID_ARGUMENT' } } });
-    expect(store.query({ collection: 'family', filters: [], orderBy: [] })).toHaveLength(0);
+    ['a name', { familyName: 'Lee' }, null],
+    ['blanks around it kept', { familyName: ' The Lees ' }, null],
+    ['the longest name', { familyName: 'x'.repeat(FAMILY_NAME_MAX_LENGTH) }, null],
+    ['letters of any script', { familyName: '家族 Müller 😀' }, null],
+    ['no name', {}, '"familyName" must be a text.'],
+    ['a name that is not a text', { familyName: 5 }, '"familyName" must be a text.'],
+    ['an empty name', { familyName: '' }, 'Please enter a family name.'],
+    ['blanks alone', { familyName: ' \t\u00a0 ' }, 'Please enter a family name.'],
+    ['one character too many', { familyName: 'x'.repeat(FAMILY_NAME_MAX_LENGTH + 1) }, `The family name may be at most ${FAMILY_NAME_MAX_LENGTH} characters long.`],
+    ['a NUL', { familyName: 'Lee\u0000' }, 'The family name may not hold control characters.'],
+    ['a bell and a line break', { familyName: 'L\u0007e\ne' }, 'The family name may not hold control characters.'],
+    ['a C1 control', { familyName: 'Lee\u0085' }, 'The family name may not hold control characters.'],
+    ['a lone surrogate', { familyName: 'Lee\ud800' }, 'The family name holds a character that cannot be stored.'],
+  ])('%s', (_name, data, invalid) => {
+    expect(checkedFamilyName(data)).toEqual(invalid === null ? { familyName: data.familyName } : { invalid });
   });
 });

@@ -1,32 +1,26 @@
 // "createFamily" {familyName}: a new family founded by the caller, whose code the backend
-// draws (family_code_draw.ts). The caller never picks the code, so a creation tells nothing
-// about other families' codes and is not counted as a guess (a family document a client
-// writes itself, with a code of its choosing, still is). Answers {family: "family/<id>",
-// familycode}.
+// draws (family_code_draw.ts). Answers {family: "family/<id>", familycode}. The name is
+// checked and the limits applied before (family_code_calls.ts).
 import type { WireValue } from '../../src/protocol/wire';
 import type { DocumentStore } from '../store/types';
 import { FOUNDER_FIELD } from '../policy/rules';
 import { autoId } from '../store/auto_id';
-import { checkedFamilyName, codesInDrawOrder, codesTakenMessage } from './family_code_draw';
+import { codesInDrawOrder, codesTakenMessage } from './family_code_draw';
+import { familyHolding, refusal, type FamilyCallOutcome } from './family_lookup';
 
-export type CreateFamilyOutcome =
-  | { httpStatus: 200; payload: { result: { family: string; familycode: string } } }
-  | { httpStatus: 400; payload: { error: { status: 'INVALID_ARGUMENT' | 'FAILED_PRECONDITION'; message: string } } };
+export type CreateFamilyOutcome = FamilyCallOutcome<{ family: string; familycode: string }>;
 
 const text = (s: string): WireValue => ({ stringValue: s });
 
 /**
  * Creates the family on the first free code. A code is free when no family holds it: the
- * families themselves are asked, as the registry of codes may not yet know one created in
- * this same turn. Check and commit run without a pause, so no other request comes between.
+ * families themselves are asked (through the store's index), as the registry of codes may not
+ * yet know one created in this same turn. Check and commit run without a pause, so no other
+ * request comes between.
  */
-export function createFamilyNamed(store: DocumentStore, caller: { uid: string }, data: unknown): CreateFamilyOutcome {
-  const checked = checkedFamilyName(data);
-  if ('invalid' in checked) return { httpStatus: 400, payload: { error: { status: 'INVALID_ARGUMENT', message: checked.invalid } } };
-  const { familyName } = checked;
+export function createFamilyNamed(store: DocumentStore, caller: { uid: string }, familyName: string): CreateFamilyOutcome {
   for (const familycode of codesInDrawOrder(familyName)) {
-    const held = store.query({ collection: 'family', filters: [{ field: ['familycode'], op: '==', value: text(familycode) }], orderBy: [], limit: 1 });
-    if (held.length > 0) continue;
+    if (familyHolding(store, familycode)) continue;
     const family = `family/${autoId()}`;
     store.commit([
       {
@@ -38,5 +32,5 @@ export function createFamilyNamed(store: DocumentStore, caller: { uid: string },
     ]);
     return { httpStatus: 200, payload: { result: { family, familycode } } };
   }
-  return { httpStatus: 400, payload: { error: { status: 'FAILED_PRECONDITION', message: codesTakenMessage(familyName) } } };
+  return refusal(400, 'FAILED_PRECONDITION', codesTakenMessage(familyName));
 }

@@ -1,33 +1,50 @@
-// A new family's code, drawn by the backend (here and on Cloud Functions): the family name
-// exactly as given followed by a number from 100 to 500 that no family holds yet.
-import { codeRecordPath } from '../policy/rules';
+// A new family's name and code, checked and drawn by the backend (here and on Cloud Functions):
+// the family name exactly as given followed by a number that no family holds yet, from 100
+// to 500 while the name has one free, else a longer one.
+import { FAMILY_NAME_MAX_LENGTH } from '../../src/protocol/family_name';
 
 export const FAMILY_CODE_MIN = 100;
 export const FAMILY_CODE_MAX = 500;
+/** Random draws of each longer length before the next length is tried. */
+const DRAWS_PER_LENGTH = 50;
+/** Numbers stay exact doubles up to 15 digits. */
+const MAX_DIGITS = 15;
 
 /** The family name of a call, or why it cannot name a family. */
 export function checkedFamilyName(data: unknown): { familyName: string } | { invalid: string } {
   const familyName = (data as { familyName?: unknown } | null)?.familyName;
   if (typeof familyName !== 'string') return { invalid: '"familyName" must be a text.' };
-  // The longest code must fit a code document's id.
-  if (codeRecordPath(`${familyName}${FAMILY_CODE_MAX}`) === null) return { invalid: 'The family name is too long.' };
+  if (familyName.trim() === '') return { invalid: 'Please enter a family name.' };
+  if (familyName.length > FAMILY_NAME_MAX_LENGTH) return { invalid: `The family name may be at most ${FAMILY_NAME_MAX_LENGTH} characters long.` };
+  if (/\p{Cc}/u.test(familyName)) return { invalid: 'The family name may not hold control characters.' };
+  // A lone surrogate cannot be stored as text.
+  if (/\p{Cs}/u.test(familyName)) return { invalid: 'The family name holds a character that cannot be stored.' };
   return { familyName };
 }
 
-/** A whole number from 0 to `below` - 1. */
+/** A whole number from 0 to `below` - 1, from 53 random bits (a longer code's range passes 2^32). */
 function randomBelow(below: number): number {
-  return crypto.getRandomValues(new Uint32Array(1))[0]! % below;
+  const [high, low] = crypto.getRandomValues(new Uint32Array(2));
+  return Math.floor(((high! * 2 ** 21 + (low! >>> 11)) / 2 ** 53) * below);
 }
 
-/** Every code of the name, in a random order: each number is tried once. */
-export function codesInDrawOrder(familyName: string, draw: (below: number) => number = randomBelow): string[] {
+/**
+ * The candidate codes of a name in the order they are tried: every number from 100 to 500
+ * once, in a random order, then random numbers of four digits, five and so on, so that a
+ * name whose every three-digit code is held still gets a code. The caller skips held ones.
+ */
+export function* codesInDrawOrder(familyName: string, draw: (below: number) => number = randomBelow): Iterable<string> {
   const numbers: number[] = [];
   for (let n = FAMILY_CODE_MIN; n <= FAMILY_CODE_MAX; n++) numbers.push(n);
   for (let i = numbers.length - 1; i > 0; i--) {
     const j = draw(i + 1);
     [numbers[i], numbers[j]] = [numbers[j]!, numbers[i]!];
   }
-  return numbers.map((n) => `${familyName}${n}`);
+  for (const n of numbers) yield `${familyName}${n}`;
+  for (let digits = 4; digits <= MAX_DIGITS; digits++) {
+    const lowest = 10 ** (digits - 1);
+    for (let i = 0; i < DRAWS_PER_LENGTH; i++) yield `${familyName}${lowest + draw(9 * lowest)}`;
+  }
 }
 
 export function codesTakenMessage(familyName: string): string {

@@ -4,12 +4,11 @@ import { readJsonObject } from '../http/body';
 import { clientAddressKey } from '../http/client_address';
 import { HttpError } from '../http/errors';
 import { bearerToken, sendJson } from '../http/respond';
-import { CODE_GUESSES_MESSAGE, type FamilyCodeGuard } from '../policy/code_guard';
+import type { FamilyCodeGuard } from '../policy/code_guard';
 import { CALLABLE_FUNCTIONS, functionRule } from '../policy/rules';
 import type { DocumentStore } from '../store/types';
 import { storeAnsweredQuestion } from './advisor_questions';
-import { createFamilyNamed } from './create_family';
-import { joinFamilyByCode } from './join_family';
+import { callFamilyCodeFunction, isFamilyCodeFunction } from './family_code_calls';
 import { ADVISOR_BUDGET_SPENT, TOO_MANY_QUESTIONS, checkPrivateApiCall, runPrivateApiCall, type CompletionSettings } from './private_api_call';
 import type { RateLimiter, RateLimiterPair } from './rate_limit';
 
@@ -19,6 +18,8 @@ export interface FunctionDeps {
   /** Advisor questions per account and per client address, and for the whole server. */
   advisorLimits: { perCaller: RateLimiterPair; perServer: RateLimiter };
   codeGuard: FamilyCodeGuard;
+  /** Families founded per account and per client address. */
+  familyLimits: RateLimiterPair;
   caller: (idToken: string | null) => Promise<{ uid: string; claims: Record<string, unknown> } | null>;
   log: (line: string) => void;
 }
@@ -62,19 +63,9 @@ export async function handleFunction(deps: FunctionDeps, req: IncomingMessage, r
     return;
   }
   const address = clientAddressKey(req.socket.remoteAddress);
-  if (name === 'createFamily') {
-    // Not a guess: the backend draws the code, so the code guard neither refuses nor counts it.
-    const outcome = createFamilyNamed(deps.store, caller, body.data);
-    sendJson(res, outcome.httpStatus, outcome.payload);
-    return;
-  }
-  if (name === 'joinFamily') {
-    if (!deps.codeGuard.mayLook(caller.uid, address)) {
-      callableError(res, 429, 'RESOURCE_EXHAUSTED', CODE_GUESSES_MESSAGE);
-      return;
-    }
-    const outcome = joinFamilyByCode(deps.store, { uid: caller.uid, email: emailOf(caller.claims) }, body.data);
-    if (outcome.httpStatus === 404) deps.codeGuard.miss(caller.uid, address);
+  if (isFamilyCodeFunction(name)) {
+    const familyDeps = { store: deps.store, codeGuard: deps.codeGuard, families: deps.familyLimits };
+    const outcome = callFamilyCodeFunction(familyDeps, name, { uid: caller.uid, email: emailOf(caller.claims), address }, body.data);
     sendJson(res, outcome.httpStatus, outcome.payload);
     return;
   }

@@ -5,12 +5,10 @@
 import type { WireFields, WireValue, WireWrite } from '../../src/protocol/wire';
 import { autoId } from '../store/auto_id';
 import type { DocumentStore } from '../store/types';
+import { checkedFamilyCode, familyHolding, refusal, type FamilyCallOutcome } from './family_lookup';
 
-export type JoinOutcome =
-  | { httpStatus: 200; payload: { result: { member: string } } }
-  | { httpStatus: 400 | 404; payload: { error: { status: 'INVALID_ARGUMENT' | 'NOT_FOUND'; message: string } } };
+export type JoinOutcome = FamilyCallOutcome<{ member: string }>;
 
-const MAX_CODE_LENGTH = 1000;
 const text = (s: string): WireValue => ({ stringValue: s });
 const ref = (path: string): WireValue => ({ referenceValue: path });
 const textField = (fields: WireFields | undefined, name: string): string => {
@@ -18,22 +16,14 @@ const textField = (fields: WireFields | undefined, name: string): string => {
   return v && 'stringValue' in v ? v.stringValue : '';
 };
 
-function invalid(message: string): JoinOutcome {
-  return { httpStatus: 400, payload: { error: { status: 'INVALID_ARGUMENT', message } } };
-}
+const NO_FAMILY_MESSAGE = 'No family holds this code.';
 
 export function joinFamilyByCode(store: DocumentStore, caller: { uid: string; email: string | null }, data: unknown): JoinOutcome {
-  const code = (data as { code?: unknown } | null)?.code;
-  if (typeof code !== 'string' || code === '') return invalid('"code" must be a non-empty text.');
-  if (code.length > MAX_CODE_LENGTH) return invalid('The family code is too long.');
-  const found = store.query({
-    collection: 'family',
-    filters: [{ field: ['familycode'], op: '==', value: text(code) }],
-    orderBy: [],
-    limit: 1,
-  });
-  if (found.length === 0) return { httpStatus: 404, payload: { error: { status: 'NOT_FOUND', message: 'No family holds this code.' } } };
-  const family = found[0].path;
+  const checked = checkedFamilyCode(data);
+  if ('invalid' in checked) return refusal(400, 'INVALID_ARGUMENT', checked.invalid);
+  const found = familyHolding(store, checked.code);
+  if (!found) return refusal(404, 'NOT_FOUND', NO_FAMILY_MESSAGE);
+  const family = found.path;
   const me = `users/${caller.uid}`;
   const user = store.get(me);
 

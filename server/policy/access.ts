@@ -26,8 +26,6 @@ export function collectionIdOf(path: string): string {
   return parts.length % 2 === 0 ? parts[parts.length - 2] : parts[parts.length - 1];
 }
 
-const MAX_PENDING_CREATORS = 1000;
-
 const isDocumentPath = (path: string) => path.split('/').length % 2 === 0;
 
 export interface AccessPolicyOptions {
@@ -38,13 +36,6 @@ export interface AccessPolicyOptions {
 }
 
 export class AccessPolicy {
-  /**
-   * The last caller whose create of each family path passed the check. The store notifies
-   * listeners inside the same synchronous commit, so the family registry reads the founder
-   * of a family that has just appeared from here.
-   */
-  private readonly familyCreators = new Map<string, string>();
-
   constructor(
     private readonly store: DocumentStore,
     private readonly options: AccessPolicyOptions = {},
@@ -122,6 +113,16 @@ export class AccessPolicy {
     return doc === null || rule.read(this.env(caller.uid, reads), viewOfDocument(doc));
   }
 
+  /**
+   * Refuses a commit by nobody, or one that writes to a collection closed to clients, before
+   * the store looks at its documents: a precondition or an update of a missing document would
+   * otherwise fail in its own way, telling whether the document exists (as a familyCodes
+   * record tells whether a family holds a code).
+   */
+  assertOpenForWrites(caller: Caller, paths: readonly string[]): void {
+    if (caller.uid === null || paths.some((path) => this.ruleFor(path) === otherCollectionsRule)) throw permissionDenied();
+  }
+
   /** The store's commit hook: refuses the whole commit when any one change is not allowed. */
   writeCheck(caller: Caller): (change: PendingChange, commit: readonly PendingChange[]) => void {
     return (change, commit) => {
@@ -135,18 +136,6 @@ export class AccessPolicy {
       else if (after === null) ok = rule.delete(env, before);
       else ok = rule.update(env, before, after);
       if (!ok) throw permissionDenied();
-      if (before === null && collectionIdOf(change.path) === 'family' && isDocumentPath(change.path) && change.path.split('/').length === 2) {
-        // Entries of commits that failed later are never taken; the cap keeps them few.
-        if (this.familyCreators.size >= MAX_PENDING_CREATORS) this.familyCreators.clear();
-        this.familyCreators.set(change.path, caller.uid);
-      }
     };
-  }
-
-  /** Who created the family at `path` through this server, taken once. */
-  takeFamilyCreator(path: string): string | undefined {
-    const uid = this.familyCreators.get(path);
-    this.familyCreators.delete(path);
-    return uid;
   }
 }

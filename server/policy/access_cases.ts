@@ -39,8 +39,14 @@ const t = (seconds: number): WireValue => ({ timestampValue: { seconds, nanos: 0
 
 export const CODE_A = 'Hill123';
 export const CODE_B = 'Stone456';
+/** A code no family holds. */
+const FREE_CODE = 'Hill124';
 const famA = 'family/famA';
 const famB = 'family/famB';
+/** Dave's family, founded through "createFamily" before he linked to it. */
+const famD = 'family/famD';
+/** A family stored before founders were recorded, with no founder. */
+const famU = 'family/famU';
 
 /** The world: documents by path, given the accounts' uids. */
 export function world(uid: UidOf): Record<string, WireFields> {
@@ -64,6 +70,8 @@ export function world(uid: UidOf): Record<string, WireFields> {
     [u('guest')]: { uid: s(uid('guest')) },
     [famA]: { familyName: s('Hill'), familycode: s(CODE_A), founder: s(uid('alice')) },
     [famB]: { familyName: s('Stone'), familycode: s(CODE_B), founder: s(uid('carol')) },
+    [famD]: { familyName: s('Dale'), familycode: s('Dale321'), founder: s(uid('dave')) },
+    [famU]: { familyName: s('Old'), familycode: s('Old101') },
     'members/aliceM': parent('alice', famA, true),
     'members/bobM': parent('bob', famA, false),
     'members/erinM': parent('erin', famA, false),
@@ -163,24 +171,50 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'carol', op: { update: u('erin'), data: {}, remove: ['family'] }, allowed: false, why: "removal by another family's founder" },
     { who: 'alice', op: { update: u('erin'), data: {}, remove: ['family'] }, allowed: true, why: 'the founder removes a parent' },
 
-    // family: its members only; the code and founder stay; no queries (codes are looked up in familyCodes).
+    // family: its members only; the code and founder stay; no queries; only "createFamily" founds one.
     { who: 'bob', op: { get: famA }, allowed: true, why: 'own family' },
     { who: 'bob', op: { get: famB }, allowed: false, why: 'another family' },
     { who: 'dave', op: { query: 'family', where: eq('familycode', s(CODE_A)) }, allowed: false, why: 'a family looked up by code' },
+    { who: 'dave', op: { count: 'family', where: eq('familycode', s(CODE_A)) }, allowed: false, why: 'families counted by a held code' },
+    { who: 'dave', op: { count: 'family', where: eq('familycode', s(FREE_CODE)) }, allowed: false, why: 'families counted by a free code' },
     { who: 'alice', op: { update: famA, data: { taskAdded: b(true) } }, allowed: true, why: 'own family flags' },
     { who: 'alice', op: { update: famA, data: { familycode: s('Hill999') } }, allowed: false, why: 'changing the code' },
     { who: 'alice', op: { update: famA, data: { founder: s(uid('bob')) } }, allowed: false, why: 'changing the founder' },
     { who: 'carol', op: { update: famA, data: { taskAdded: b(false) } }, allowed: false, why: "another family's flags" },
     { who: 'alice', op: { delete: famA }, allowed: false, why: 'families are never deleted' },
-    { who: 'dave', op: { create: 'family/famCopy', data: { familyName: s('Hill'), familycode: s(CODE_A) } }, allowed: false, why: 'a code another family holds' },
-    { who: 'dave', op: { create: 'family/famD', data: { familyName: s('Dale'), familycode: s('Dale321') } }, allowed: true, why: 'founding a family' },
-    { who: 'dave', op: { update: u('dave'), data: { family: r('family/famD'), creator: b(true) } }, allowed: true, why: 'the founder links their family' },
-    { who: 'dave', op: { get: 'family/famD' }, allowed: true, why: 'own new family' },
+    { who: 'dave', op: { create: 'family/famCopy', data: { familyName: s('Hill'), familycode: s(CODE_A) } }, allowed: false, why: 'a family on a held code' },
+    { who: 'dave', op: { create: 'family/famNew', data: { familyName: s('Hill'), familycode: s('Hill125') } }, allowed: false, why: 'a family on a free code' },
+    ...[CODE_A, FREE_CODE].map(
+      (code): AccessCase => ({
+        who: 'dave',
+        op: {
+          batch: [
+            { create: 'family/probe1', data: { familyName: s('Hill'), familycode: s(code) } },
+            { create: 'family/probe2', data: { familyName: s('Hill'), familycode: s('..') } },
+          ],
+        },
+        allowed: false,
+        why: `a family on the ${code === CODE_A ? 'held' : 'free'} code with one on a code no record can hold`,
+      }),
+    ),
+    { who: 'dave', op: { update: u('dave'), data: { family: r(famU), creator: b(true) } }, allowed: false, why: 'linking a family nobody is recorded as founding' },
+    { who: 'dave', op: { update: u('dave'), data: { family: r(famD), creator: b(true) } }, allowed: true, why: 'the founder links their family' },
+    { who: 'dave', op: { get: famD }, allowed: true, why: 'own new family' },
 
-    // familyCodes: a code's existence only.
-    { who: 'carol', op: { get: `familyCodes/${CODE_A}` }, allowed: true, why: 'whether a family holds a code' },
+    // familyCodes: the backend's alone; held and free codes alike tell nothing.
+    ...[CODE_A, FREE_CODE].flatMap((code): AccessCase[] => {
+      const kind = code === CODE_A ? 'a held' : 'a free';
+      const path = `familyCodes/${code}`;
+      return [
+        { who: 'carol', op: { get: path }, allowed: false, why: `reading the record of ${kind} code` },
+        { who: 'carol', op: { listen: path }, allowed: false, why: `listening to the record of ${kind} code` },
+        { who: 'carol', op: { create: path, data: {} }, allowed: false, why: `writing the record of ${kind} code` },
+        { who: 'carol', op: { update: path, data: {} }, allowed: false, why: `updating the record of ${kind} code` },
+        { who: 'carol', op: { delete: path }, allowed: false, why: `deleting the record of ${kind} code` },
+      ];
+    }),
     { who: 'carol', op: { query: 'familyCodes' }, allowed: false, why: 'listing the codes' },
-    { who: 'carol', op: { create: 'familyCodes/Fake100', data: {} }, allowed: false, why: 'codes are the backend’s' },
+    { who: 'carol', op: { count: 'familyCodes' }, allowed: false, why: 'counting the codes' },
 
     // members: the family's members; the founder removes; nobody moves a member out.
     { who: 'bob', op: { query: 'members', where: eq('family', r(famA)) }, allowed: true, why: 'own family members' },

@@ -1,121 +1,65 @@
-// Family codes are guessable by design (the name and 100-500), so wrong guesses are limited
-// per account and per client address, and so are new accounts per address.
+// Family codes are guessable by design (the name and 100-500), so every code a client learns
+// about is counted: lookups and joins that find no family, and families founded (each learns
+// that its code was free), per account and per client address; and so are new accounts per
+// address.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { familyCodeDocPath } from '../../src/protocol/family_code_doc';
 import { DEFAULT_LIMITS } from '../limits';
-import { SocketClient, postJson, signUp, startTestServer, str, type TestServer } from '../testing/test_server';
+import { postJson, signUp, startTestServer, type TestServer } from '../testing/test_server';
 
-const CODE = 'Smith250';
 const wrong = (n: number) => `Smith${100 + n}`;
 
-async function foundFamily(server: TestServer, code: string): Promise<void> {
-  const owner = await signUp(server);
-  const c = await SocketClient.open(server, owner.idToken);
-  const family = `family/${owner.user.uid}f`;
-  const made = await c.request({ type: 'commit', writes: [{ op: 'set', path: family, fields: { familycode: str(code), founder: str(owner.user.uid) } }] });
-  expect(made.type).toBe('result');
-  await c.request({ type: 'commit', writes: [{ op: 'set', path: `users/${owner.user.uid}`, fields: { family: { referenceValue: family } } }] });
-  c.close();
-}
+type Way = 'lookup' | 'join' | 'create';
 
-interface Guesser {
-  token: string;
-  uid: string;
-  socket: SocketClient;
-}
-
-async function guesser(server: TestServer): Promise<Guesser> {
-  const s = await signUp(server);
-  return { token: s.idToken, uid: s.user.uid, socket: await SocketClient.open(server, s.idToken) };
-}
-
-/** One lookup the way the app makes it: "get", the join page's live "listen", or the joinFamily call. */
-async function lookUp(server: TestServer, g: Guesser, how: 'get' | 'listen' | 'join' | 'create', code: string): Promise<string> {
-  if (how === 'join') {
-    const r = await postJson(`${server.url}/functions/joinFamily`, { data: { code } }, g.token);
-    return r.status === 200 ? 'found' : String((r.body.error as { status: string }).status);
-  }
-  if (how === 'create') {
-    const path = `family/${g.uid}-${code}`;
-    const r = await g.socket.request({ type: 'commit', writes: [{ op: 'set', path, fields: { familycode: str(code), founder: str(g.uid) } }] });
-    return r.type === 'result' ? 'created' : (r as { code: string }).code;
-  }
-  const r = how === 'get' ? await g.socket.request({ type: 'get', path: familyCodeDocPath(code) }) : (await g.socket.listen({ path: familyCodeDocPath(code) })).first;
-  if (r.type === 'error') return r.code;
-  return (r as { doc: unknown }).doc ? 'found' : 'missing';
+/** One try the way the app makes it: the join page's lookup, the join, or founding a family. */
+async function tryCode(server: TestServer, token: string, how: Way, code: string): Promise<string> {
+  const call = { lookup: 'lookupFamilyCode', join: 'joinFamily', create: 'createFamily' }[how];
+  const data = how === 'create' ? { familyName: code } : { code };
+  const r = await postJson(`${server.url}/functions/${call}`, { data }, token);
+  if (r.status !== 200) return String((r.body.error as { status: string }).status);
+  if (how === 'lookup') return (r.body.result as { held: boolean }).held ? 'held' : 'free';
+  return how === 'join' ? 'joined' : 'created';
 }
 
 describe('wrong family codes', () => {
   let server: TestServer;
+  let code: string;
   beforeAll(async () => {
     server = await startTestServer();
-    await foundFamily(server, CODE);
+    const owner = await signUp(server);
+    const made = await postJson(`${server.url}/functions/createFamily`, { data: { familyName: 'Smith' } }, owner.idToken);
+    code = (made.body.result as { familycode: string }).familycode;
   });
   afterAll(() => server.stop());
 
   it('a member who mistypes a few times still finds and joins the family', async () => {
-    const member = await guesser(server);
-    expect(await lookUp(server, member, 'listen', 'smith250')).toBe('missing');
-    expect(await lookUp(server, member, 'get', 'Smith25')).toBe('missing');
-    expect(await lookUp(server, member, 'join', 'Smith 250')).toBe('NOT_FOUND');
-    expect(await lookUp(server, member, 'listen', CODE)).toBe('found');
-    expect(await lookUp(server, member, 'join', CODE)).toBe('found');
-    member.socket.close();
+    const member = (await signUp(server)).idToken;
+    expect(await tryCode(server, member, 'lookup', code.toLowerCase())).toBe('free');
+    expect(await tryCode(server, member, 'lookup', code.slice(0, -1))).toBe('free');
+    expect(await tryCode(server, member, 'join', `${code} `)).toBe('NOT_FOUND');
+    expect(await tryCode(server, member, 'lookup', code)).toBe('held');
+    expect(await tryCode(server, member, 'join', code)).toBe('joined');
   });
 
-  it('an account that guessed wrong too often is refused every lookup, the right code too', async () => {
-    const g = await guesser(server);
-    const ways = ['get', 'listen', 'join', 'create'] as const;
+  it('an account that used up its misses is refused every lookup, join and creation, the right code too', async () => {
+    const g = (await signUp(server)).idToken;
+    const ways: Way[] = ['lookup', 'join', 'create'];
     for (let i = 0; i < DEFAULT_LIMITS.codeMissesPerAccount.max; i++) {
-      expect(await lookUp(server, g, ways[i % 4], wrong(i))).toMatch(/^(missing|NOT_FOUND|created)$/);
+      expect(await tryCode(server, g, ways[i % 3]!, wrong(i))).toMatch(/^(free|NOT_FOUND|created)$/);
     }
-    expect(await lookUp(server, g, 'get', CODE)).toBe('resource-exhausted');
-    expect(await lookUp(server, g, 'listen', CODE)).toBe('resource-exhausted');
-    expect(await lookUp(server, g, 'join', CODE)).toBe('RESOURCE_EXHAUSTED');
-    expect(await lookUp(server, g, 'create', CODE)).toBe('resource-exhausted');
-    g.socket.close();
+    expect(await tryCode(server, g, 'lookup', code)).toBe('RESOURCE_EXHAUSTED');
+    expect(await tryCode(server, g, 'join', code)).toBe('RESOURCE_EXHAUSTED');
+    expect(await tryCode(server, g, 'create', 'Smith')).toBe('RESOURCE_EXHAUSTED');
   });
 
   it('new accounts from the same address share its limit', async () => {
-    // The founding (a creation on a free code), the member's three slips and the first guesser's misses.
+    // The founding, the member's three slips and the first guesser's misses.
     const spent = 1 + 3 + DEFAULT_LIMITS.codeMissesPerAccount.max;
-    const second = await guesser(server);
-    for (let i = spent; i < DEFAULT_LIMITS.codeMissesPerAddress.max; i++) expect(await lookUp(server, second, 'get', wrong(i))).toBe('missing');
-    const third = await guesser(server);
-    expect(await lookUp(server, third, 'get', CODE)).toBe('resource-exhausted');
-    expect(await lookUp(server, third, 'join', CODE)).toBe('RESOURCE_EXHAUSTED');
-    second.socket.close();
-    third.socket.close();
-  });
-});
-
-describe('creating families', () => {
-  it('is no guess: one account on one address makes more families than either limit, and wrong codes still count', async () => {
-    const server = await startTestServer();
-    try {
-      const g = await guesser(server);
-      const codes = new Set<string>();
-      for (let i = 0; i < DEFAULT_LIMITS.codeMissesPerAddress.max + 5; i++) {
-        const r = await postJson(`${server.url}/functions/createFamily`, { data: { familyName: 'Smith' } }, g.token);
-        expect(r.status).toBe(200);
-        codes.add((r.body.result as { familycode: string }).familycode);
-      }
-      expect(codes.size).toBe(DEFAULT_LIMITS.codeMissesPerAddress.max + 5);
-      const [first] = codes;
-      // A family made so holds its code: a partner finds it.
-      const partner = await guesser(server);
-      expect(await lookUp(server, partner, 'listen', first!)).toBe('found');
-
-      for (let i = 0; i < DEFAULT_LIMITS.codeMissesPerAccount.max; i++) expect(await lookUp(server, g, 'get', `Nobody${100 + i}`)).toBe('missing');
-      expect(await lookUp(server, g, 'get', first!)).toBe('resource-exhausted');
-      expect(await lookUp(server, g, 'join', first!)).toBe('RESOURCE_EXHAUSTED');
-      // Creating reveals no code, so it is not held back either.
-      expect((await postJson(`${server.url}/functions/createFamily`, { data: { familyName: 'Smith' } }, g.token)).status).toBe(200);
-      g.socket.close();
-      partner.socket.close();
-    } finally {
-      await server.stop();
-    }
+    const second = (await signUp(server)).idToken;
+    for (let i = spent; i < DEFAULT_LIMITS.codeMissesPerAddress.max; i++) expect(await tryCode(server, second, 'lookup', wrong(i))).toBe('free');
+    const third = (await signUp(server)).idToken;
+    expect(await tryCode(server, third, 'lookup', code)).toBe('RESOURCE_EXHAUSTED');
+    expect(await tryCode(server, third, 'join', code)).toBe('RESOURCE_EXHAUSTED');
+    expect(await tryCode(server, third, 'create', 'Jones')).toBe('RESOURCE_EXHAUSTED');
   });
 });
 

@@ -9,7 +9,7 @@ const drop = (id: string): WireWrite => ({ op: 'delete', path: `family/${id}` })
 describe('family registry', () => {
   it('keeps one code document per code some family holds, as families come, change and go', () => {
     const store = openMemoryStore();
-    const stop = startFamilyRegistry({ store, takeCreator: () => undefined, log: () => undefined });
+    const stop = startFamilyRegistry({ store, log: () => undefined });
     const codes = () => store.query({ collection: 'familyCodes', filters: [], orderBy: [] }).map((d) => d.path);
 
     store.commit([family('a', 'Oak100'), family('b', 'Oak100')]);
@@ -25,7 +25,7 @@ describe('family registry', () => {
 
     // A code document no family holds any more (written while the registry was down) goes at start.
     store.commit([{ op: 'set', path: 'familyCodes/Stale1', fields: {} }, drop('c'), family('d', 'Ash9')]);
-    startFamilyRegistry({ store, takeCreator: () => undefined, log: () => undefined });
+    startFamilyRegistry({ store, log: () => undefined });
     expect(codes()).toEqual(['familyCodes/Ash9']);
   });
 });

@@ -1,18 +1,15 @@
 // Keeps what the backend records beside the families, from a live listen on the "family"
-// collection (as a Cloud Functions trigger would):
-// - one empty familyCodes/<code> document per code some family holds, so a code can be
-//   looked up without reading anyone's family;
-// - the founder of each new family: the uid whose create of it passed the access check.
+// collection (as a Cloud Functions trigger would): one empty familyCodes/<code> document per
+// code some family holds, the layout the Cloud backend shares. At start it also stamps the
+// founder of families made before founders were recorded.
 import type { WireDocument, WireWrite } from '../../src/protocol/wire';
 import { FAMILY_CODES_COLLECTION } from '../../src/protocol/family_code_doc';
-import type { DocumentStore, Unsubscribe } from '../store/types';
+import type { DocumentStore, QueryUpdate, Unsubscribe } from '../store/types';
 import { textOf } from './doc_view';
 import { FOUNDER_FIELD, codeRecordPath } from './rules';
 
 export interface FamilyRegistryDeps {
   store: DocumentStore;
-  /** The uid that created the family at this path, if this server saw the create. */
-  takeCreator: (familyPath: string) => string | undefined;
   log: (line: string) => void;
 }
 
@@ -30,48 +27,59 @@ function legacyFounder(store: DocumentStore, familyPath: string): string | undef
 }
 
 /**
- * Follows the families and keeps the registry. Only the families a commit changed are looked
- * at again: the codes each family holds and the recorded code documents are kept here, so a
- * family write costs no scan of the registry.
+ * Follows the families and keeps the registry, indexed by code: a family write looks only at
+ * the families it changed and the codes they held or hold, so it costs the same however many
+ * families the server holds.
  */
 export function startFamilyRegistry(deps: FamilyRegistryDeps): Unsubscribe {
   const { store } = deps;
-  let first = true;
-  /** A registry commit failed: the next result checks every code again. */
-  let dirty = false;
-  /** Family path -> the code document its code names (null for none), as of the last result. */
-  let codeOf = new Map<string, string | null>();
+  /** Family path -> the code document its code names (null for none). */
+  const codeOf = new Map<string, string | null>();
   /** Code document -> how many families hold that code. */
   const holders = new Map<string, number>();
   /** The code documents as stored. */
   const recorded = new Set(store.query({ collection: FAMILY_CODES_COLLECTION, filters: [], orderBy: [] }).map((d) => d.path));
-  const count = (code: string | null, by: number, touched: Set<string>) => {
+  /** A registry commit failed: the next change checks every code again. */
+  let dirty = false;
+
+  const count = (code: string | null | undefined, by: number, touched: Set<string>) => {
     if (!code) return;
     holders.set(code, (holders.get(code) ?? 0) + by);
     touched.add(code);
   };
+  const follow = (f: WireDocument, touched: Set<string>) => {
+    const code = codeRecordPath(textOf(f.fields.familycode));
+    const before = codeOf.get(f.path);
+    if (before === code) return;
+    count(before, -1, touched);
+    count(code, 1, touched);
+    codeOf.set(f.path, code);
+  };
 
-  const sync = (families: WireDocument[]) => {
+  const sync = (update: QueryUpdate) => {
     const writes: WireWrite[] = [];
-    const touched = new Set<string>(first || dirty ? [...recorded, ...holders.keys()] : []);
-    const next = new Map<string, string | null>();
-    for (const f of families) {
-      const code = codeRecordPath(textOf(f.fields.familycode));
-      next.set(f.path, code);
-      const before = codeOf.get(f.path);
-      if (before === undefined || before !== code) {
-        count(before ?? null, -1, touched);
-        count(code, 1, touched);
+    const touched = new Set<string>();
+    if (update.initial) {
+      for (const f of update.docs) {
+        follow(f, touched);
+        if (f.fields[FOUNDER_FIELD] !== undefined) continue;
+        const founder = legacyFounder(store, f.path);
+        if (founder) writes.push({ op: 'update', path: f.path, fields: [{ field: [FOUNDER_FIELD], value: { stringValue: founder } }] });
       }
-      if (f.fields[FOUNDER_FIELD] !== undefined) continue;
-      const founder = deps.takeCreator(f.path) ?? (first ? legacyFounder(store, f.path) : undefined);
-      if (founder) {
-        writes.push({ op: 'update', path: f.path, fields: [{ field: [FOUNDER_FIELD], value: { stringValue: founder } }] });
+      for (const code of recorded) touched.add(code);
+    } else {
+      for (const { doc } of update.changed) follow(doc, touched);
+      if (update.removed.length > 0) {
+        // Only the operator removes families, and rarely: the paths still there tell which left.
+        const present = new Set(update.docs.map((d) => d.path));
+        for (const [path, code] of codeOf) {
+          if (present.has(path)) continue;
+          count(code, -1, touched);
+          codeOf.delete(path);
+        }
       }
     }
-    for (const [path, code] of codeOf) if (!next.has(path)) count(code, -1, touched);
-    codeOf = next;
-    first = false;
+    if (dirty) for (const code of [...recorded, ...holders.keys()]) touched.add(code);
 
     const add: string[] = [];
     const remove: string[] = [];
@@ -94,5 +102,5 @@ export function startFamilyRegistry(deps: FamilyRegistryDeps): Unsubscribe {
       deps.log(`family registry update failed: ${e instanceof Error ? e.message : String(e)}`);
     }
   };
-  return store.listenQuery({ collection: 'family', filters: [], orderBy: [] }, sync);
+  return store.listenQueryChanges({ collection: 'family', filters: [], orderBy: [] }, sync);
 }

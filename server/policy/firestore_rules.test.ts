@@ -1,9 +1,8 @@
 // The access table of access_cases.ts against firestore.rules on the Cloud Firestore
 // emulator, when this machine has it: the same world and the same cases as the embedded
 // server's run (access.test.ts). The world is seeded past the rules (the emulator's owner
-// token); each account signs in with a mock token. What the backend does beside a family
-// create (the registry trigger of functions/src) is applied the same way after each allowed
-// one, as the trigger would.
+// token), with the familyCodes records the registry trigger of functions/src keeps beside
+// its families; each account signs in with a mock token.
 import { fileURLToPath } from 'node:url';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -29,7 +28,6 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { familyCodeDocPath } from '../../src/protocol/family_code_doc';
 import type { WireFields, WireValue } from '../../src/protocol/wire';
 import {
   EMULATOR_PACKAGE,
@@ -68,12 +66,9 @@ class Owner {
     return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, this.rest(v)]));
   }
 
-  /** Sets (or, with `mask`, merges) documents in one commit, past the rules. */
-  async commit(docs: Array<{ path: string; fields: WireFields; mask?: string[] }>): Promise<void> {
-    const writes = docs.map(({ path, fields, mask }) => ({
-      update: { name: `${this.root}/${path}`, fields: this.restFields(fields) },
-      ...(mask ? { updateMask: { fieldPaths: mask } } : {}),
-    }));
+  /** Sets documents in one commit, past the rules. */
+  async commit(docs: Array<{ path: string; fields: WireFields }>): Promise<void> {
+    const writes = docs.map(({ path, fields }) => ({ update: { name: `${this.root}/${path}`, fields: this.restFields(fields) } }));
     const url = `http://${this.emulator.host}:${this.emulator.port}/v1/${this.root}:commit`;
     const res = await fetch(url, {
       method: 'POST',
@@ -81,16 +76,6 @@ class Owner {
       body: JSON.stringify({ writes }),
     });
     if (!res.ok) throw new Error(`seeding failed: ${res.status} ${await res.text()}`);
-  }
-
-  /** What the registry trigger writes after `uid` created the family at `path`. */
-  async familyCreated(path: string, fields: WireFields, uid: string): Promise<void> {
-    const text = (v: WireValue | undefined) => (v && 'stringValue' in v ? v.stringValue : undefined);
-    const change = registryChange(null, { familycode: text(fields.familycode), founder: text(fields.founder) }, uid);
-    const writes: Array<{ path: string; fields: WireFields; mask?: string[] }> = [];
-    if (change.founder) writes.push({ path, fields: { founder: { stringValue: change.founder } }, mask: ['founder'] });
-    if (change.holdCode) writes.push({ path: change.holdCode, fields: {} });
-    if (writes.length > 0) await this.commit(writes);
   }
 }
 
@@ -207,9 +192,6 @@ function label(op: Op): string {
   return `${kind} ${Array.isArray(target) ? (target as BatchWrite[]).map((w) => ('create' in w ? w.create : w.update)).join(' + ') : String(target)}`;
 }
 
-const familyCreate = (op: Op): { path: string; data: WireFields } | null =>
-  'create' in op && /^family\/[^/]+$/.test(op.create) ? { path: op.create, data: op.data } : null;
-
 // ---- the runs ------------------------------------------------------------------------
 
 describe.skipIf(!launcher)('Firestore rules (the access table on the emulator)', () => {
@@ -238,48 +220,9 @@ describe.skipIf(!launcher)('Firestore rules (the access table on the emulator)',
       const db = callers.db(c.who);
       const answer = await outcome(db, c.op);
       expect(answer).toBe(c.allowed ? 'allowed' : 'permission-denied');
-      const created = familyCreate(c.op);
-      if (c.allowed && created && c.who !== 'anon') await owner.familyCreated(created.path, created.data, uidOf(c.who));
       if (!c.allowed && 'batch' in c.op) {
         for (const w of c.op.batch) if ('create' in w) expect((await getDocFromServer(doc(db, w.create))).exists()).toBe(false);
       }
-    });
-  });
-
-  // Codes the document id changes: the rules must find the registry's record of each.
-  describe('family codes beyond plain letters and digits', () => {
-    const held = ['The Hills 123', 'Müller/1', "O'Neil & Co 7", '家族 300'];
-    const tooLong = 'é'.repeat(300); // 1800 bytes once encoded: no document id can hold it
-
-    beforeAll(async () => {
-      await owner.commit(held.map((code) => ({ path: familyCodeDocPath(code), fields: {} })));
-      await owner.commit([{ path: 'users/uid-frank', fields: { uid: { stringValue: 'uid-frank' } } }]);
-    });
-
-    const codeCases: Array<[string, string, boolean]> = [
-      ...held.map((code): [string, string, boolean] => [`a held code "${code}"`, code, false]),
-      ['a free code with a space', 'The Hills 124', true],
-      ['a free code with accents and a slash', 'Zoë/2', true],
-      ['a free code of every character the encoding keeps', "Az09-_.!~*'() 1", true],
-      ['an empty code', '', false],
-      ['a code no document id can hold', tooLong, false],
-    ];
-
-    it.each(codeCases)('founding a family with %s', async (_name, familycode, allowed) => {
-      const db = callers.db('frank');
-      const path = `family/code${codeCases.findIndex((c) => c[1] === familycode)}`;
-      const answer = await outcome(db, { create: path, data: { familyName: { stringValue: 'x' }, familycode: { stringValue: familycode } } });
-      expect(answer).toBe(allowed ? 'allowed' : 'permission-denied');
-    });
-
-    it('refuses linking to a new family until the registry has stamped its founder', async () => {
-      const db = callers.db('frank');
-      const family = 'family/unstamped';
-      expect(await outcome(db, { create: family, data: { familyName: { stringValue: 'U' }, familycode: { stringValue: 'Unstamped101' } } })).toBe('allowed');
-      const link: Op = { update: 'users/uid-frank', data: { family: { referenceValue: family }, creator: { booleanValue: true } } };
-      expect(await outcome(db, link)).toBe('permission-denied');
-      await owner.familyCreated(family, {}, 'uid-frank');
-      expect(await outcome(db, link)).toBe('allowed');
     });
   });
 });

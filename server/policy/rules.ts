@@ -14,6 +14,9 @@
 // commit leaves (`getAfter()`); one refused change refuses the whole commit.
 // The backend's own writes (founding a family through "createFamily", joining by code,
 // family codes, the advisor's answered questions, seeding) do not pass through here.
+// Whether a family code is held is never decided here: clients found families only through
+// "createFamily" and look codes up only through the counted callables, so no read or write a
+// client makes succeeds or fails by what codes other families hold.
 import type { WireDocument, WireValue } from '../../src/protocol/wire';
 import { FAMILY_CODES_COLLECTION, FOUNDER_FIELD, familyCodeDocPath } from '../../src/protocol/family_code_doc';
 import { changesOnly, isTrue, refPath, sameValue, textOf, type DocView } from './doc_view';
@@ -216,17 +219,10 @@ export function codeRecordPath(code: string | null): string | null {
 }
 
 const family: CollectionPolicy = {
-  // By path only, so no query over families is ever allowed: a code is looked up in familyCodes.
+  // By path only, so no query over families is ever allowed: a code is looked up through "lookupFamilyCode".
   read: (env, doc) => doc.path !== null && (doc.path === env.myFamily() || textOf(doc.field(FOUNDER_FIELD)) === env.uid),
-  create: (env, after) => {
-    const codePath = codeRecordPath(textOf(after.fields.familycode));
-    const founder = after.fields[FOUNDER_FIELD];
-    return (
-      codePath !== null &&
-      env.get(codePath) === null &&
-      (founder === undefined || textOf(founder) === env.uid)
-    );
-  },
+  // Only "createFamily" founds families: a create that passed on a free code would tell that no family holds it.
+  create: never,
   update: (env, before, after) =>
     before.path === env.myFamily() &&
     sameValue(before.fields.familycode, after.fields.familycode) &&
@@ -342,14 +338,6 @@ const helpbookmark: CollectionPolicy = {
   update: (env, before, after) => refPath(before.fields.userRef) === env.me && bookmarkOk(env, after),
 };
 
-/** Kept by the backend from the families; a code reveals only that some family holds it. */
-const familyCodes: CollectionPolicy = {
-  read: (_env, doc) => doc.id !== null,
-  create: never,
-  update: never,
-  delete: never,
-};
-
 // ---- the table -------------------------------------------------------------------------
 
 /** Keyed by collection id (the segment before the document id). */
@@ -374,10 +362,11 @@ export const collectionRules: Readonly<Record<string, CollectionPolicy>> = {
   story,
   help,
   report,
-  [FAMILY_CODES_COLLECTION]: familyCodes,
+  // familyCodes, the backend's record of the codes in use, is not named: a client may not even
+  // read a missing one, as whether it exists tells whether some family holds a code.
 };
 
-/** Any collection not named above: nobody. */
+/** Any collection not named above: nobody, missing documents included. */
 export const otherCollectionsRule: CollectionPolicy = { read: never, create: never, update: never, delete: never };
 
 /** Test-only collections ("test_…"), open to signed-in callers when the server is started with openTestCollections. */
@@ -404,7 +393,7 @@ export interface FunctionRule {
 }
 
 /** The callables this backend offers, to signed-in callers only. */
-export const CALLABLE_FUNCTIONS = ['kfPrivateApiCall', 'joinFamily', 'createFamily'] as const;
+export const CALLABLE_FUNCTIONS = ['kfPrivateApiCall', 'joinFamily', 'lookupFamilyCode', 'createFamily'] as const;
 
 export const functionRule: FunctionRule = {
   call: ({ uid, name }) => uid !== null && (CALLABLE_FUNCTIONS as readonly string[]).includes(name),

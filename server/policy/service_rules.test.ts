@@ -62,6 +62,7 @@ describe('callables', () => {
   it.each([
     ['kfPrivateApiCall', ask('How do I help my child sleep?')],
     ['joinFamily', { data: { code: 'Any100' } }],
+    ['lookupFamilyCode', { data: { code: 'Any100' } }],
     ['createFamily', { data: { familyName: 'Any' } }],
   ])('%s refuses a caller who is not signed in', async (name, body) => {
     expect(await postJson(`${server.url}/functions/${name}`, body)).toMatchObject({ status: 403, body: { error: { status: 'PERMISSION_DENIED' } } });
@@ -92,14 +93,15 @@ describe('families kept by the backend', () => {
     const p = await SocketClient.open(server, carol.token);
     const commit = (c: SocketClient, writes: unknown[]) => c.request({ type: 'commit', writes });
     await commit(f, [{ op: 'set', path: `users/${alice.uid}`, fields: { uid: str(alice.uid) } }]);
-    await commit(f, [{ op: 'set', path: 'family/oak', fields: { familyName: str('Oak'), familycode: str('Oak300') } }]);
-    const fam = await f.request({ type: 'get', path: 'family/oak' });
-    expect(fam).toMatchObject({ doc: { fields: { founder: str(alice.uid) } } });
-    expect(await p.request({ type: 'get', path: 'familyCodes/Oak300' })).toMatchObject({ doc: { path: 'familyCodes/Oak300' } });
-    const fRef = { referenceValue: 'family/oak' };
+    const created = await postJson(`${server.url}/functions/createFamily`, { data: { familyName: 'Oak' } }, alice.token);
+    const { family, familycode } = created.body.result as { family: string; familycode: string };
+    const fam = await f.request({ type: 'get', path: family });
+    expect(fam).toMatchObject({ doc: { fields: { founder: str(alice.uid), familycode: str(familycode) } } });
+    expect(server.store.get(`familyCodes/${familycode}`)).not.toBeNull();
+    const fRef = { referenceValue: family };
     expect(await commit(f, [{ op: 'update', path: `users/${alice.uid}`, fields: [{ field: ['family'], value: fRef }] }])).toMatchObject({ type: 'result' });
 
-    const joined = await postJson(`${server.url}/functions/joinFamily`, { data: { code: 'Oak300' } }, carol.token);
+    const joined = await postJson(`${server.url}/functions/joinFamily`, { data: { code: familycode } }, carol.token);
     const member = (joined.body.result as { member: string }).member;
     const membersQuery = { collection: 'members', filters: [{ field: ['family'], op: '==', value: fRef }], orderBy: [] };
     const { id, first } = await p.listen({ query: membersQuery });

@@ -5,7 +5,6 @@
 // statistic's account), while changes that keep access end nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServerMessage } from '../../src/protocol/messages';
-import { familyCodeDocPath } from '../../src/protocol/family_code_doc';
 import { SocketClient, postJson, signUp, startTestServer, str, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
@@ -24,7 +23,8 @@ beforeAll(async () => {
   founderUid = f.user.uid;
   founder = await SocketClient.open(server, f.idToken);
   const commit = async (writes: unknown[]) => expect((await founder.request({ type: 'commit', writes })).type).toBe('result');
-  await commit([{ op: 'set', path: family, fields: { familycode: str('Hills123'), founder: str(f.user.uid) } }]);
+  // Founded by the backend, as "createFamily" does.
+  server.store.commit([{ op: 'set', path: family, fields: { familycode: str('Hills123'), founder: str(f.user.uid) } }]);
   await commit([{ op: 'set', path: `users/${f.user.uid}`, fields: { family: ref(family), role: str('Parent') } }]);
   await commit([
     { op: 'set', path: 'tasks/t1', fields: { familyID: ref(family), title: str('Dishes') } },
@@ -57,7 +57,6 @@ describe('listens of a parent who is detached', () => {
       ids.set(id, name);
     }
     const own = await parent.listen({ path: `users/${parentUid}` });
-    const code = await parent.listen({ path: familyCodeDocPath('Hills123') });
 
     const ended = new Set<string>();
     const allEnded = parent.next((m: ServerMessage) => {
@@ -70,8 +69,8 @@ describe('listens of a parent who is detached', () => {
     await allEnded;
     expect([...ended].sort()).toEqual(Object.keys(targets).sort());
 
-    // Their own users document and the code lookup stay readable, and stay open.
-    const later = parent.frames.filter((m) => m.id === own.id || m.id === code.id);
+    // Their own users document stays readable, and its listen stays open.
+    const later = parent.frames.filter((m) => m.id === own.id);
     expect(later.every((m) => m.type === 'snapshot')).toBe(true);
     expect((await parent.request({ type: 'get', path: 'tasks/t1' })).type).toBe('error');
   });

@@ -6,7 +6,6 @@ import type { WebSocket } from 'ws';
 import { SESSION_ENDED_CLOSE_CODE, type ServerMessage } from '../../src/protocol/messages';
 import type { WireDocument, WireQuery } from '../../src/protocol/wire';
 import type { AccessPolicy } from '../policy/access';
-import { isCodeLookup, isFamilyDocument, type FamilyCodeGuard } from '../policy/code_guard';
 import type { Caller } from '../policy/rules';
 import { StoreError, type DocumentStore, type Unsubscribe } from '../store/types';
 import { DecidingDocuments } from './deciding_documents';
@@ -41,9 +40,6 @@ export interface ConnectionDeps {
   policy: AccessPolicy;
   verifyToken: (idToken: string) => Promise<VerifiedToken | null>;
   log: (line: string) => void;
-  /** The client's address, as per-address limits count it. */
-  address: string;
-  codeGuard: FamilyCodeGuard;
 }
 
 interface OpenListen {
@@ -266,9 +262,7 @@ export class Connection {
         return;
       case 'get': {
         const path = checkDocumentPath(m.path);
-        const caller = this.caller();
-        this.deps.policy.assertRead(caller, path);
-        this.guardCodeLookup(caller, path);
+        this.deps.policy.assertRead(this.caller(), path);
         this.sendDurable({ id, type: 'result', doc: store.get(path) });
         return;
       }
@@ -287,17 +281,10 @@ export class Connection {
       case 'commit': {
         const writes = checkWrites(m.writes);
         const caller = this.caller();
-        // A family document a client writes succeeds only on a free code of its choosing, so it
-        // counts as a code lookup. (The app founds families through "createFamily" instead.)
-        const familyCreates = caller.uid === null ? 0 : writes.filter((w) => w.op === 'set' && isFamilyDocument(w.path) && store.get(w.path) === null).length;
-        if (familyCreates > 0) this.deps.codeGuard.assertMayLook(caller.uid!, this.deps.address);
+        this.deps.policy.assertOpenForWrites(caller, writes.map((w) => w.path));
         store.submit(writes, { check: this.deps.policy.writeCheck(caller) }, (error, result) => {
-          if (error) {
-            this.fail(id, error);
-            return;
-          }
-          for (let i = 0; i < familyCreates; i++) this.deps.codeGuard.miss(caller.uid!, this.deps.address);
-          this.send({ id, type: 'result', commitTime: result!.commitTime });
+          if (error) this.fail(id, error);
+          else this.send({ id, type: 'result', commitTime: result!.commitTime });
         });
         return;
       }
@@ -343,9 +330,7 @@ export class Connection {
       }
     } else {
       entry.path = target.path;
-      const caller = this.caller();
-      this.deps.policy.assertRead(caller, entry.path);
-      this.guardCodeLookup(caller, entry.path);
+      this.deps.policy.assertRead(this.caller(), entry.path);
       this.listens.set(id, entry);
       try {
         entry.unsubscribe = store.listenDocument(target.path, (doc) => {
@@ -360,16 +345,6 @@ export class Connection {
     }
     // The socket may have closed while the first snapshot was sent.
     if (this.closed) entry.unsubscribe();
-  }
-
-  /**
-   * A signed-in caller's look at a family code is refused once the guard's limits are reached,
-   * and one that finds no family counts as a miss.
-   */
-  private guardCodeLookup(caller: Caller, path: string): void {
-    if (!isCodeLookup(path) || caller.uid === null) return;
-    this.deps.codeGuard.assertMayLook(caller.uid, this.deps.address);
-    if (this.deps.store.get(path) === null) this.deps.codeGuard.miss(caller.uid, this.deps.address);
   }
 
   /**

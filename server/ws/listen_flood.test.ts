@@ -22,7 +22,7 @@ async function family(s: TestServer): Promise<{ token: string; uid: string; fami
   const uid = session.user.uid;
   const socket = await SocketClient.open(s, session.idToken);
   const f = `family/${uid}`;
-  await socket.request({ type: 'commit', writes: [{ op: 'set', path: f, fields: { familycode: str(`F${uid}`), founder: str(uid) } }] });
+  s.store.commit([{ op: 'set', path: f, fields: { familycode: str(`F${uid}`), founder: str(uid) } }]);
   await socket.request({ type: 'commit', writes: [{ op: 'set', path: `users/${uid}`, fields: { family: { referenceValue: f } } }] });
   return { token: session.idToken, uid, family: f, socket };
 }

@@ -90,6 +90,8 @@ export function CardTextField(props: {
   autoComplete?: string;
   /** Border colour when the field is not in error (white cards on white sheets need one). */
   outline?: string;
+  /** The most characters (UTF-16 code units) the field takes; a counter under it shows how many are used. */
+  maxLength?: number;
 }) {
   const theme = KiteformTheme.of();
   const binding = useTextEditingController(props.controller);
@@ -117,13 +119,21 @@ export function CardTextField(props: {
           readOnly={props.readOnly}
           autoComplete={props.autoComplete}
           endAdornment={props.endAdornment}
-          inputProps={{ 'aria-label': props.hint, inputMode: props.inputMode, 'aria-invalid': hasError || undefined }}
+          inputProps={{ 'aria-label': props.hint, inputMode: props.inputMode, 'aria-invalid': hasError || undefined, maxLength: props.maxLength }}
           sx={{ ...textStyleToCss(override(theme.bodyText1, { fontFamily: 'Poppins', fontWeight: 400 })) }}
         />
       </div>
       {hasError && (
         <div role="alert" style={{ ...textStyleToCss(override(theme.bodyText2, { fontFamily: 'Poppins', color: props.outline ? theme.alternate : '#FFB4B4', fontSize: 12 })), ...preWrap, margin: '4px 12px 0' }}>
           {props.error}
+        </div>
+      )}
+      {props.maxLength !== undefined && (
+        <div
+          data-testid="field-counter"
+          style={{ ...textStyleToCss(override(theme.bodyText2, { fontFamily: 'Poppins', color: props.outline ? theme.secondaryText : '#FFFFFF', fontSize: 12 })), textAlign: 'right', margin: '4px 12px 0' }}
+        >
+          {`${binding.value.length}/${props.maxLength}`}
         </div>
       )}
     </div>

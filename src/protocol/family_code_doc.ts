@@ -1,6 +1,6 @@
 // Where the backend records that a family holds a code: one empty document per code in
-// "familyCodes", written only by the backend. Its id is the code, percent-encoded so that
-// any family name (a "/" included) makes a valid document id.
+// "familyCodes", written and read only by the backend. Its id is the code, percent-encoded so
+// that any family name (a "/" included) makes a valid document id.
 
 export const FAMILY_CODES_COLLECTION = 'familyCodes';
 

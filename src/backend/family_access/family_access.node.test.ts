@@ -1,6 +1,5 @@
 // The client side of family access against a real embedded server with its access policy:
 // a founder's family, a partner who joins by the code, and a stranger who sees nothing of it.
-import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   collection,
@@ -18,11 +17,11 @@ import {
   type DocumentReference,
 } from '../../platform/cloud';
 import { startEmbeddedCloud, type EmbeddedCloud } from '../testing/embedded_cloud';
-import { defaultPictureUrl, familyCodeExists, joinFamilyByCode, watchFamilyCode } from './index';
+import { createFamilyNamed, defaultPictureUrl, familyCodeHeld, joinFamilyByCode } from './index';
 
 let cloud: EmbeddedCloud;
 let family: DocumentReference;
-const CODE = 'Maple250';
+let CODE: string;
 
 async function signUpAs(email: string): Promise<DocumentReference> {
   if (getAuth().currentUser) await signOut(getAuth());
@@ -37,28 +36,25 @@ const codeOf = async (run: () => Promise<unknown>) => run().then(() => 'resolved
 beforeAll(async () => {
   cloud = await startEmbeddedCloud({ accessPolicy: true, signIn: false });
   const founder = await signUpAs('founder@example.com');
-  family = doc(collection(getFirestore(), 'family'));
-  await setDoc(family, { familyName: 'Maple', familycode: CODE });
+  expect(await codeOf(() => setDoc(doc(collection(getFirestore(), 'family')), { familyName: 'Maple', familycode: 'Maple250' }))).toBe('permission-denied');
+  ({ family, familycode: CODE } = await createFamilyNamed('Maple'));
   await updateDoc(founder, { family, creator: true, role: 'Parent' });
 });
 afterAll(async () => cloud?.close());
 
 describe('family codes', () => {
   it.each([
-    [CODE, true],
-    [`${CODE} `, false],
-    ['maple250', false],
-    ['', false],
-  ])('%j is held: %s', async (code, held) => {
-    expect(await familyCodeExists(code)).toBe(held);
+    ['the code', (code: string) => code, true],
+    ['a trailing blank', (code: string) => `${code} `, false],
+    ['another case', (code: string) => code.toLowerCase(), false],
+    ['nothing', () => '', false],
+  ])('%s is held: %s', async (_name, typed, held) => {
+    expect(await familyCodeHeld(typed(CODE))).toBe(held);
   });
 
-  it('a live lookup turns true when a family takes the code', async () => {
-    await signUpAs('watcher@example.com');
-    const seen = firstValueFrom(watchFamilyCode('Birch111').pipe(take(2), toArray()));
-    await new Promise((r) => setTimeout(r, 50));
-    await setDoc(doc(collection(getFirestore(), 'family')), { familyName: 'Birch', familycode: 'Birch111' });
-    expect(await seen).toEqual([false, true]);
+  it('is not told by reading the code’s record', async () => {
+    await signUpAs('reader@codes.example.com');
+    expect(await codeOf(() => getDoc(doc(getFirestore(), `familyCodes/${CODE}`)))).toBe('permission-denied');
   });
 });
 

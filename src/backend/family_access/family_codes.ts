@@ -1,26 +1,22 @@
-// Whether some family holds a code, without reading anyone's family: the backend keeps one
-// familyCodes document per code in use.
-import { Observable, distinctUntilChanged } from 'rxjs';
-import { doc, getDoc, getFirestore, onSnapshot } from '../../platform/cloud';
-import { familyCodeDocPath } from '../../protocol/family_code_doc';
+// Whether some family holds a code, without reading anyone's family: the backend answers
+// ("lookupFamilyCode") and counts a code no family holds as a miss, so the answer is one
+// look, asked once, never a live one.
+import { getFunctions, httpsCallable } from '../../platform/cloud';
 
-/** One read: true when a family holds `code` exactly. A refused or failed read rejects. */
-export async function familyCodeExists(code: string): Promise<boolean> {
-  if (code === '') return false;
-  return (await getDoc(doc(getFirestore(), familyCodeDocPath(code)))).exists();
+export const LOOKUP_FAMILY_CODE_FUNCTION = 'lookupFamilyCode';
+
+interface LookupResult {
+  held?: unknown;
 }
 
-/** Live: true while a family holds `code` exactly. Errors end the stream. */
-export function watchFamilyCode(code: string): Observable<boolean> {
-  if (code === '') {
-    return new Observable<boolean>((subscriber) => {
-      subscriber.next(false);
-    });
-  }
-  return new Observable<boolean>((subscriber) =>
-    onSnapshot(doc(getFirestore(), familyCodeDocPath(code)), {
-      next: (snapshot) => subscriber.next(snapshot.exists()),
-      error: (error) => subscriber.error(error),
-    }),
-  ).pipe(distinctUntilChanged());
+/**
+ * True when a family holds `code` exactly. A refused or failed lookup rejects, e.g. with
+ * "functions/resource-exhausted" once too many codes no family holds were tried.
+ */
+export async function familyCodeHeld(code: string): Promise<boolean> {
+  if (code === '') return false;
+  const call = httpsCallable<{ code: string }, LookupResult>(getFunctions(), LOOKUP_FAMILY_CODE_FUNCTION);
+  const { data } = await call({ code });
+  if (typeof data?.held !== 'boolean') throw new Error('The server did not say whether a family holds the code.');
+  return data.held;
 }

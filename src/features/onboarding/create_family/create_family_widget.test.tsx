@@ -7,8 +7,11 @@ import { FamilyRecord, MembersRecord } from '../../../backend/backend';
 import { TestRoot, resetPlatform, testAppState, testDb } from '../../../testing/test_root';
 import { linkCreator, writeFamily, writeParentMember } from './create_family_action';
 import { CreateFamilyWidget } from './create_family_widget';
+import { FAMILY_NAME_MAX_LENGTH } from '../../../protocol/family_name';
 
 const TAKEN = 'Every family code for the name "Lee" is taken. Please choose another family name.';
+const BLANK = 'Please enter a family name.';
+const TOO_MANY = 'Too many families were founded from this account or this network today. Please try again tomorrow.';
 
 vi.mock('./create_family_action', () => ({ writeFamily: vi.fn(), linkCreator: vi.fn(), writeParentMember: vi.fn() }));
 vi.mock('../../../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: vi.fn() }));
@@ -29,6 +32,8 @@ afterEach(() => {
 describe('create-family page', () => {
   it.each([
     ['no code left for the name', () => vi.mocked(writeFamily).mockRejectedValue(new FunctionsError('functions/failed-precondition', TAKEN)), TAKEN],
+    ['a refused name', () => vi.mocked(writeFamily).mockRejectedValue(new FunctionsError('functions/invalid-argument', BLANK)), BLANK],
+    ['too many families', () => vi.mocked(writeFamily).mockRejectedValue(new FunctionsError('functions/resource-exhausted', TOO_MANY)), TOO_MANY],
     ['a refused link', () => vi.mocked(linkCreator).mockRejectedValue(new Error('Missing or insufficient permissions.')), 'Missing or insufficient permissions.'],
     ['an unreachable backend', () => vi.mocked(writeParentMember).mockRejectedValue(new Error('The server could not be reached.')), 'The server could not be reached.'],
   ])('shows %s as an error and stays', async (_name, refuse, message) => {
@@ -39,5 +44,14 @@ describe('create-family page', () => {
     expect(await screen.findByText(`Error: ${message}`)).toBeInTheDocument();
     expect(screen.getByTestId('create-family-page')).toBeInTheDocument();
     expect(writeFamily).toHaveBeenCalledWith('Lee', undefined);
+  });
+
+  it('shows the family name’s limit under its field and takes no more', async () => {
+    render(<TestRoot home={<CreateFamilyWidget />} appState={testAppState()} />);
+    const field = await screen.findByLabelText('Family Name');
+    expect(field).toHaveAttribute('maxlength', String(FAMILY_NAME_MAX_LENGTH));
+    expect(screen.getByTestId('field-counter')).toHaveTextContent(`0/${FAMILY_NAME_MAX_LENGTH}`);
+    fireEvent.change(field, { target: { value: 'The Lees' } });
+    expect(screen.getByTestId('field-counter')).toHaveTextContent(`8/${FAMILY_NAME_MAX_LENGTH}`);
   });
 });

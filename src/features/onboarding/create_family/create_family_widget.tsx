@@ -14,6 +14,7 @@ import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar } from '../../
 import { linkCreator, writeFamily, writeParentMember } from './create_family_action';
 import { CreateFamilyModel } from './create_family_model';
 import { joinFamilyPageBuilder, settingProfilePageBuilder } from '../../../app/routes';
+import { FAMILY_NAME_MAX_LENGTH } from '../../../protocol/family_name';
 
 /** Family creation (upper half) and joining a family by its code (lower half). */
 export function CreateFamilyWidget() {
@@ -56,7 +57,7 @@ export function CreateFamilyWidget() {
       <div style={{ padding: '8px 24px 24px' }}>
         <TitleBar text={loc.getText('uanesekt')} onTap={() => void pushFreshSignup(navigator)} />
         <Line text={loc.getText('akra3wry')} />
-        <CardTextField controller={model.familyNameController} hint={loc.getText('17owwhnk')} />
+        <CardTextField controller={model.familyNameController} hint={loc.getText('17owwhnk')} maxLength={FAMILY_NAME_MAX_LENGTH} />
         <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 24 }}>
           <KFButtonWidget text={loc.getText('e3gok63c')} onPressed={create} options={buttonOptions({ width: 200, height: 45, color: theme.primaryColor })} />
         </div>

@@ -14,7 +14,7 @@ import {
   signOut,
   tollibeeFirebaseUserStream,
 } from '../../../auth';
-import { familyCodeExists } from '../../../backend/family_access';
+import { familyCodeHeld } from '../../../backend/family_access';
 import { linkCreator, writeFamily, writeParentMember } from '../create_family/create_family_action';
 import { joinFamily } from './join_family_action';
 
@@ -61,8 +61,8 @@ describe('creating a family', () => {
     expect(await data(user)).toMatchObject({ role: 'Parent', creator: true, taskAdded: false, rewardAdded: false });
     const stored = (await data(family))!;
     expect(stored.familycode).toMatch(/^Guests\d{3}$/);
-    expect(await familyCodeExists(stored.familycode as string)).toBe(true);
-    expect(await familyCodeExists(`${stored.familycode as string} `)).toBe(false);
+    expect(await familyCodeHeld(stored.familycode as string)).toBe(true);
+    expect(await familyCodeHeld(`${stored.familycode as string} `)).toBe(false);
     const [member] = await membersOf(family, user);
     expect(member!.data()).toMatchObject({ relationship: 'Parent', height: 0, weight: 0, bloodType: 'None', favoriteFood: 'None' });
   });

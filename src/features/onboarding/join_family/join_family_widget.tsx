@@ -7,7 +7,7 @@ import { LoadingIndicator } from '../../../kiteform/loading_indicator';
 import { TextEditingController } from '../../../kiteform/text_controller';
 import { useKFAppState } from '../../../app/app_state';
 import { useNavigator } from '../../../platform/navigation';
-import { watchFamilyCode } from '../../../backend/family_access';
+import { familyCodeHeld } from '../../../backend/family_access';
 import { showErrorSnackBar } from '../../../kiteform/error_snack_bar';
 import { pushFreshSignup } from '../../../app/fresh_signup';
 import { useScreenView } from '../../../backend/firebase_analytics/use_screen_view';
@@ -16,22 +16,30 @@ import { joinFamily } from './join_family_action';
 import { JoinFamilyModel } from './join_family_model';
 import { settingProfileJoinPageBuilder } from '../../../app/routes';
 
-/** Whether a family holds `code` exactly, live: undefined until the first answer. */
+/**
+ * Whether a family holds `code` exactly: undefined until the backend answered. Asked once per
+ * code, not kept live, as every lookup of a code no family holds is counted.
+ */
 function useFamilyCodeHeld(code: string): boolean | undefined {
-  const [held, setHeld] = useState<boolean | undefined>(undefined);
+  const [answer, setAnswer] = useState<{ code: string; held: boolean } | undefined>(undefined);
   useEffect(() => {
-    setHeld(undefined);
-    const subscription = watchFamilyCode(code).subscribe({
-      next: setHeld,
+    let current = true;
+    familyCodeHeld(code).then(
+      (held) => {
+        if (current) setAnswer({ code, held });
+      },
       // A failed lookup keeps the spinner and says why (e.g. too many wrong codes were tried).
-      error: (error: unknown) => {
-        console.log(`Error querying familyCodes: ${String(error)}`);
+      (error: unknown) => {
+        if (!current) return;
+        console.log(`Error looking up the family code: ${String(error)}`);
         showErrorSnackBar(error);
       },
-    });
-    return () => subscription.unsubscribe();
+    );
+    return () => {
+      current = false;
+    };
   }, [code]);
-  return held;
+  return answer?.code === code ? answer.held : undefined;
 }
 
 /** Confirms the family of a typed code and joins it as a parent. */

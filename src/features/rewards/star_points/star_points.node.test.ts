@@ -20,6 +20,7 @@ import {
 } from '../../../platform/cloud';
 import { startEmbeddedCloud, type EmbeddedCloud } from '../../../backend/testing/embedded_cloud';
 import { JOIN_FAMILY_FUNCTION } from '../../../backend/family_access/join_by_code';
+import { createFamilyNamed } from '../../../backend/family_access';
 import { InsufficientPointsError, POINT_ADDED, POINT_DEDUCTED, awardPoints, claimReward, deductPoints } from './star_points';
 
 let cloud: EmbeddedCloud;
@@ -31,15 +32,15 @@ beforeAll(async () => {
   cloud = await startEmbeddedCloud({ accessPolicy: true });
   first = getFirestore();
   const uid = getAuth().currentUser!.uid;
-  family = doc(collection(first, 'family'));
-  await setDoc(family, { familyName: 'Race', familycode: 'Race 321', founder: uid });
+  const { family: path, familycode } = await createFamilyNamed('Race');
+  family = doc(first, path.path);
   await setDoc(doc(first, 'users', uid), { uid, role: 'Parent', family, creator: true });
   // The second parent joins by the code, as the app does.
   const app = initializeApp({ embeddedUrl: cloud.url }, 'second-parent');
   const { user } = await createUserWithEmailAndPassword(getAuth(app), 'second@example.com', 'secret-password');
   second = getFirestore(app);
   await setDoc(doc(second, 'users', user.uid), { uid: user.uid, role: 'Parent' });
-  await httpsCallable(getFunctions(app), JOIN_FAMILY_FUNCTION)({ code: 'Race 321' });
+  await httpsCallable(getFunctions(app), JOIN_FAMILY_FUNCTION)({ code: familycode });
 });
 afterAll(async () => cloud?.close());
 

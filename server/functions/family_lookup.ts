@@ -1,0 +1,29 @@
+// What the family-code callables share: the outcome of a call, the code a call names and the
+// family that holds a code (found through the store's index on "familycode").
+import type { WireDocument } from '../../src/protocol/wire';
+import type { DocumentStore } from '../store/types';
+
+export type FamilyCallError = { status: 'INVALID_ARGUMENT' | 'NOT_FOUND' | 'FAILED_PRECONDITION' | 'RESOURCE_EXHAUSTED'; message: string };
+
+export type FamilyCallOutcome<R> =
+  | { httpStatus: 200; payload: { result: R } }
+  | { httpStatus: 400 | 404 | 429; payload: { error: FamilyCallError } };
+
+const MAX_CODE_LENGTH = 1000;
+
+export function refusal(httpStatus: 400 | 404 | 429, status: FamilyCallError['status'], message: string): FamilyCallOutcome<never> {
+  return { httpStatus, payload: { error: { status, message } } };
+}
+
+/** The code of a "joinFamily" or "lookupFamilyCode" call, or why it names none. */
+export function checkedFamilyCode(data: unknown): { code: string } | { invalid: string } {
+  const code = (data as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || code === '') return { invalid: '"code" must be a non-empty text.' };
+  if (code.length > MAX_CODE_LENGTH) return { invalid: 'The family code is too long.' };
+  return { code };
+}
+
+/** The family that holds `code` exactly (the first by path, should two hold it). */
+export function familyHolding(store: DocumentStore, code: string): WireDocument | undefined {
+  return store.query({ collection: 'family', filters: [{ field: ['familycode'], op: '==', value: { stringValue: code } }], orderBy: [], limit: 1 })[0];
+}
