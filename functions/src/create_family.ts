@@ -11,7 +11,8 @@ import { adminApp } from './admin_app';
 import { limitTransaction } from './admin_transactions';
 import { callerOf, type Caller } from './callable_caller';
 import { familyHolding } from './family_code_lookup';
-import { FAMILY_CALLABLE_OPTIONS, FAMILY_LIMITS, TOO_MANY_FAMILIES, familiesFoundedCounter, type FamilyLimits } from './family_limits';
+import { CODE_GUESSES_MESSAGE, TOO_MANY_FAMILIES } from '../../server/policy/code_guard';
+import { FAMILY_CALLABLE_OPTIONS, FAMILY_LIMITS, codeMissCounter, familiesFoundedCounter, type FamilyLimits } from './family_limits';
 import { readWindow } from './sliding_windows';
 
 /** Code records read at once while looking for a free code. */
@@ -31,13 +32,21 @@ function* chunksOf<T>(items: Iterable<T>, size: number): Generator<T[]> {
 
 type Founded = { family: string; familycode: string };
 
-/** Founds the family with `familycode` unless a family holds it or the caller has founded enough. */
-async function foundWithCode(db: Firestore, caller: Caller, familyName: string, familycode: string, limits: FamilyLimits): Promise<Founded | 'held' | 'refused'> {
+/**
+ * Founds the family with `familycode` unless a family holds it or the caller has founded
+ * enough or has no code misses left. A founding counts as a miss too: it learns that its code
+ * was free, as a lookup that finds no family does.
+ */
+async function foundWithCode(db: Firestore, caller: Caller, familyName: string, familycode: string, limits: FamilyLimits): Promise<Founded | 'held' | 'families' | 'misses'> {
   const family = db.collection('family').doc();
   return db.runTransaction(async (tx) => {
-    // Read with the family's create, so that calls at once cannot found more than the limit.
-    const founded = await readWindow(limitTransaction(db, tx), familiesFoundedCounter(caller.uid), limits.familiesPerAccount, Date.now());
-    if (founded.usedUp) return 'refused';
+    // Read with the family's create, so that calls at once cannot found more than the limits.
+    const now = Date.now();
+    const limited = limitTransaction(db, tx);
+    const founded = await readWindow(limited, familiesFoundedCounter(caller.uid), limits.familiesPerAccount, now);
+    if (founded.usedUp) return 'families';
+    const misses = await readWindow(limited, codeMissCounter(caller.uid), limits.codeMissesPerAccount, now);
+    if (misses.usedUp) return 'misses';
     const code = db.doc(familyCodeDocPath(familycode));
     const record = await tx.get(code);
     if (record.exists || (await familyHolding(db, tx, familycode)) !== null) return 'held';
@@ -46,6 +55,7 @@ async function foundWithCode(db: Firestore, caller: Caller, familyName: string, 
     tx.create(code, {});
     tx.create(family, { familyName, familycode, [FOUNDER_FIELD]: caller.uid });
     founded.count();
+    misses.count();
     return { family: family.path, familycode };
   });
 }
@@ -67,7 +77,8 @@ export async function createFamilyNamed(
     for (const [i, familycode] of candidates.entries()) {
       if (records[i].exists) continue;
       const outcome = await foundWithCode(db, caller, familyName, familycode, limits);
-      if (outcome === 'refused') throw new HttpsError('resource-exhausted', TOO_MANY_FAMILIES);
+      if (outcome === 'families') throw new HttpsError('resource-exhausted', TOO_MANY_FAMILIES);
+      if (outcome === 'misses') throw new HttpsError('resource-exhausted', CODE_GUESSES_MESSAGE);
       if (outcome !== 'held') return outcome;
     }
   }

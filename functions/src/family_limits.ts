@@ -6,7 +6,7 @@ import type { RateLimit } from '../../server/functions/rate_limit';
 import { DEFAULT_LIMITS } from '../../server/limits';
 
 export interface FamilyLimits {
-  /** Lookups and joins that find no family. */
+  /** Lookups and joins that find no family, and families founded (each learns that its code was free). */
   codeMissesPerAccount: RateLimit;
   /** Families founded through "createFamily". */
   familiesPerAccount: RateLimit;
@@ -25,4 +25,3 @@ export const familiesFoundedCounter = (uid: string) => `${LIMITS_COLLECTION}/fam
 /** Instances of a family callable at most: what one flood of calls can cost the project. */
 export const FAMILY_CALLABLE_OPTIONS = { maxInstances: 10 } as const;
 
-export const TOO_MANY_FAMILIES = 'Too many families were founded from this account in a short time. Please try again later.';

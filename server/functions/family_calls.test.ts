@@ -5,7 +5,7 @@ import type { WireValue } from '../../src/protocol/wire';
 import { DEFAULT_LIMITS, LIMIT_UNITS } from '../limits';
 import { textOf } from '../policy/doc_view';
 import { ref, set, str } from '../store/test_fixtures';
-import { familyCallCases, type FamilyCallCase } from '../testing/family_call_cases';
+import { familyCallCases, familyCodeLimitCases, type FamilyCallCase } from '../testing/family_call_cases';
 import { expectedRun, runFamilyCallCase, type FamilyBackend } from '../testing/run_family_call_case';
 import { postJson, signUp, startTestServer, type TestServer } from '../testing/test_server';
 
@@ -61,7 +61,7 @@ async function embeddedBackend(server: TestServer, c: FamilyCallCase): Promise<F
 }
 
 describe('the family callables on the embedded server', () => {
-  it.each(familyCallCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+  it.each([...familyCallCases, ...familyCodeLimitCases].map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const server = await startTestServer({
       limits: {
         codeMissesPerAccount: perDay(c.limits?.codeMissesPerAccount ?? DEFAULT_LIMITS.codeMissesPerAccount.max),

@@ -3,7 +3,7 @@
 // one code is held. A join or lookup that finds no family is a miss, and so is a creation (it
 // learns that its code was free); past the miss limit all three are refused, the right code
 // too. Creations are also limited per account and per client address.
-import { CODE_GUESSES_MESSAGE, type FamilyCodeGuard } from '../policy/code_guard';
+import { CODE_GUESSES_MESSAGE, TOO_MANY_FAMILIES, type FamilyCodeGuard } from '../policy/code_guard';
 import type { DocumentStore } from '../store/types';
 import { createFamilyNamed } from './create_family';
 import { checkedFamilyName } from './family_code_draw';
@@ -13,8 +13,6 @@ import type { RateLimiterPair } from './rate_limit';
 
 export const FAMILY_CODE_FUNCTIONS = ['joinFamily', 'lookupFamilyCode', 'createFamily'] as const;
 type FamilyCodeFunction = (typeof FAMILY_CODE_FUNCTIONS)[number];
-
-export const TOO_MANY_FAMILIES = 'Too many families were founded from this account or this network today. Please try again tomorrow.';
 
 export interface FamilyCodeDeps {
   store: DocumentStore;

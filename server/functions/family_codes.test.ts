@@ -9,7 +9,7 @@ import { documentsDir } from '../data_layout';
 import { DEFAULT_LIMITS, LIMIT_UNITS } from '../limits';
 import { openStore } from '../store';
 import { SocketClient, postJson, postJsonFrom, signUp, startTestServer, str, type TestServer } from '../testing/test_server';
-import { TOO_MANY_FAMILIES } from './family_code_calls';
+import { TOO_MANY_FAMILIES } from '../policy/code_guard';
 import { FAMILY_CODE_MAX, FAMILY_CODE_MIN } from './family_code_draw';
 
 const HELD = 'Hill123';

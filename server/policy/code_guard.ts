@@ -6,6 +6,8 @@
 import { RateLimiterPair, type RateLimit } from '../functions/rate_limit';
 
 export const CODE_GUESSES_MESSAGE = 'Too many family codes were tried that no family holds. Please try again later.';
+/** The refusal of a family past the limits on families founded. */
+export const TOO_MANY_FAMILIES = 'Too many families were founded from this account in a short time. Please try again later.';
 
 export class FamilyCodeGuard {
   /** Misses per account and per client address. */

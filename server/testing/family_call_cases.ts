@@ -125,4 +125,10 @@ export const familyCodeLimitCases: readonly FamilyCallCase[] = [
       create('ann', 'Lee', /^created Lee\d+$/),
     ],
   },
+  {
+    name: 'counts a family founded as a code miss: it learns that its code was free',
+    ...oak,
+    limits: { codeMissesPerAccount: 2 },
+    steps: [create('bob', 'Lee', /^created Lee\d+$/), lookUp('bob', 'Oak301', 'free'), create('bob', 'Lee', GUESSES), lookUp('bob', 'Oak300', GUESSES), create('ann', 'Lee', /^created Lee\d+$/)],
+  },
 ];
