@@ -6,13 +6,13 @@
 import { createElement, useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { loadFeatureTexts } from '../kiteform/internationalization';
-import { RetryErrorScreen } from '../kiteform/startup_error';
 import { DocumentReference, doc, getFirestore } from '../platform/cloud';
 import { appServerAnswers, retryableImport } from '../platform/module_loading';
 import { appNavigator } from '../platform/navigation/navigator';
 import type { NavigatorHandle } from '../platform/navigation';
 import { pageCodeArrived, reloadOnceFor, takePageToResume, type PageToResume } from '../platform/reload_for_code';
 import { useRouteScope } from '../platform/route_scope';
+import { PageLoadError } from './page_load_error';
 
 export interface LazyPage<P extends object> {
   /** The page component; renders at once when its code is already here. */
@@ -145,8 +145,4 @@ function Waiting<P>(props: { fetchCode: () => Promise<ComponentType<P>>; onArriv
       <LoadingIndicator />
     </div>
   );
-}
-
-function PageLoadError(props: { error: unknown; onRetry: () => void }) {
-  return <RetryErrorScreen title="This page could not be loaded" error={props.error} onRetry={props.onRetry} fill="parent" />;
 }
