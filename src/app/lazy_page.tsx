@@ -9,7 +9,7 @@ import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { loadFeatureTexts } from '../kiteform/internationalization';
 import { appServerAnswers, retryableImport } from '../platform/module_loading';
 import { pageCodeArrived, reloadOnceFor } from '../platform/reload_for_code';
-import type { PageParams } from './page_params';
+import type { AppStateParam, PageParams } from './page_params';
 import { PageLoadError } from './page_load_error';
 import { registerRoutePage, savedStack } from './stack_after_reload';
 
@@ -26,21 +26,23 @@ export function featurePage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
   params: NoInfer<PageParams<P>>,
+  fromAppState?: AppStateParam,
 ): LazyPage<P> {
-  return lazyPage(key, load, pick, params, loadFeatureTexts);
+  return lazyPage(key, load, pick, params, { alongside: loadFeatureTexts, fromAppState });
 }
 
 /**
  * `key` names the page uniquely in the table; `load` imports its module and `pick` takes the
- * page component out of it; `params` says how each of its props is rebuilt after a reload;
- * `alongside` is other code the page needs before it can show.
+ * page component out of it; `params` says how each of its props is rebuilt after a reload, and
+ * `fromAppState` how what its opener left in the app state for it is; `alongside` is other
+ * code the page needs before it can show.
  */
 export function lazyPage<M, P extends object>(
   key: string,
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
   params: NoInfer<PageParams<P>>,
-  alongside?: () => Promise<unknown>,
+  { alongside, fromAppState }: { alongside?: () => Promise<unknown>; fromAppState?: AppStateParam } = {},
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -86,7 +88,7 @@ export function lazyPage<M, P extends object>(
     return <Waiting fetchCode={fetchCode} onArrived={() => setArrived((n) => n + 1)} onError={(error) => void onError(error)} />;
   }
 
-  registerRoutePage(key, Page, params);
+  registerRoutePage(key, Page, params, fromAppState);
   return {
     Page,
     prefetch: () => fetchCode().then(

@@ -1,6 +1,8 @@
 // How each route's parameters cross a reload of the document: every page states, per parameter,
-// how it is written down as JSON and read back (a document reference by its path).
+// how it is written down as JSON and read back (a document reference by its path), and a page
+// that reads a value its opener put in the app state states how that value is kept.
 import { doc, getFirestore, type DocumentReference } from '../platform/cloud';
+import type { KFAppState } from './app_state';
 
 type Saved = string | number | boolean | null;
 
@@ -12,6 +14,24 @@ export interface PageParam<T> {
 
 /** One `PageParam` per parameter of a page with props `P`. */
 export type PageParams<P> = { readonly [K in keyof P]-?: PageParam<P[K]> };
+
+/** A value of the app state that a page reads as a parameter (the app state does not outlive a reload). */
+export interface AppStateParam {
+  save(appState: KFAppState): Saved;
+  /** What puts the saved value back; throws when `saved` is not what `save` wrote. */
+  load(saved: unknown): (appState: KFAppState) => void;
+}
+
+/** The app state's value that `get` reads and `set` writes, kept as `param` keeps a prop. */
+export function appStateParam<T>(param: PageParam<T>, get: (appState: KFAppState) => T, set: (appState: KFAppState, value: T) => void): AppStateParam {
+  return {
+    save: (appState) => param.save(get(appState)),
+    load: (saved) => {
+      const value = param.load(saved);
+      return (appState) => set(appState, value);
+    },
+  };
+}
 
 /** The descriptor of a page without parameters. */
 export const NO_PARAMS: PageParams<Record<never, never>> = {};

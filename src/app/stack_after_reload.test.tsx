@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { DocumentReference, doc, getFirestore, initializeApp } from '../platform/cloud';
 import { Navigator } from '../platform/navigation/navigator';
 import type { Resume } from '../platform/reload_for_code';
-import { memberdetailPageBuilder, privateDiaryPageBuilder, shoppingDetailListPageBuilder, welcomePageBuilder } from './routes';
+import { KFAppState } from './app_state';
+import { communityCollectionPageBuilder, memberdetailPageBuilder, privateDiaryPageBuilder, shoppingDetailListPageBuilder, welcomePageBuilder } from './routes';
 import { rebuiltStack, savedStack } from './stack_after_reload';
 
 initializeApp({ embeddedUrl: 'http://127.0.0.1:9' });
@@ -39,6 +40,23 @@ describe('the stack across a reload', () => {
     if (!isValidElement<Record<string, unknown>>(list)) throw new Error('not an element');
     expect(list.props.list).toBeInstanceOf(DocumentReference);
     expect((list.props.list as DocumentReference).path).toBe('shoppingList/l1');
+  });
+
+  it('keeps what a page reads from the app state, and leaves the app state alone when the stack cannot be rebuilt', () => {
+    const appState = (helpCount: number) => {
+      const state = new KFAppState({ openPreferences: async () => ({ getBool: () => undefined, setBool: async () => true }) });
+      state.helpCount = helpCount;
+      return state;
+    };
+    const saved = throughStorage(savedStack(stackOf([welcomePageBuilder(), 'Welcome'], [communityCollectionPageBuilder(), 'CommunityCollection']), appState(7)));
+    const after = appState(0);
+    expect(rebuiltStack(saved, after)).not.toBeNull();
+    expect(after.helpCount).toBe(7);
+
+    const spoilt = { ...saved, pages: [...(saved.pages as object[]), { page: 'memberdetail', route: {}, params: { member: 5 } }] };
+    const untouched = appState(0);
+    expect(rebuiltStack(spoilt, untouched)).toBeNull();
+    expect(untouched.helpCount).toBe(0);
   });
 
   it('saves no stack with a page that is none of the route table', () => {

@@ -4,31 +4,34 @@
 import { createElement, isValidElement, type ComponentType } from 'react';
 import { appNavigator, type HistoryMark, type Navigator, type RouteOptions, type RouteTransition, type StackedPage } from '../platform/navigation/navigator';
 import { takeResume, type Resume } from '../platform/reload_for_code';
-import { loadParams, saveParams, type PageParams } from './page_params';
+import { KFAppState } from './app_state';
+import { loadParams, saveParams, type AppStateParam, type PageParams } from './page_params';
 
 interface RoutePage {
   key: string;
   Page: ComponentType<object>;
   params: PageParams<object>;
+  fromAppState?: AppStateParam;
 }
 
 const pagesByKey = new Map<string, RoutePage>();
 const pagesByComponent = new Map<unknown, RoutePage>();
 
 /** Makes a page of the route table one that a reload can rebuild. */
-export function registerRoutePage<P extends object>(key: string, Page: ComponentType<P>, params: PageParams<P>): void {
-  const page = { key, Page, params } as unknown as RoutePage;
+export function registerRoutePage<P extends object>(key: string, Page: ComponentType<P>, params: PageParams<P>, fromAppState?: AppStateParam): void {
+  const page = { key, Page, params, fromAppState } as unknown as RoutePage;
   pagesByKey.set(key, page);
   pagesByComponent.set(Page, page);
 }
 
 /** The stack as JSON, for after the reload; null when a page of it is none of the route table's. */
-export function savedStack(navigator: Pick<Navigator, 'stackedPages' | 'historyMark'> = appNavigator): Resume | null {
+export function savedStack(navigator: Pick<Navigator, 'stackedPages' | 'historyMark'> = appNavigator, appState: KFAppState = KFAppState.instance()): Resume | null {
   const pages = [];
   for (const { element, options } of navigator.stackedPages()) {
     const route = isValidElement(element) ? pagesByComponent.get(element.type) : undefined;
     if (!route) return null;
-    pages.push({ page: route.key, route: options, params: saveParams(route.params, (element as { props: object }).props) });
+    const params = saveParams(route.params, (element as { props: object }).props);
+    pages.push({ page: route.key, route: options, params, ...(route.fromAppState && { appState: route.fromAppState.save(appState) }) });
   }
   return { pages, history: navigator.historyMark() };
 }
@@ -38,20 +41,27 @@ export interface RebuiltStack {
   history: HistoryMark | null;
 }
 
-/** The stack `savedStack` wrote, rebuilt; null when a page of it cannot be. */
-export function rebuiltStack(saved: Resume): RebuiltStack | null {
+/**
+ * The stack `savedStack` wrote, rebuilt, with what its pages read from the app state put back;
+ * null (and the app state untouched) when a page of it cannot be rebuilt.
+ */
+export function rebuiltStack(saved: Resume, appState: KFAppState = KFAppState.instance()): RebuiltStack | null {
   if (!Array.isArray(saved.pages) || saved.pages.length === 0) return null;
   const pages: StackedPage[] = [];
+  const putBack: ((appState: KFAppState) => void)[] = [];
   for (const entry of saved.pages as unknown[]) {
-    const { page, route, params } = (entry ?? {}) as Record<string, unknown>;
+    const { page, route, params, appState: state } = (entry ?? {}) as Record<string, unknown>;
     const target = typeof page === 'string' ? pagesByKey.get(page) : undefined;
     if (!target || !isRecord(params)) return null;
     try {
       pages.push({ element: createElement(target.Page, loadParams<object>(target.params, params)), options: routeOptions(route) });
+      if (target.fromAppState) putBack.push(target.fromAppState.load(state));
     } catch {
-      return null; // a parameter that is not what its route writes (say, a path that names no document)
+      return null; // a value that is not what its route writes (say, a path that names no document)
     }
   }
+  // Only once every page could be rebuilt.
+  for (const put of putBack) put(appState);
   return { pages, history: historyMark(saved.history) };
 }
 
