@@ -23,7 +23,11 @@ export interface AppStateParam {
 }
 
 /** The app state's value that `get` reads and `set` writes, kept as `param` keeps a prop. */
-export function appStateParam<T>(param: PageParam<T>, get: (appState: KFAppState) => T, set: (appState: KFAppState, value: T) => void): AppStateParam {
+export function appStateParam<T>(
+  param: PageParam<T>,
+  get: (appState: KFAppState) => T,
+  set: (appState: KFAppState, value: T) => void,
+): AppStateParam {
   return {
     save: (appState) => param.save(get(appState)),
     load: (saved) => {

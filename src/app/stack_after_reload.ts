@@ -18,14 +18,22 @@ const pagesByKey = new Map<string, RoutePage>();
 const pagesByComponent = new Map<unknown, RoutePage>();
 
 /** Makes a page of the route table one that a reload can rebuild. */
-export function registerRoutePage<P extends object>(key: string, Page: ComponentType<P>, params: PageParams<P>, fromAppState?: AppStateParam): void {
+export function registerRoutePage<P extends object>(
+  key: string,
+  Page: ComponentType<P>,
+  params: PageParams<P>,
+  fromAppState?: AppStateParam,
+): void {
   const page = { key, Page, params, fromAppState } as unknown as RoutePage;
   pagesByKey.set(key, page);
   pagesByComponent.set(Page, page);
 }
 
 /** The stack as JSON, for after the reload; null when a page of it is none of the route table's. */
-export function savedStack(navigator: Pick<Navigator, 'stackedPages' | 'historyMark'> = appNavigator, appState: KFAppState = KFAppState.instance()): Resume | null {
+export function savedStack(
+  navigator: Pick<Navigator, 'stackedPages' | 'historyMark'> = appNavigator,
+  appState: KFAppState = KFAppState.instance(),
+): Resume | null {
   const pages = [];
   for (const { element, options } of navigator.stackedPages()) {
     const route = isValidElement(element) ? pagesByComponent.get(element.type) : undefined;
@@ -71,6 +79,7 @@ export function takeStackAfterReload(): RebuiltStack | null {
   return saved && rebuiltStack(saved);
 }
 
+/** Puts a rebuilt stack in place of the first page. */
 export function restoreStack(stack: RebuiltStack, navigator: Pick<Navigator, 'restore'> = appNavigator): void {
   navigator.restore(stack.pages, stack.history);
 }
