@@ -1,18 +1,53 @@
 // Pages arrive on demand: a chunk that fails to load offers "Try again", which loads it, and the
 // pages the dashboard's tiles open are already fetched when a tile is tapped. Browsers differ on a
-// failed import(): the one installed here fetches it again, others (older Chromium among them)
-// keep the failure for the document's life; the journeys run on both behaviours.
+// failed import(): some fetch it again, others (older Chromium among them) keep the failure for
+// the document's life. Each run first asks its browser which it does, and the journeys hold the
+// app to what the user gets: the page asked for, still signed in, with the pages beneath it as
+// they were, after at most one reload (and one only where the browser keeps failures).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { current, liveRouteCount, topRoute } from './onboarding_helpers';
+import { PASSWORD, completeProfile, current, familyOf, signUp, storeReader, topRoute, uniqueEmail } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
 import { openRoute } from './steps';
 
 const BROWSERS = [
-  { name: 'on the browser as installed', args: [], keepsFailures: false },
-  { name: 'on a browser that keeps a failed import failed', args: ['--disable-features=ModuleMapDoNotCacheFailedFetch'], keepsFailures: true },
+  { name: 'on the browser as installed', args: [], forced: false },
+  { name: 'on a browser that keeps a failed import failed', args: ['--disable-features=ModuleMapDoNotCacheFailedFetch'], forced: true },
 ];
+
+// The page's script runs in the browser as written (a function handed to evaluate() would pass
+// through the test runner's transform of import()).
+const PROBE_PAGE = `<!doctype html><title>probe</title><script type="module">
+  const load = (url) => import(url).then(() => 'loaded', () => 'failed');
+  window.probe = [await load('/page.js'), await load('/page.js?again')];
+</script>`;
+
+/**
+ * Whether `browser` keeps a failed import failed: a module whose own import was refused once is
+ * imported again under a fresh address, as the app's "Try again" does, and fails again when the
+ * failure of the module it imports was kept.
+ */
+async function keepsFailedImports(browser: Browser): Promise<boolean> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    let depFetches = 0;
+    await page.route('http://probe.test/**', (route) => {
+      const { pathname } = new URL(route.request().url());
+      const script = (body: string) => route.fulfill({ contentType: 'text/javascript', body });
+      if (pathname === '/page.js') return script("export { value } from './dep.js';");
+      if (pathname === '/dep.js') return ++depFetches === 1 ? route.abort('connectionfailed') : script('export const value = 1;');
+      return route.fulfill({ contentType: 'text/html', body: PROBE_PAGE });
+    });
+    await page.goto('http://probe.test/');
+    const outcome = (await (await page.waitForFunction(() => (window as { probe?: string[] }).probe)).jsonValue()) as string[];
+    if (outcome[0] !== 'failed') throw new Error(`the probe's refused import loaded: ${outcome.join(', ')}`);
+    return outcome[1] === 'failed';
+  } finally {
+    await context.close();
+  }
+}
 
 /** Counts the document loads of `page` after this call (a reload is one). */
 function countLoads(page: Page): () => number {
@@ -21,20 +56,36 @@ function countLoads(page: Page): () => number {
   return () => loads;
 }
 
+/** The route names of the stack, from the first page up. */
+function routeNames(page: Page): Promise<(string | null)[]> {
+  return page.locator('[data-route-id]:not([data-route-phase="exiting"])').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name')));
+}
+
 // A chunk the help pages share and the dashboard does not load.
 const HELP_SHARED_CHUNK = /\/assets\/help_actions-[^/]+\.js$/;
+const EVERY_SCRIPT = /\.m?js(\?[^/]*)?$/;
 
-describe.each(BROWSERS)('$name', ({ args, keepsFailures }) => {
+describe.each(BROWSERS)('$name', ({ args, forced }) => {
   let harness: Harness;
+  let keepsFailures: boolean;
+  /** Reloads after a "Try again" that mends the failure: one where the browser keeps it, else none. */
+  let reloadsToMend: number;
 
   beforeAll(async () => {
     harness = await startHarness({}, args);
+    keepsFailures = await keepsFailedImports(harness.browser);
+    reloadsToMend = keepsFailures ? 1 : 0;
+    console.log(`${harness.browser.version()} ${args.join(' ')}: ${keepsFailures ? 'keeps' : 'fetches again'} a failed import`);
   });
   afterAll(async () => {
     await harness?.close();
   });
 
-  it('shows a page whose code failed to arrive as an error with "Try again", which loads it', async () => {
+  it.runIf(forced)('keeps failed imports failed when forced to', () => {
+    expect(keepsFailures).toBe(true);
+  });
+
+  it('shows a page whose code failed to arrive as an error for a family, with "Try again", which loads it', async () => {
     const page = await harness.openPage('/');
     await page.getByTestId('signup-page').waitFor();
     let refused = 0;
@@ -42,18 +93,41 @@ describe.each(BROWSERS)('$name', ({ args, keepsFailures }) => {
       refused++;
       return route.abort('connectionfailed');
     });
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
     await openRoute(page, 'Sign In', 'Login');
-    await current(page).getByText('This page could not be loaded').waitFor();
+    const error = current(page).getByRole('alert');
+    await error.getByText('This page could not be loaded').waitFor();
     expect(refused).toBe(1);
+    // A sentence and a button for the family; the technical details only in the console.
+    expect(await error.innerText()).toBe('This page could not be loaded\nCheck your connection and try again.\nTry again');
+    expect(await current(page).innerText()).not.toMatch(/\.js|import|fetch/i);
+    expect(logged.some((text) => /login_widget-[^/]+\.js/.test(text))).toBe(true);
+    expect(await current(page).getByRole('button', { name: 'Back' }).count()).toBe(1);
 
     await page.unroute(/\/assets\/login_widget-[^/]+\.js$/);
+    const loads = countLoads(page);
     await current(page).getByRole('button', { name: 'Try again' }).click();
     await current(page).getByTestId('login-page').waitFor();
-    // The failed fetch is reported by the browser; nothing else went wrong.
+    // The page's own module failed: a fresh import of it mends that on every browser.
+    expect(loads()).toBe(0);
+    expect(await routeNames(page)).toEqual([null, 'Login']);
+    // The failed fetch is reported by the browser and logged; nothing else went wrong.
     expect(harness.errors.filter((e) => !/login_widget|Failed to fetch|net::ERR/.test(e))).toEqual([]);
   });
 
-  it('loads a page after a chunk it shares with other pages failed, keeping the user signed in', async () => {
+  it('goes back from a page that did not load with the app bar\'s back arrow', async () => {
+    const page = await harness.openPage('/');
+    await page.getByTestId('signup-page').waitFor();
+    await page.route(/\/assets\/login_widget-[^/]+\.js$/, (route) => route.abort('connectionfailed'));
+    await openRoute(page, 'Sign In', 'Login');
+    await current(page).getByText('This page could not be loaded').waitFor();
+    await current(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => routeNames(page)).toEqual([null]);
+    await current(page).getByTestId('signup-page').waitFor();
+  });
+
+  it('loads a page after a chunk it shares with other pages failed, keeping the user signed in and the pages beneath', async () => {
     const seeded = await seedFamily(harness.url, { members: () => [{ name: 'Parent', relationship: 'Parent', birthday: '1990-01-01' }] });
     const page = await harness.openPage('/');
     let refused = 0;
@@ -62,6 +136,7 @@ describe.each(BROWSERS)('$name', ({ args, keepsFailures }) => {
       return route.abort('connectionfailed');
     });
     await signInToDashboard(page, seeded.viewer.email);
+    const entries = await page.evaluate(() => history.length);
     await current(page).getByTestId('tile-helpCenter').click();
     await expect.poll(() => topRoute(page)).toBe('helpCenter');
     await current(page).getByText('This page could not be loaded').waitFor();
@@ -70,20 +145,22 @@ describe.each(BROWSERS)('$name', ({ args, keepsFailures }) => {
     const loads = countLoads(page);
     await page.unroute(HELP_SHARED_CHUNK);
     await current(page).getByRole('button', { name: 'Try again' }).click();
-    // A browser that keeps the failure needs a new document; the page comes back over the
-    // first page, and the user is still signed in.
     await current(page).getByTestId('help-center-page').waitFor();
-    expect(await topRoute(page)).toBe('helpCenter');
-    expect(loads()).toBe(keepsFailures ? 1 : 0);
-    if (keepsFailures) {
-      // The new document started at the signed-in user's first page, below the help centre.
-      expect(await liveRouteCount(page)).toBe(2);
-      expect(await page.getByTestId('welcome-page').count()).toBe(1);
-    }
+    expect(loads()).toBe(reloadsToMend);
+    // Still signed in, on the stack the user had; Back leads down it as before.
+    expect(await routeNames(page)).toEqual(['Welcome', 'Dashboard', 'helpCenter']);
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('Dashboard');
+    await current(page).getByTestId('member-strip').waitFor();
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['Welcome']);
+    expect(loads()).toBe(reloadsToMend);
     await seeded.close();
   });
 
-  it.runIf(keepsFailures)('reloads at most once while the code still fails', async () => {
+  it('reloads at most once while the code still fails', async (context) => {
+    if (!keepsFailures) context.skip();
     const seeded = await seedFamily(harness.url, { members: () => [{ name: 'Parent', relationship: 'Parent', birthday: '1990-01-01' }] });
     const page = await harness.openPage('/');
     await page.route(HELP_SHARED_CHUNK, (route) => route.abort('connectionfailed'));
@@ -104,7 +181,70 @@ describe.each(BROWSERS)('$name', ({ args, keepsFailures }) => {
     await seeded.close();
   });
 
-  it.runIf(!keepsFailures)('opens a tile without fetching code once the dashboard has shown', async () => {
+  it('does not reload while the app\'s server does not answer', async () => {
+    const seeded = await seedFamily(harness.url, { members: () => [{ name: 'Parent', relationship: 'Parent', birthday: '1990-01-01' }] });
+    const page = await harness.openPage('/');
+    await page.route(HELP_SHARED_CHUNK, (route) => route.abort('connectionfailed'));
+    await signInToDashboard(page, seeded.viewer.email);
+    await current(page).getByTestId('tile-helpCenter').click();
+    await current(page).getByText('This page could not be loaded').waitFor();
+
+    // The network is gone: the check before a reload gets no answer either.
+    let asked = 0;
+    await page.route((url) => url.pathname === '/', (route) => {
+      if (route.request().method() === 'HEAD') asked++;
+      return route.abort('internetdisconnected');
+    });
+    const loads = countLoads(page);
+    await current(page).getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await current(page).getByText('This page could not be loaded').waitFor();
+    await page.waitForTimeout(500);
+    expect(loads()).toBe(0);
+    expect(await routeNames(page)).toEqual(['Welcome', 'Dashboard', 'helpCenter']);
+    await seeded.close();
+  });
+
+  it('brings a new parent whose profile form did not load back onto it, with the set-up flow after it', async () => {
+    const page = await harness.openPage('/');
+    await page.getByTestId('signup-page').waitFor();
+    const email = uniqueEmail('reload');
+    await signUp(page, 'Jo Reload', email);
+
+    // The network drops every script: the profile form's code cannot come after "Create".
+    await page.route(EVERY_SCRIPT, (route) => route.abort('connectionfailed'));
+    await current(page).getByLabel('Family Name').fill('The Reloads');
+    await current(page).getByRole('button', { name: 'Create', exact: true }).click();
+    await current(page).getByText('This page could not be loaded').waitFor();
+    expect(await routeNames(page)).toEqual(['settingProfile']);
+    // The family was made: the page that follows it has nothing to go back to.
+    expect(await current(page).getByRole('button', { name: 'Back' }).count()).toBe(0);
+
+    await page.unroute(EVERY_SCRIPT);
+    const loads = countLoads(page);
+    await current(page).getByRole('button', { name: 'Try again' }).click();
+    await current(page).getByTestId('setting-profile-page').waitFor();
+    expect(loads()).toBe(reloadsToMend);
+    expect(await routeNames(page)).toEqual(['settingProfile']);
+
+    // Still signed in, and the set-up flow goes on from the profile form.
+    await completeProfile(page, '1985-03-04');
+    expect(await routeNames(page)).toEqual(['settingProfile', 'settingAddChild']);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['settingProfile']);
+    await current(page).getByTestId('setting-profile-page').waitFor();
+
+    // One family, with the new parent as its one member.
+    const store = await storeReader(harness.url, email, PASSWORD);
+    const user = await store.user();
+    const founded = harness.store.query({ collection: 'family', filters: [{ field: ['founder'], op: '==', value: { stringValue: store.uid } }], orderBy: [] });
+    expect(founded.map((f) => f.path)).toEqual([familyOf(user).path]);
+    expect(await store.where('members', 'family', familyOf(user))).toHaveLength(1);
+    await store.close();
+  });
+
+  it('opens a tile without fetching code once the dashboard has shown', async (context) => {
+    if (forced) context.skip();
     const seeded = await seedFamily(harness.url, { members: () => [{ name: 'Parent', relationship: 'Parent', birthday: '1990-01-01' }] });
     const page = await harness.openPage('/');
     await signInToDashboard(page, seeded.viewer.email);

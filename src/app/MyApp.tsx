@@ -6,8 +6,8 @@ import { PlatformRoot } from '../platform/PlatformRoot';
 import { KFLocalizationsProvider } from '../kiteform/internationalization';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { buildMuiTheme } from '../kiteform/theme';
-import { prefetchSignupPage, prefetchWelcomePage, resumePageAfterReload, signupPageBuilder, welcomePageBuilder } from './routes';
-import { useNavigator } from '../platform/navigation';
+import { prefetchSignupPage, prefetchWelcomePage, signupPageBuilder, welcomePageBuilder } from './routes';
+import { restoreStack, takeStackAfterReload, type RebuiltStack } from './stack_after_reload';
 
 /** Calls back with each signed-in-user event (true when someone is signed in); returns a cancel. */
 export type UserEventSource = (listener: (signedIn: boolean) => void) => () => void;
@@ -44,11 +44,13 @@ export function MyApp(props: { userEvents?: UserEventSource; follow?: () => () =
   // The latest event decides, not the first one.
   const latestSignedIn = useRef(false);
   const home = useRef<Home | null>(null);
+  const resumed = useRef<RebuiltStack | null>(null);
   const muiTheme = useMemo(() => buildMuiTheme(), []);
 
   // The sources are read once, when the root starts.
   const start = useEffectEvent(() => {
     document.title = 'Tollibee';
+    resumed.current = takeStackAfterReload();
     const stopFollowing = follow();
     const cancel = userEvents((signedIn) => {
       latestSignedIn.current = signedIn;
@@ -78,16 +80,19 @@ export function MyApp(props: { userEvents?: UserEventSource; follow?: () => () =
             <LoadingIndicator />
           </div>
         ) : (
-          <PlatformRoot home={<FirstPage home={home.current} />} />
+          <PlatformRoot home={<FirstPage home={home.current} resume={resumed.current} />} />
         )}
       </KFLocalizationsProvider>
     </ThemeProvider>
   );
 }
 
-function FirstPage(props: { home: Home }) {
-  const navigator = useNavigator();
-  // A reload made to fetch a page's code anew brings that page back over the first one.
-  useEffect(() => resumePageAfterReload(navigator), [navigator]);
+/** The first page; after a reload made to fetch a page's code anew, the stack that reload was made on instead. */
+function FirstPage(props: { home: Home; resume: RebuiltStack | null }) {
+  const { resume } = props;
+  useEffect(() => {
+    if (resume) restoreStack(resume);
+  }, [resume]);
+  if (resume) return null;
   return props.home === 'welcome' ? welcomePageBuilder() : signupPageBuilder();
 }

@@ -10,4 +10,3 @@ export * from '../features/money/routes';
 export * from '../features/shopping/routes';
 export * from '../features/help/routes';
 export { prefetchDashboardDestinations } from './feature_prefetch';
-export { resumePageAfterReload } from './lazy_page';

@@ -3,18 +3,21 @@ import { KiteformTheme, textStyleToCss } from './theme';
 
 /** Shown instead of a blank page when the app cannot start. */
 export function StartupErrorScreen(props: { error: unknown }) {
-  return <RetryErrorScreen title="Tollibee could not start" error={props.error} onRetry={() => window.location.reload()} />;
+  const detail = props.error instanceof Error ? props.error.message : String(props.error);
+  return <RetryErrorScreen title="Tollibee could not start" message={detail} onRetry={() => window.location.reload()} />;
 }
 
-/** A failure the user can do something about: what went wrong, and "Try again". */
-export function RetryErrorScreen(props: { title: string; error: unknown; onRetry: () => void; fill?: 'viewport' | 'parent' }) {
+/**
+ * A failure the user can do something about: what went wrong, and "Try again". It fills the
+ * viewport, or (`fill: 'rest'`) what is left of a column it stands in.
+ */
+export function RetryErrorScreen(props: { title: string; message: string; onRetry: () => void; fill?: 'viewport' | 'rest' }) {
   const theme = KiteformTheme.of();
-  const detail = props.error instanceof Error ? props.error.message : String(props.error);
   return (
     <div
       role="alert"
       style={{
-        ...(props.fill === 'parent' ? { position: 'absolute', inset: 0 } : { minHeight: '100vh' }),
+        ...(props.fill === 'rest' ? { flex: 1 } : { minHeight: '100vh' }),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -27,7 +30,7 @@ export function RetryErrorScreen(props: { title: string; error: unknown; onRetry
       }}
     >
       <div style={textStyleToCss(theme.title2)}>{props.title}</div>
-      <div style={{ ...textStyleToCss(theme.bodyText2), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{detail}</div>
+      <div style={{ ...textStyleToCss(theme.bodyText2), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{props.message}</div>
       <button
         type="button"
         onClick={props.onRetry}

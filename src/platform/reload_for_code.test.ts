@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pageCodeArrived, reloadOnceFor, takePageToResume } from './reload_for_code';
+import { pageCodeArrived, reloadOnceFor, takeResume } from './reload_for_code';
 
 afterEach(() => sessionStorage.clear());
 
-const resume = { page: 'helpCenter', route: 'helpCenter', props: { member: { ref: 'members/m1' } } };
+const resume = { pages: [{ page: 'helpCenter', params: { member: 'members/m1' } }] };
 
 describe('reloading for a page', () => {
   it('reloads once a minute per page, again at once after its code arrived', () => {
@@ -20,13 +20,13 @@ describe('reloading for a page', () => {
     expect(reload).toHaveBeenCalledTimes(4);
   });
 
-  it('hands the page to resume out once, and only soon after the reload', () => {
+  it('hands what to resume out once, and only soon after the reload', () => {
     reloadOnceFor('helpCenter', resume, () => undefined, 5_000);
-    expect(takePageToResume(6_000)).toEqual(resume);
-    expect(takePageToResume(6_000)).toBeNull();
+    expect(takeResume(6_000)).toEqual(resume);
+    expect(takeResume(6_000)).toBeNull();
 
     reloadOnceFor('login', resume, () => undefined, 5_000);
-    expect(takePageToResume(70_000)).toBeNull();
+    expect(takeResume(70_000)).toBeNull();
   });
 
   it('does not reload when it cannot remember that it did', () => {

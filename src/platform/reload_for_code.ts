@@ -1,21 +1,15 @@
 // Reloading the document to get code the browser will not fetch again, at most once per page
-// and tab, and bringing the user back to the page after the reload. The sign-in survives a
-// reload (the auth layer persists it), so only the page itself needs remembering.
+// and tab, and handing the new document what brings the user back to where they were. The
+// sign-in survives a reload (the auth layer persists it), so only the pages need remembering.
 
 const RELOADED_KEY = 'tollibee.reloadedForPage';
-const RESUME_KEY = 'tollibee.resumePage';
+const RESUME_KEY = 'tollibee.resumeAfterReload';
 /** A resume older than this belongs to a reload that never happened or was long ago. */
 const RESUME_WITHIN_MS = 60_000;
 const RELOAD_AGAIN_AFTER_MS = 60_000;
 
-export interface PageToResume {
-  /** The lazy page's key in the route table. */
-  page: string;
-  /** The route name it was pushed with. */
-  route?: string;
-  /** Its parameters, as JSON. */
-  props: Record<string, unknown>;
-}
+/** What a reload remembers for the new document: plain JSON that the app reads back. */
+export type Resume = Record<string, unknown>;
 
 function storage(): Storage | null {
   try {
@@ -29,12 +23,12 @@ function storage(): Storage | null {
  * Reloads the document for `page` unless this tab already did so for it within the last minute
  * (a reload follows a tap on "Try again", so it can never loop by itself; the minute keeps a
  * second tap from reloading again over a failure that a reload did not mend). `resume` (when
- * given) is the page to open again once the app has started. Returns false, and does nothing,
+ * given) is what the app reads back once it has started again. Returns false, and does nothing,
  * when it will not reload or cannot remember that it did.
  */
 export function reloadOnceFor(
   page: string,
-  resume: PageToResume | null,
+  resume: Resume | null,
   reload: () => void = () => location.reload(),
   now: number = Date.now(),
 ): boolean {
@@ -73,18 +67,17 @@ function readJson(raw: string | null): Record<string, unknown> | null {
   }
 }
 
-/** The page a recent reload was made for, handed out once. */
-export function takePageToResume(now: number = Date.now()): PageToResume | null {
+/** What a recent reload remembered, handed out once (the app checks its shape). */
+export function takeResume(now: number = Date.now()): Resume | null {
   const store = storage();
   if (!store) return null;
   try {
     const value = readJson(store.getItem(RESUME_KEY));
     store.removeItem(RESUME_KEY);
     if (!value) return null;
-    const { page, route, props, at } = value;
-    if (typeof page !== 'string' || typeof at !== 'number' || now - at > RESUME_WITHIN_MS || now < at) return null;
-    if (!props || typeof props !== 'object' || Array.isArray(props)) return null;
-    return { page, route: typeof route === 'string' ? route : undefined, props: props as Record<string, unknown> };
+    const { at, ...resume } = value;
+    if (typeof at !== 'number' || now - at > RESUME_WITHIN_MS || now < at) return null;
+    return resume;
   } catch {
     return null;
   }

@@ -1,11 +1,19 @@
 // The family dashboard and the member pages.
 import type { DocumentReference } from '../../platform/cloud';
 import { featurePage } from '../../app/lazy_page';
+import { NO_PARAMS, appStateParam, optionalParam, refParam } from '../../app/page_params';
 import { lazySheet } from '../../app/lazy_sheet';
 
-const dashboard = featurePage('dashboard', () => import('./dashboard/dashboard_widget'), (m) => m.DashboardWidget);
-const members = featurePage('members', () => import('./members/members_widget'), (m) => m.MembersWidget);
-const memberdetail = featurePage('memberdetail', () => import('./memberdetail/memberdetail_widget'), (m) => m.MemberdetailWidget);
+/** The family pages read the current family from the app state; the dashboard, beneath them, keeps it. */
+const currentFamily = appStateParam(
+  optionalParam(refParam),
+  (appState) => appState.familyref,
+  (appState, family) => (appState.familyref = family),
+);
+
+const dashboard = featurePage('dashboard', () => import('./dashboard/dashboard_widget'), (m) => m.DashboardWidget, NO_PARAMS, currentFamily);
+const members = featurePage('members', () => import('./members/members_widget'), (m) => m.MembersWidget, NO_PARAMS);
+const memberdetail = featurePage('memberdetail', () => import('./memberdetail/memberdetail_widget'), (m) => m.MemberdetailWidget, { member: refParam });
 
 /** The one route every page that opens the dashboard uses. */
 export const dashboardPageBuilder = () => <dashboard.Page />;

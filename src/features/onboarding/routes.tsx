@@ -2,16 +2,17 @@
 // (sign-up or welcome) brings none of the others with it.
 import type { DocumentReference } from '../../platform/cloud';
 import { lazyPage } from '../../app/lazy_page';
+import { NO_PARAMS, refParam, textParam } from '../../app/page_params';
 
-const welcome = lazyPage('welcome', () => import('./welcome/welcome_widget'), (m) => m.WelcomeWidget);
-const signup = lazyPage('signup', () => import('./signup/signup_widget'), (m) => m.SignupWidget);
-const login = lazyPage('login', () => import('./login/login_widget'), (m) => m.LoginWidget);
-const forgotPassword = lazyPage('forgotPassword', () => import('./forgot_password/forgot_password_widget'), (m) => m.ForgotPasswordWidget);
-const createFamily = lazyPage('createFamily', () => import('./create_family/create_family_widget'), (m) => m.CreateFamilyWidget);
-const joinFamily = lazyPage('joinFamily', () => import('./join_family/join_family_widget'), (m) => m.JoinFamilyWidget);
-const settingProfile = lazyPage('settingProfile', () => import('./setting_profile/setting_profile_widget'), (m) => m.SettingProfileWidget);
-const settingProfileJoin = lazyPage('settingProfileJoin', () => import('./setting_profile_join/setting_profile_join_widget'), (m) => m.SettingProfileJoinWidget);
-const settingAddChild = lazyPage('settingAddChild', () => import('./setting_add_child/setting_add_child_widget'), (m) => m.SettingAddChildWidget);
+const welcome = lazyPage('welcome', () => import('./welcome/welcome_widget'), (m) => m.WelcomeWidget, NO_PARAMS);
+const signup = lazyPage('signup', () => import('./signup/signup_widget'), (m) => m.SignupWidget, NO_PARAMS);
+const login = lazyPage('login', () => import('./login/login_widget'), (m) => m.LoginWidget, NO_PARAMS);
+const forgotPassword = lazyPage('forgotPassword', () => import('./forgot_password/forgot_password_widget'), (m) => m.ForgotPasswordWidget, NO_PARAMS);
+const createFamily = lazyPage('createFamily', () => import('./create_family/create_family_widget'), (m) => m.CreateFamilyWidget, NO_PARAMS);
+const joinFamily = lazyPage('joinFamily', () => import('./join_family/join_family_widget'), (m) => m.JoinFamilyWidget, { familyCode: textParam });
+const settingProfile = lazyPage('settingProfile', () => import('./setting_profile/setting_profile_widget'), (m) => m.SettingProfileWidget, { memberRef: refParam });
+const settingProfileJoin = lazyPage('settingProfileJoin', () => import('./setting_profile_join/setting_profile_join_widget'), (m) => m.SettingProfileJoinWidget, { memberRef: refParam });
+const settingAddChild = lazyPage('settingAddChild', () => import('./setting_add_child/setting_add_child_widget'), (m) => m.SettingAddChildWidget, NO_PARAMS);
 
 export const prefetchWelcomePage = welcome.prefetch;
 export const prefetchSignupPage = signup.prefetch;

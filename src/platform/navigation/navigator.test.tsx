@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, fireEvent, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from './navigator';
+import { Navigator, type HistoryMark } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { useNavigator } from './use_navigator';
 import { setTransitionsEnabled } from '../motion';
@@ -125,5 +125,43 @@ describe('browser history', () => {
     await waitFor(() => expect((window.history.state as Record<string, { index: number }>).__tollibeeNav.index).toBe(1));
     expect(nav.depth).toBe(2);
     detach();
+  });
+
+  describe('a stack put back after a reload of the document', () => {
+    /** A stack of three pages mirrored into history, as the document had it before its reload. */
+    function stackBeforeReload() {
+      const before = new Navigator();
+      const detach = before.attachHistory(window);
+      before.setRoot('home', { name: 'Home' });
+      void before.push('list', { name: 'List' });
+      void before.push('detail', { name: 'Detail', transition: 'fade', duration: 200 });
+      const saved = { pages: before.stackedPages(), mark: before.historyMark() };
+      detach();
+      return saved;
+    }
+
+    it.each([
+      ['on the entry the stack was on, takes the entries before it back', (mark: HistoryMark | null) => mark, 0],
+      ['on another entry, gives the stack entries of its own', (mark: HistoryMark | null) => mark && { ...mark, index: mark.index - 1 }, 2],
+    ])('%s', async (_name, markOf, added) => {
+      const saved = stackBeforeReload();
+      const entries = window.history.length;
+      const reloaded = new Navigator();
+      const detach = reloaded.attachHistory(window);
+      reloaded.setRoot('first page of the new document');
+      reloaded.restore(saved.pages, markOf(saved.mark));
+      expect(reloaded.pages.get().map((p) => [p.element, p.name, p.phase])).toEqual([
+        ['home', 'Home', 'active'],
+        ['list', 'List', 'active'],
+        ['detail', 'Detail', 'active'],
+      ]);
+      expect(window.history.length).toBe(entries + added);
+      // Back leads down the stack as it did before the reload.
+      window.history.back();
+      await waitFor(() => expect(reloaded.depth).toBe(2));
+      window.history.back();
+      await waitFor(() => expect(reloaded.depth).toBe(1));
+      detach();
+    });
   });
 });

@@ -32,22 +32,34 @@ interface Live {
   resolve: (value: unknown) => void;
 }
 
+/** A page of the stack as it can be pushed again: its element and the options it was pushed with. */
+export interface StackedPage {
+  element: ReactNode;
+  options: RouteOptions;
+}
+
 const HISTORY_KEY = '__tollibeeNav';
 
-interface HistoryMark {
+/** Which navigator made a history entry (one per document), and the stack depth it stands for. */
+export interface HistoryMark {
   session: string;
   index: number;
 }
 
-function readMark(state: unknown, session: string): number {
+function markIn(state: unknown): HistoryMark | null {
   if (state && typeof state === 'object' && HISTORY_KEY in state) {
-    const mark = (state as Record<string, unknown>)[HISTORY_KEY] as HistoryMark | undefined;
-    if (mark && mark.session === session && Number.isInteger(mark.index) && mark.index >= 0) {
-      return mark.index;
+    const mark = (state as Record<string, unknown>)[HISTORY_KEY] as Partial<HistoryMark> | undefined;
+    if (mark && typeof mark.session === 'string' && Number.isInteger(mark.index) && mark.index! >= 0) {
+      return { session: mark.session, index: mark.index! };
     }
   }
+  return null;
+}
+
+function readMark(state: unknown, session: string): number {
+  const mark = markIn(state);
   // Entries from before a reload (or not ours) stand for the first page.
-  return 0;
+  return mark?.session === session ? mark.index : 0;
 }
 
 /**
@@ -60,9 +72,11 @@ export class Navigator {
   readonly pages = new Store<readonly PageEntry[]>([]);
   private live: Live[] = [];
   private exiting: PageEntry[] = [];
-  private readonly session = Math.random().toString(36).slice(2);
+  private session = Math.random().toString(36).slice(2);
   private historyPos = 0;
   private history: History | null = null;
+  /** The mark of the entry the document was on when history was attached (another document's). */
+  private arrivedOn: HistoryMark | null = null;
   private readonly onPopState = (e: PopStateEvent): void => this.handlePopState(e.state);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -70,6 +84,7 @@ export class Navigator {
   attachHistory(win: Window = window): () => void {
     this.history = win.history;
     this.historyPos = 0;
+    this.arrivedOn = markIn(win.history.state);
     try {
       win.history.replaceState({ ...(win.history.state ?? {}), [HISTORY_KEY]: this.mark(0) }, '');
     } catch {
@@ -119,6 +134,43 @@ export class Navigator {
     // The old pages leave at once; only the new one animates in.
     this.exiting = [];
     return this.push<T>(element, options);
+  }
+
+  /** The live pages from the first up, each with the options that push it again as it was. */
+  stackedPages(): StackedPage[] {
+    return this.live.map(({ entry }) => ({
+      element: entry.element,
+      options: { transition: entry.transition, duration: entry.duration, reverseDuration: entry.reverseDuration, name: entry.name },
+    }));
+  }
+
+  /** The history entry of the top page, while the stack is mirrored into history. */
+  historyMark(): HistoryMark | null {
+    return this.history ? { session: this.session, index: this.historyPos } : null;
+  }
+
+  /**
+   * Sets the whole stack at once, without animation (the pages a reload of the document left).
+   * `mark` is where its top page stood in history: when the document is still on that entry,
+   * the entries before it are this stack's pages again, so Back leads where it led before.
+   */
+  restore(pages: readonly StackedPage[], mark?: HistoryMark | null): void {
+    if (pages.length === 0) return;
+    dismissAllModals();
+    this.removeAll();
+    this.live = pages.map((p) => ({ entry: { ...this.entryFor(p.element, p.options), phase: 'active' }, resolve: () => undefined }));
+    this.publish();
+    const arrived = this.arrivedOn;
+    if (this.history && mark && arrived && arrived.session === mark.session && arrived.index === mark.index && mark.index === pages.length - 1) {
+      try {
+        this.history.replaceState({ ...(this.history.state ?? {}), [HISTORY_KEY]: mark }, '');
+        this.session = mark.session;
+        this.historyPos = mark.index;
+      } catch {
+        // The entry keeps this document's own mark; the stack gets entries of its own below.
+      }
+    }
+    this.syncHistory();
   }
 
   canPop(): boolean {

@@ -9,7 +9,7 @@ import {
   createMembersRecordData,
   createUsersRecordData,
 } from '../../../backend/backend';
-import { currentUserDisplayName, currentUserEmail, requireSignedInUser } from '../../../auth';
+import { currentUserDisplayName, currentUserEmail, currentUserRecord, requireSignedInUser } from '../../../auth';
 import { createFamilyNamed } from '../../../backend/family_access';
 import { NEW_MEMBER_DEFAULTS, RELATIONSHIP_PARENT } from '../../../backend/family_access/new_member_fields';
 
@@ -31,9 +31,17 @@ export function newParentMemberData(family: DocumentReference, user: DocumentRef
  * signed-in user as founder; `earlier` is one this page made before a later step failed.
  */
 export async function writeFamily(familyName: string, earlier?: FamilyRecord): Promise<FamilyRecord> {
+  // A page rebuilt after a reload has lost what it made: the user's record still names it.
+  earlier ??= await linkedFoundedFamily();
   if (earlier && earlier.familyName === familyName) return earlier;
   const { family, familycode } = await createFamilyNamed(familyName);
   return FamilyRecord.getDocumentFromData(createFamilyRecordData({ familyName, familycode }), family);
+}
+
+/** The family the signed-in user founded and is linked to, if any. */
+async function linkedFoundedFamily(): Promise<FamilyRecord | undefined> {
+  const record = currentUserRecord;
+  return record?.creator && record.family ? FamilyRecord.getDocumentOnce(record.family) : undefined;
 }
 
 /** Links the signed-in user to the family as its creator, with the parent role. */

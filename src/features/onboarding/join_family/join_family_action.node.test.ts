@@ -66,6 +66,20 @@ describe('creating a family', () => {
     const [member] = await membersOf(family, user);
     expect(member!.data()).toMatchObject({ relationship: 'Parent', height: 0, weight: 0, bloodType: 'None', favoriteFood: 'None' });
   });
+
+  it('does not found the family again from a page that lost it (rebuilt after a reload), unless renamed', async () => {
+    const guest = await signInAnonymously();
+    await signedIn(guest!.uid);
+    // A first "Create" got as far as the link; the page that held the family is gone.
+    const first = await writeFamily('Hills');
+    await linkCreator(first.reference);
+    await expect.poll(() => currentUserRecord?.family?.path).toBe(first.reference.path);
+    const again = await writeFamily('Hills');
+    expect(again.reference.path).toBe(first.reference.path);
+    expect(again.familycode).toBe(first.familycode);
+    // Another name is another family, as on the page that still holds the first.
+    expect((await writeFamily('Hill')).reference.path).not.toBe(first.reference.path);
+  });
 });
 
 describe('joining a family', () => {
