@@ -85,7 +85,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ...options.limits,
   };
   let publicUrl = '';
-  const store = openStore(documentsDir(dataDir));
+  const store = openStore(documentsDir(dataDir), { documentQuotaBytes: limits.documentQuotaBytes });
   const openForTests = options.unsafeOpenAccessForTests === true;
   const policy = new AccessPolicy(store, { openTestCollections: options.openTestCollections === true, unsafeOpenAccessForTests: openForTests });
   const auth = new AuthService({ dataDir, publicUrl: () => publicUrl, log, limits });

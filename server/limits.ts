@@ -27,6 +27,8 @@ export interface AbuseLimits {
   advisorPerServer: RateLimit;
   /** Stored upload bytes per account. */
   storageQuotaBytes: number;
+  /** Stored document bytes per account (a document counts against the account that wrote it last). */
+  documentQuotaBytes: number;
   /** A refresh token unused for this long no longer signs in. */
   refreshIdleMs: number;
 }
@@ -43,6 +45,7 @@ export const DEFAULT_LIMITS: AbuseLimits = {
   advisorPerAddress: { max: 40, windowMs: HOUR },
   advisorPerServer: { max: 500, windowMs: HOUR },
   storageQuotaBytes: 50 * MiB,
+  documentQuotaBytes: 20 * MiB,
   refreshIdleMs: 30 * DAY,
 };
 

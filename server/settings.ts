@@ -37,6 +37,11 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<AbuseLimits> {
   perWindow('TOLLIBEE_ADVISOR_PER_HOUR', 'advisorPerServer');
   const quota = positive(env, 'TOLLIBEE_STORAGE_QUOTA_BYTES');
   if (quota !== undefined) out.storageQuotaBytes = quota;
+  const counts: Array<[string, 'documentQuotaBytes']> = [['TOLLIBEE_DOCUMENT_QUOTA_BYTES', 'documentQuotaBytes']];
+  for (const [name, key] of counts) {
+    const n = positive(env, name);
+    if (n !== undefined) out[key] = n;
+  }
   const idleDays = positive(env, 'TOLLIBEE_SESSION_IDLE_DAYS');
   if (idleDays !== undefined) out.refreshIdleMs = idleDays * LIMIT_UNITS.DAY;
   return out;

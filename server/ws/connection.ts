@@ -291,7 +291,7 @@ export class Connection {
         // counts as a code lookup. (The app founds families through "createFamily" instead.)
         const familyCreates = caller.uid === null ? 0 : writes.filter((w) => w.op === 'set' && isFamilyDocument(w.path) && store.get(w.path) === null).length;
         if (familyCreates > 0) this.deps.codeGuard.assertMayLook(caller.uid!, this.deps.address);
-        store.submit(writes, { check: this.deps.policy.writeCheck(caller) }, (error, result) => {
+        store.submit(writes, { check: this.deps.policy.writeCheck(caller), account: caller.uid ?? undefined }, (error, result) => {
           if (error) {
             this.fail(id, error);
             return;
