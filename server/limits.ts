@@ -29,6 +29,9 @@ export interface AbuseLimits {
   storageQuotaBytes: number;
   /** Stored document bytes per account (a document counts against the account that wrote it last). */
   documentQuotaBytes: number;
+  /** Open data sockets per signed-in account, and per client address over all its accounts. */
+  socketsPerAccount: number;
+  socketsPerAddress: number;
   /** A refresh token unused for this long no longer signs in. */
   refreshIdleMs: number;
 }
@@ -46,6 +49,8 @@ export const DEFAULT_LIMITS: AbuseLimits = {
   advisorPerServer: { max: 500, windowMs: HOUR },
   storageQuotaBytes: 50 * MiB,
   documentQuotaBytes: 20 * MiB,
+  socketsPerAccount: 10,
+  socketsPerAddress: 100,
   refreshIdleMs: 30 * DAY,
 };
 

@@ -3,7 +3,7 @@
 // following requests wait, so each runs as the identity the client meant it to.
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
-import { SESSION_ENDED_CLOSE_CODE, type ServerMessage } from '../../src/protocol/messages';
+import { ACCOUNT_SOCKETS_CLOSE_CODE, SESSION_ENDED_CLOSE_CODE, type ServerMessage } from '../../src/protocol/messages';
 import type { WireDocument, WireQuery } from '../../src/protocol/wire';
 import type { AccessPolicy } from '../policy/access';
 import { isCodeLookup, isFamilyDocument, type FamilyCodeGuard } from '../policy/code_guard';
@@ -11,6 +11,7 @@ import type { Caller } from '../policy/rules';
 import { StoreError, type DocumentStore, type Unsubscribe } from '../store/types';
 import { DecidingDocuments } from './deciding_documents';
 import { encode } from './encode';
+import type { SocketSlots } from './socket_slots';
 import { checkDocumentPath, checkListenTarget, checkQuery, checkWrites } from './wire_check';
 
 /** A client that lets this much pile up unread is cut off rather than grow our memory. */
@@ -44,6 +45,8 @@ export interface ConnectionDeps {
   /** The client's address, as per-address limits count it. */
   address: string;
   codeGuard: FamilyCodeGuard;
+  /** Open sockets per account; one is held while the socket acts for that account. */
+  accountSockets: SocketSlots;
 }
 
 interface OpenListen {
@@ -57,6 +60,8 @@ const ANONYMOUS: Caller = { uid: null, claims: {} };
 export class Connection {
   private readonly listens = new Map<number, OpenListen>();
   private identity: VerifiedToken | null = null;
+  /** The account whose socket slot this socket holds. */
+  private slotUid: string | null = null;
   private authPending = false;
   private readonly waiting: Array<{ raw: string }> = [];
   private waitingBytes = 0;
@@ -131,6 +136,8 @@ export class Connection {
     this.waiting.length = 0;
     this.outbox.length = 0;
     this.pendingSnapshots.clear();
+    if (this.slotUid !== null) this.deps.accountSockets.release(this.slotUid);
+    this.slotUid = null;
   }
 
   private caller(): Caller {
@@ -421,7 +428,7 @@ export class Connection {
         (checked) => {
           // The session may have ended while the token was being checked.
           const verified = checked?.live() ? checked : null;
-          this.setIdentity(verified);
+          if (!this.setIdentity(verified)) return;
           if (verified) this.send({ id, type: 'result' });
           else this.send({ id, type: 'error', code: 'unauthenticated', message: 'The id token is not valid or has expired.' });
         },
@@ -450,11 +457,25 @@ export class Connection {
     }
   }
 
-  /** A new identity may no longer read what the old one listened to: those listens end. */
-  private setIdentity(next: VerifiedToken | null): void {
+  /**
+   * A new identity may no longer read what the old one listened to: those listens end. The
+   * socket holds one of its account's socket slots; false when that account has none left, and
+   * the socket closes.
+   */
+  private setIdentity(next: VerifiedToken | null): boolean {
+    const uid = next?.uid ?? null;
+    if (uid !== this.slotUid) {
+      if (uid !== null && !this.deps.accountSockets.take(uid)) {
+        this.ws.close(ACCOUNT_SOCKETS_CLOSE_CODE, 'too many sockets for this account');
+        this.dispose();
+        return false;
+      }
+      if (this.slotUid !== null) this.deps.accountSockets.release(this.slotUid);
+      this.slotUid = uid;
+    }
     const before = this.identity?.uid ?? null;
     this.identity = next;
-    if ((next?.uid ?? null) === before) return;
-    this.recheck([...this.listens.keys()]);
+    if (uid !== before) this.recheck([...this.listens.keys()]);
+    return true;
   }
 }

@@ -13,6 +13,8 @@
 // A token is refused once its session has ended (signed out, or every session of the account
 // at a password reset), and a socket authenticated by such a session is closed with
 // SESSION_ENDED_CLOSE_CODE: the client should refresh its session before it reconnects.
+// A socket past the open sockets an account or a client address may hold is closed with
+// ACCOUNT_SOCKETS_CLOSE_CODE or ADDRESS_SOCKETS_CLOSE_CODE; a client that stops reading is cut off.
 //
 // HTTP (JSON bodies unless noted; errors answer {error: {code, message}} with a 4xx/5xx):
 //   POST /auth/signUp            {email, password}             -> AuthSession
@@ -33,6 +35,10 @@ import type { WireDocument, WireErrorCode, WireQuery, WireWrite } from './wire';
 
 /** The WebSocket close code of a socket whose session ended. */
 export const SESSION_ENDED_CLOSE_CODE = 4001;
+/** The close code of a socket refused because its account has as many open as it may. */
+export const ACCOUNT_SOCKETS_CLOSE_CODE = 4002;
+/** The close code of a socket refused because its client address has as many open as it may. */
+export const ADDRESS_SOCKETS_CLOSE_CODE = 4003;
 
 export interface AuthUserInfo {
   uid: string;
