@@ -194,7 +194,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           ? { uid: claims.uid, claims: { email: claims.email, anonymous: claims.anonymous }, expiresAt: claims.expiresAt, live: () => auth.isLive(claims) }
           : null;
       },
-    }, socket);
+    }, socket ?? req.socket);
     connections.add(connection);
     ws.on('close', () => connections.delete(connection));
   });

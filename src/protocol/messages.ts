@@ -16,6 +16,10 @@
 // A socket past the open sockets an account or a client address may hold is closed with
 // ACCOUNT_SOCKETS_CLOSE_CODE or ADDRESS_SOCKETS_CLOSE_CODE; a client that stops reading is cut off.
 //
+// A result or snapshot with many documents in "docs" comes in parts: each frame with "more"
+// true is followed by further frames of the same id, up to one without it; their "docs" join
+// in order into the one answer.
+//
 // HTTP (JSON bodies unless noted; errors answer {error: {code, message}} with a 4xx/5xx):
 //   POST /auth/signUp            {email, password}             -> AuthSession
 //   POST /auth/signIn            {email, password}             -> AuthSession
@@ -84,11 +88,11 @@ export interface ResultChanges {
 }
 
 export type ServerMessage =
-  | { id: number; type: 'result'; doc?: WireDocument | null; docs?: WireDocument[]; count?: number; commitTime?: { seconds: number; nanos: number } }
+  | { id: number; type: 'result'; doc?: WireDocument | null; docs?: WireDocument[]; count?: number; commitTime?: { seconds: number; nanos: number }; more?: true }
   /**
    * A query listen's first snapshot (and its first after the listen is sent again) holds the
-   * whole ordered result in `docs`; later ones hold only `changes`. A document listen's
-   * snapshot holds the document or null in `doc`.
+   * whole ordered result in `docs`; later ones hold `changes`, or at times the whole result
+   * again, which replaces the one before. A document listen's snapshot holds the document or null in `doc`.
    */
-  | { id: number; type: 'snapshot'; docs?: WireDocument[]; changes?: ResultChanges; doc?: WireDocument | null }
+  | { id: number; type: 'snapshot'; docs?: WireDocument[]; changes?: ResultChanges; doc?: WireDocument | null; more?: true }
   | { id: number | null; type: 'error'; code: WireErrorCode; message: string };

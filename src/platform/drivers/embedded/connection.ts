@@ -13,6 +13,7 @@ import {
   type ListenTarget,
   type ServerMessage,
 } from '../../../protocol/messages';
+import type { WireDocument } from '../../../protocol/wire';
 import { openSocket, type SocketLike } from './socket';
 
 type Result = Extract<ServerMessage, { type: 'result' }>;
@@ -73,6 +74,8 @@ export class Connection {
   private readonly calls = new Map<number, PendingCall>();
   private readonly listens = new Set<ActiveListen>();
   private readonly listenById = new Map<number, ActiveListen>();
+  /** The documents of answers that come in parts, by id, until their last part. */
+  private readonly parts = new Map<number, WireDocument[]>();
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   /** Bumped on every new socket, so handlers of an old one do nothing. */
@@ -118,6 +121,7 @@ export class Connection {
       if (!this.listens.delete(entry)) return;
       if (entry.wireId !== null) {
         this.listenById.delete(entry.wireId);
+        this.parts.delete(entry.wireId);
         if (this.state === 'ready' || this.state === 'authenticating') this.send({ id: entry.wireId, type: 'unlisten' });
       }
     };
@@ -138,6 +142,7 @@ export class Connection {
     this.failCalls('unavailable', 'The client has been closed.');
     this.listens.clear();
     this.listenById.clear();
+    this.parts.clear();
     socket?.close();
   }
 
@@ -266,6 +271,7 @@ export class Connection {
     this.authAgain = false;
     this.failCalls(code, message);
     this.listenById.clear();
+    this.parts.clear();
     for (const entry of this.listens) entry.wireId = null;
     if (this.listens.size > 0) this.scheduleReconnect();
   }
@@ -328,6 +334,20 @@ export class Connection {
     if (id === null) {
       if (message.type === 'error') console.warn(`Server error: ${message.code}: ${message.message}`);
       return;
+    }
+    if (message.type !== 'error' && message.docs) {
+      const earlier = this.parts.get(id);
+      if (earlier) for (const doc of message.docs) earlier.push(doc);
+      if (message.more) {
+        if (!earlier) this.parts.set(id, message.docs);
+        return;
+      }
+      if (earlier) {
+        this.parts.delete(id);
+        message = { ...message, docs: earlier };
+      }
+    } else {
+      this.parts.delete(id);
     }
     const listen = this.listenById.get(id);
     if (listen) {
