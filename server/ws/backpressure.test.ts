@@ -55,7 +55,7 @@ describe('a client that stops reading', () => {
   });
 
   it('counts what waits behind a result going out in parts, and cuts off a reader that lets it pass the bound', async () => {
-    const writes = Array.from({ length: 30 }, (_, i) => ({ op: 'set', path: `test_shelf/b${i}`, fields: { text: str('b'.repeat(500_000)) } }));
+    const writes = Array.from({ length: 30 }, (_, i) => ({ op: 'set' as const, path: `test_shelf/b${i}`, fields: { text: str('b'.repeat(500_000)) } }));
     server.store.commit(writes);
     const slow = await SocketClient.open(server, token);
     const closed = new Promise<void>((resolve) => slow.ws.once('close', () => resolve()));
