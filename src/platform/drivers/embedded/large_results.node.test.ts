@@ -4,7 +4,7 @@
 import type { Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { startTestServer, type TestServer } from '../../../../server/testing/test_server';
+import { startTestServer, until, type TestServer } from '../../../../server/testing/test_server';
 import { deleteApp, initializeApp, type CloudApp } from '../../cloud/app';
 import { createUserWithEmailAndPassword, getAuth } from '../../cloud/auth';
 import { collection, doc, getDocs, getFirestore, onSnapshot, query } from '../../cloud/firestore';
@@ -42,13 +42,6 @@ async function signedInApp(name: string): Promise<CloudApp> {
   return app;
 }
 
-const until = async (test: () => boolean, ms = 10_000): Promise<void> => {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
 
 const MiB = 1024 * 1024;
 
@@ -111,7 +104,7 @@ describe('an app that stops reading', () => {
     expect(server.logs.some((l) => l.includes('stopped reading'))).toBe(true);
 
     tcp.resume();
-    await until(() => sockets.length === 2 && texts.at(-1) === last);
+    await until(() => sockets.length === 2 && texts.at(-1) === last, 10_000);
     expect(errors).toEqual([]);
     server.store.commit([{ op: 'set', path: 'test_sleep/big', fields: { text: { stringValue: 'awake' } } }]);
     await until(() => texts.at(-1) === 'awake');

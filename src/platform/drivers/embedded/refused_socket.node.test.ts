@@ -2,7 +2,7 @@
 // fails the calls waiting on it with "resource-exhausted" and a message a family can act on,
 // keeps its listens, and takes them up once a place is free.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { signUp, startTestServer, type TestServer } from '../../../../server/testing/test_server';
+import { signUp, startTestServer, until, type TestServer } from '../../../../server/testing/test_server';
 import type { AuthSession } from '../../../protocol/messages';
 import { Connection } from './connection';
 import { socketUrl } from './socket';
@@ -15,13 +15,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const until = async (test: () => boolean, ms = 5000): Promise<void> => {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
 
 const connect = () =>
   new Connection({ url: socketUrl(server.url), token: async () => account.idToken, requestTimeoutMs: 5000, minBackoffMs: 20, maxBackoffMs: 100 });
