@@ -24,6 +24,7 @@ export type UsageUndo = Array<{ path: string; before: Owned | undefined }>;
 export class DocumentUsage {
   private readonly owners = new Map<string, Owned>();
   private readonly used = new Map<string, number>();
+  private readonly names = new Map<string, string>();
 
   constructor(readonly quotaBytes: number) {}
 
@@ -34,7 +35,10 @@ export class DocumentUsage {
 
   /** A document as loaded at start. */
   load(path: string, account: string, bytes: number): void {
-    this.set(path, { account, bytes });
+    // Each row brings its own copy of the account's uid: one is kept for all its documents.
+    let name = this.names.get(account);
+    if (name === undefined) this.names.set(account, (name = account));
+    this.set(path, { account: name, bytes });
   }
 
   /**
