@@ -19,14 +19,9 @@ export interface StoredChange {
   account: string | null;
 }
 
-export interface StoredDocument {
-  doc: WireDocument;
-  account: string | null;
-}
-
 export interface Persistence {
-  /** Every stored document, and the last commit time in microseconds. */
-  load(): { docs: StoredDocument[]; lastCommitMicros: number };
+  /** Hands over every stored document with the account it counts against; gives the last commit time in microseconds. */
+  load(each: (doc: WireDocument, account: string | null) => void): { lastCommitMicros: number };
   save(changes: StoredChange[], commitMicros: number): void;
   close(): Promise<void>;
 }
@@ -68,14 +63,13 @@ export function openPersistence(dataDir: string | null): Persistence {
   });
 
   return {
-    load() {
-      const docs: StoredDocument[] = [];
+    load(each) {
       for (const row of db.prepare('SELECT path, body, account FROM documents').iterate() as Iterable<{ path: string; body: string; account: string | null }>) {
         const body = JSON.parse(row.body) as Omit<WireDocument, 'path'>;
-        docs.push({ doc: { path: row.path, fields: body.fields, createTime: body.createTime, updateTime: body.updateTime }, account: row.account });
+        each({ path: row.path, fields: body.fields, createTime: body.createTime, updateTime: body.updateTime }, row.account);
       }
       const meta = db.prepare('SELECT value FROM meta WHERE key = ?').get('lastCommitMicros') as { value: string } | undefined;
-      return { docs, lastCommitMicros: meta ? Number(meta.value) : 0 };
+      return { lastCommitMicros: meta ? Number(meta.value) : 0 };
     },
     save(changes, commitMicros) {
       saveAll(changes, commitMicros);

@@ -86,11 +86,10 @@ class Store implements DocumentStore {
     options: StoreOptions = {},
   ) {
     this.usage = new DocumentUsage(options.documentQuotaBytes ?? Infinity);
-    const { docs, lastCommitMicros } = persistence.load();
-    for (const { doc, account } of docs) {
+    const { lastCommitMicros } = persistence.load((doc, account) => {
       this.collection(parentOf(doc.path)).put(doc.path, deepFreeze(doc));
       if (account !== null) this.usage.load(doc.path, account, measureDocument(doc.path, doc.fields).size);
-    }
+    });
     this.lastMicros = lastCommitMicros;
   }
 
