@@ -339,7 +339,8 @@ export class Connection {
       const earlier = this.parts.get(id);
       if (earlier) for (const doc of message.docs) earlier.push(doc);
       if (message.more) {
-        if (!earlier) this.parts.set(id, message.docs);
+        // Parts of an answer no one waits for any more (a stopped listen) are dropped.
+        if (!earlier && (this.listenById.has(id) || this.calls.has(id))) this.parts.set(id, message.docs);
         return;
       }
       if (earlier) {
