@@ -158,7 +158,8 @@ async function launch(dataDir: string, profileDir?: string): Promise<{ child: Ch
   if (profileDir) args.unshift('--cpu-prof', `--cpu-prof-dir=${profileDir}`);
   const child = spawn(process.execPath, args, {
     cwd: root,
-    // Every client of the benchmark comes from this one machine: the per-address limits would stop it.
+    // Every client of the benchmark comes from this one machine, and its 1,000 clients share 101
+    // accounts: the per-address and per-account limits would stop it.
     env: {
       ...process.env,
       PORT: '0',
@@ -166,6 +167,8 @@ async function launch(dataDir: string, profileDir?: string): Promise<{ child: Ch
       TOLLIBEE_ACCOUNTS_PER_ADDRESS: '1000000',
       TOLLIBEE_CODE_MISSES_PER_ACCOUNT: '1000000',
       TOLLIBEE_CODE_MISSES_PER_ADDRESS: '1000000',
+      TOLLIBEE_SOCKETS_PER_ACCOUNT: '1000000',
+      TOLLIBEE_SOCKETS_PER_ADDRESS: '1000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -27,6 +27,9 @@ import { RateLimiter, RateLimiterPair, type RateLimit } from './functions/rate_l
 import { storeDefaultPictures } from './seed/default_pictures';
 import { seedLibraries } from './seed/libraries';
 import { Connection } from './ws/connection';
+import { SocketSlots } from './ws/socket_slots';
+import { ADDRESS_SOCKETS_CLOSE_CODE } from '../src/protocol/messages';
+import { clientAddressKey } from './http/client_address';
 import { DEFAULT_LIMITS, type AbuseLimits } from './limits';
 import { FamilyCodeGuard } from './policy/code_guard';
 
@@ -84,7 +87,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ...options.limits,
   };
   let publicUrl = '';
-  const store = openStore(documentsDir(dataDir));
+  const store = openStore(documentsDir(dataDir), { documentQuotaBytes: limits.documentQuotaBytes });
   const openForTests = options.unsafeOpenAccessForTests === true;
   const policy = new AccessPolicy(store, { openTestCollections: options.openTestCollections === true, unsafeOpenAccessForTests: openForTests });
   const auth = new AuthService({ dataDir, publicUrl: () => publicUrl, log, limits });
@@ -165,23 +168,32 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const alive = new WeakSet<WebSocket>();
   const connections = new Set<Connection>();
+  const accountSockets = new SocketSlots(limits.socketsPerAccount);
+  const addressSockets = new SocketSlots(limits.socketsPerAddress);
   const stopSessionEnds = auth.onSessionsEnded((uid) => {
     for (const c of [...connections]) c.sessionsEnded(uid);
   });
   wss.on('connection', (ws: WebSocket, req: IncomingMessage, socket?: Socket) => {
+    const address = clientAddressKey(req.socket.remoteAddress);
+    if (!addressSockets.take(address)) {
+      ws.close(ADDRESS_SOCKETS_CLOSE_CODE, 'too many sockets from this address');
+      return;
+    }
+    ws.on('close', () => addressSockets.release(address));
     alive.add(ws);
     ws.on('pong', () => alive.add(ws));
     const connection = new Connection(ws, {
       store,
       policy,
       log,
+      accountSockets,
       verifyToken: async (token) => {
         const claims = await auth.verify(token);
         return claims
           ? { uid: claims.uid, claims: { email: claims.email, anonymous: claims.anonymous }, expiresAt: claims.expiresAt, live: () => auth.isLive(claims) }
           : null;
       },
-    }, socket);
+    }, socket ?? req.socket);
     connections.add(connection);
     ws.on('close', () => connections.delete(connection));
   });

@@ -30,6 +30,11 @@ export interface AbuseLimits {
   advisorPerServer: RateLimit;
   /** Stored upload bytes per account. */
   storageQuotaBytes: number;
+  /** Stored document bytes per account (a document counts against the account that wrote it last). */
+  documentQuotaBytes: number;
+  /** Open data sockets per signed-in account, and per client address over all its accounts. */
+  socketsPerAccount: number;
+  socketsPerAddress: number;
   /** A refresh token unused for this long no longer signs in. */
   refreshIdleMs: number;
   /** Live sessions per account; a new one past it ends the one used least recently. */
@@ -50,6 +55,9 @@ export const DEFAULT_LIMITS: AbuseLimits = {
   advisorPerAddress: { max: 40, windowMs: HOUR },
   advisorPerServer: { max: 500, windowMs: HOUR },
   storageQuotaBytes: 50 * MiB,
+  documentQuotaBytes: 20 * MiB,
+  socketsPerAccount: 10,
+  socketsPerAddress: 100,
   refreshIdleMs: 30 * DAY,
   sessionsPerAccount: 20,
 };

@@ -14,6 +14,9 @@ describe('limitsFromEnv', () => {
       TOLLIBEE_ADVISOR_PER_HOUR: '7',
       TOLLIBEE_SESSION_IDLE_DAYS: '2',
       TOLLIBEE_SESSIONS_PER_ACCOUNT: '8',
+      TOLLIBEE_DOCUMENT_QUOTA_BYTES: '4096',
+      TOLLIBEE_SOCKETS_PER_ACCOUNT: '3',
+      TOLLIBEE_SOCKETS_PER_ADDRESS: '30',
     });
     expect(limits).toEqual({
       codeMissesPerAccount: { max: 3, windowMs: LIMIT_UNITS.DAY },
@@ -25,6 +28,9 @@ describe('limitsFromEnv', () => {
       advisorPerServer: { max: 7, windowMs: LIMIT_UNITS.HOUR },
       refreshIdleMs: 2 * LIMIT_UNITS.DAY,
       sessionsPerAccount: 8,
+      documentQuotaBytes: 4096,
+      socketsPerAccount: 3,
+      socketsPerAddress: 30,
     });
     expect(limitsFromEnv({})).toEqual({});
     expect(() => limitsFromEnv({ TOLLIBEE_ADVISOR_PER_HOUR: '1.5' })).toThrow('TOLLIBEE_ADVISOR_PER_HOUR must be a positive whole number, not "1.5".');

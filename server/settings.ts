@@ -39,6 +39,15 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<AbuseLimits> {
   perWindow('TOLLIBEE_ADVISOR_PER_HOUR', 'advisorPerServer');
   const quota = positive(env, 'TOLLIBEE_STORAGE_QUOTA_BYTES');
   if (quota !== undefined) out.storageQuotaBytes = quota;
+  const counts: Array<[string, 'documentQuotaBytes' | 'socketsPerAccount' | 'socketsPerAddress']> = [
+    ['TOLLIBEE_DOCUMENT_QUOTA_BYTES', 'documentQuotaBytes'],
+    ['TOLLIBEE_SOCKETS_PER_ACCOUNT', 'socketsPerAccount'],
+    ['TOLLIBEE_SOCKETS_PER_ADDRESS', 'socketsPerAddress'],
+  ];
+  for (const [name, key] of counts) {
+    const n = positive(env, name);
+    if (n !== undefined) out[key] = n;
+  }
   const idleDays = positive(env, 'TOLLIBEE_SESSION_IDLE_DAYS');
   if (idleDays !== undefined) out.refreshIdleMs = idleDays * LIMIT_UNITS.DAY;
   const sessions = positive(env, 'TOLLIBEE_SESSIONS_PER_ACCOUNT');

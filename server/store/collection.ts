@@ -1,5 +1,7 @@
 // The documents of one collection in memory, with equality indexes built on first use
-// by a query and kept current on every write from then on.
+// by a query and kept current on every write from then on. Every write keeps each index up,
+// so a collection holds only the few most recently used: queries on ever new field names
+// cannot make its writes slower and slower.
 import type { WireDocument, WireValue } from '../../src/protocol/wire';
 import { getField } from './fields';
 import { fieldKey } from './paths';
@@ -11,6 +13,8 @@ interface EqualityIndex {
 }
 
 const EMPTY: ReadonlySet<string> = new Set();
+/** Indexes kept per collection; the least recently used goes first. */
+const MAX_INDEXES_PER_COLLECTION = 16;
 
 export class Collection {
   readonly docs = new Map<string, WireDocument>();
@@ -44,14 +48,18 @@ export class Collection {
   private index(field: readonly string[]): EqualityIndex {
     const key = fieldKey(field);
     let index = this.indexes.get(key);
-    if (!index) {
+    if (index) {
+      // The map keeps insertion order: moved to the end, it is the most recently used.
+      this.indexes.delete(key);
+    } else {
       index = { field: [...field], byValue: new Map() };
       for (const [path, doc] of this.docs) {
         const value = getField(doc.fields, field);
         if (value !== undefined) add(index.byValue, valueKey(value), path);
       }
-      this.indexes.set(key, index);
+      if (this.indexes.size >= MAX_INDEXES_PER_COLLECTION) this.indexes.delete(this.indexes.keys().next().value!);
     }
+    this.indexes.set(key, index);
     return index;
   }
 }

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WireFields } from '../../src/protocol/wire';
-import { startCheckpointer } from './persistence';
+import Database from 'better-sqlite3';
+import { DATABASE_FILE, startCheckpointer } from './persistence';
 import { openStore } from './store';
 import { arr, bool, dbl, geo, int, map, nul, q, ref, set, str, ts } from './test_fixtures';
 
@@ -47,6 +48,28 @@ describe('durable store', () => {
     expect(third.seconds * 1e9 + third.nanos).toBeGreaterThan(second.commitTime.seconds * 1e9 + second.commitTime.nanos);
     store.close();
     expect(() => store.get('users/u1')).toThrow(expect.objectContaining({ code: 'unavailable' }));
+  });
+});
+
+describe('a store from before documents were counted per account', () => {
+  it('opens with its documents, which count against nobody, and counts what is written from then on', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    dirs.push(dir);
+    const db = new Database(join(dir, DATABASE_FILE));
+    db.exec('CREATE TABLE documents (path TEXT PRIMARY KEY, body TEXT NOT NULL) WITHOUT ROWID');
+    const at = { seconds: 1700000000, nanos: 0 };
+    db.prepare('INSERT INTO documents (path, body) VALUES (?, ?)').run('notes/old', JSON.stringify({ fields: { text: str('x'.repeat(600)) }, createTime: at, updateTime: at }));
+    db.close();
+
+    let store = openStore(dir, { documentQuotaBytes: 1000 });
+    expect(store.get('notes/old')?.fields).toEqual({ text: str('x'.repeat(600)) });
+    store.commit([set('notes/new', { text: str('y'.repeat(600)) })], { account: 'u1' });
+    expect(() => store.commit([set('notes/more', { text: str('z'.repeat(600)) })], { account: 'u1' })).toThrow(expect.objectContaining({ code: 'resource-exhausted' }));
+    store.close();
+    store = openStore(dir, { documentQuotaBytes: 1000 });
+    expect(() => store.commit([set('notes/more', { text: str('z'.repeat(600)) })], { account: 'u1' })).toThrow(expect.objectContaining({ code: 'resource-exhausted' }));
+    store.commit([set('notes/more', { text: str('z'.repeat(600)) })], { account: 'u2' });
+    store.close();
   });
 });
 

@@ -15,11 +15,13 @@ export interface StoredChange {
   path: string;
   /** null deletes the document. */
   doc: WireDocument | null;
+  /** The account the document counts against, if any. */
+  account: string | null;
 }
 
 export interface Persistence {
-  /** Every stored document, and the last commit time in microseconds. */
-  load(): { docs: WireDocument[]; lastCommitMicros: number };
+  /** Hands over every stored document with the account it counts against; gives the last commit time in microseconds. */
+  load(each: (doc: WireDocument, account: string | null) => void): { lastCommitMicros: number };
   save(changes: StoredChange[], commitMicros: number): void;
   close(): Promise<void>;
 }
@@ -41,13 +43,18 @@ export function openPersistence(dataDir: string | null): Persistence {
     CREATE TABLE IF NOT EXISTS documents (path TEXT PRIMARY KEY, body TEXT NOT NULL) WITHOUT ROWID;
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
   `);
-  const upsert = db.prepare('INSERT INTO documents (path, body) VALUES (?, ?) ON CONFLICT(path) DO UPDATE SET body = excluded.body');
+  // Stores made before documents were counted per account have no such column: theirs count against nobody.
+  const columns = db.prepare('PRAGMA table_info(documents)').all() as Array<{ name: string }>;
+  if (!columns.some((c) => c.name === 'account')) db.exec('ALTER TABLE documents ADD COLUMN account TEXT');
+  const upsert = db.prepare(
+    'INSERT INTO documents (path, body, account) VALUES (?, ?, ?) ON CONFLICT(path) DO UPDATE SET body = excluded.body, account = excluded.account',
+  );
   const remove = db.prepare('DELETE FROM documents WHERE path = ?');
   const setMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value');
   const saveAll = db.transaction((changes: StoredChange[], commitMicros: number) => {
-    for (const { path, doc } of changes) {
+    for (const { path, doc, account } of changes) {
       if (doc) {
-        upsert.run(path, JSON.stringify({ fields: doc.fields, createTime: doc.createTime, updateTime: doc.updateTime }));
+        upsert.run(path, JSON.stringify({ fields: doc.fields, createTime: doc.createTime, updateTime: doc.updateTime }), account);
       } else {
         remove.run(path);
       }
@@ -56,14 +63,13 @@ export function openPersistence(dataDir: string | null): Persistence {
   });
 
   return {
-    load() {
-      const docs: WireDocument[] = [];
-      for (const row of db.prepare('SELECT path, body FROM documents').iterate() as Iterable<{ path: string; body: string }>) {
+    load(each) {
+      for (const row of db.prepare('SELECT path, body, account FROM documents').iterate() as Iterable<{ path: string; body: string; account: string | null }>) {
         const body = JSON.parse(row.body) as Omit<WireDocument, 'path'>;
-        docs.push({ path: row.path, fields: body.fields, createTime: body.createTime, updateTime: body.updateTime });
+        each({ path: row.path, fields: body.fields, createTime: body.createTime, updateTime: body.updateTime }, row.account);
       }
       const meta = db.prepare('SELECT value FROM meta WHERE key = ?').get('lastCommitMicros') as { value: string } | undefined;
-      return { docs, lastCommitMicros: meta ? Number(meta.value) : 0 };
+      return { lastCommitMicros: meta ? Number(meta.value) : 0 };
     },
     save(changes, commitMicros) {
       saveAll(changes, commitMicros);

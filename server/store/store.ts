@@ -14,6 +14,8 @@ import { openPersistence, type Persistence } from './persistence';
 import { checkDocumentPath, invalid, parentOf } from './paths';
 import { OrderedDocs } from './ordered_docs';
 import { afterCursor, matchesQuery, prepareQuery, runQuery, type PreparedQuery } from './query';
+import { measureDocument } from './size';
+import { DocumentUsage, type CountedWrite, type UsageUndo } from './usage';
 import { deepFreeze, sameFields } from './values';
 import { applyWrite, normalizeWrite } from './writes';
 import {
@@ -23,6 +25,7 @@ import {
   type CommitResult,
   type DocumentStore,
   type PendingChange,
+  type StoreOptions,
   type Unsubscribe,
 } from './types';
 
@@ -53,6 +56,8 @@ interface Group {
   micros: number;
   acks: Array<{ result: CommitResult; done: CommitCallback }>;
   after: Array<() => void>;
+  /** Puts the accounts' stored bytes back, commit by commit, if the group cannot be stored. */
+  usage: UsageUndo[];
 }
 
 /** A batch of changes for the listeners; only those opened before `seq` take it. */
@@ -74,10 +79,17 @@ class Store implements DocumentStore {
   private group: Group | null = null;
   private readonly notices: Notice[] = [];
   private notifying = false;
+  private readonly usage: DocumentUsage;
 
-  constructor(private readonly persistence: Persistence) {
-    const { docs, lastCommitMicros } = persistence.load();
-    for (const doc of docs) this.collection(parentOf(doc.path)).put(doc.path, deepFreeze(doc));
+  constructor(
+    private readonly persistence: Persistence,
+    options: StoreOptions = {},
+  ) {
+    this.usage = new DocumentUsage(options.documentQuotaBytes ?? Infinity);
+    const { lastCommitMicros } = persistence.load((doc, account) => {
+      this.collection(parentOf(doc.path)).put(doc.path, deepFreeze(doc));
+      if (account !== null) this.usage.load(doc.path, account, measureDocument(doc.path, doc.fields).size);
+    });
     this.lastMicros = lastCommitMicros;
   }
 
@@ -179,24 +191,28 @@ class Store implements DocumentStore {
     const micros = Math.max(nowMicros(), this.lastMicros + 1);
     const commitTime = microsToTimestamp(micros);
 
+    const counted: CountedWrite[] = [];
     const pending: PendingChange[] = normalized.map((write) => {
       const before = this.collections.get(parentOf(write.path))?.docs.get(write.path) ?? null;
-      const fields = applyWrite(write, before, commitTime);
+      const written = applyWrite(write, before, commitTime);
       let after: WireDocument | null = null;
-      if (fields !== null) {
+      if (written !== null) {
         // A write that changes nothing keeps the document, update time included.
         after =
-          before && sameFields(before.fields, fields)
+          before && sameFields(before.fields, written.fields)
             ? before
-            : deepFreeze({ path: write.path, fields, createTime: before?.createTime ?? commitTime, updateTime: commitTime });
+            : deepFreeze({ path: write.path, fields: written.fields, createTime: before?.createTime ?? commitTime, updateTime: commitTime });
       }
+      if (after !== before) counted.push({ path: write.path, bytes: written && written.bytes });
       return { write, path: write.path, before, after };
     });
     if (options.check) for (const change of pending) options.check(change, pending);
+    const usageUndo = this.usage.count(counted, options.account);
 
     this.lastMicros = micros;
     const group = this.group ?? this.openGroup();
     group.micros = micros;
+    group.usage.push(usageUndo);
     for (const c of pending) {
       if (c.before === c.after) continue;
       const earlier = group.changes.get(c.path);
@@ -208,7 +224,7 @@ class Store implements DocumentStore {
   }
 
   private openGroup(): Group {
-    const group: Group = { seq: ++this.seq, changes: new Map(), micros: 0, acks: [], after: [] };
+    const group: Group = { seq: ++this.seq, changes: new Map(), micros: 0, acks: [], after: [], usage: [] };
     this.group = group;
     setImmediate(() => this.flush());
     return group;
@@ -224,7 +240,7 @@ class Store implements DocumentStore {
     if (changed.length > 0) {
       try {
         this.persistence.save(
-          changed.map((c) => ({ path: c.path, doc: c.after })),
+          changed.map((c) => ({ path: c.path, doc: c.after, account: c.after && this.usage.accountOf(c.path) })),
           group.micros,
         );
       } catch (err) {
@@ -242,6 +258,7 @@ class Store implements DocumentStore {
     if (failure) {
       // Nothing of the group is kept; listeners opened while it was pending saw it and hear it undone.
       for (const c of changed) this.collection(parentOf(c.path)).put(c.path, c.before);
+      for (let i = group.usage.length - 1; i >= 0; i--) this.usage.undo(group.usage[i]);
       this.notify({ seq: -group.seq, changes: changed.map((c) => ({ path: c.path, before: c.after, after: c.before })) });
     } else {
       this.notify({ seq: group.seq, changes: changed });
@@ -356,11 +373,11 @@ class Store implements DocumentStore {
 }
 
 /** A durable store kept in dataDir (created when missing). */
-export function openStore(dataDir: string): DocumentStore {
-  return new Store(openPersistence(dataDir));
+export function openStore(dataDir: string, options?: StoreOptions): DocumentStore {
+  return new Store(openPersistence(dataDir), options);
 }
 
 /** A store that lives only in memory, for tests. */
-export function openMemoryStore(): DocumentStore {
-  return new Store(openPersistence(null));
+export function openMemoryStore(options?: StoreOptions): DocumentStore {
+  return new Store(openPersistence(null), options);
 }

@@ -32,6 +32,17 @@ export interface CommitOptions {
    * access policy hooks in here.
    */
   check?: (change: PendingChange, commit: readonly PendingChange[]) => void;
+  /**
+   * The signed-in account making the commit: what it writes counts against that account's
+   * stored bytes, and a commit past its quota is refused ("resource-exhausted"). Without one
+   * (the backend's own writes) each document keeps the account it counts against.
+   */
+  account?: string;
+}
+
+export interface StoreOptions {
+  /** Stored document bytes each account may hold (default: no limit). */
+  documentQuotaBytes?: number;
 }
 
 export interface CommitResult {

@@ -96,8 +96,11 @@ function checkPrecondition(w: WireWrite, before: WireDocument | null): void {
   }
 }
 
-/** The fields the write leaves behind (null when the document is gone), after its preconditions hold. */
-export function applyWrite(w: WireWrite, before: WireDocument | null, commitTime: WireTimestamp): WireFields | null {
+/**
+ * The fields the write leaves behind and the document's size with them (null when the document
+ * is gone), after its preconditions hold.
+ */
+export function applyWrite(w: WireWrite, before: WireDocument | null, commitTime: WireTimestamp): { fields: WireFields; bytes: number } | null {
   checkPrecondition(w, before);
   if (w.op === 'delete') return null;
   let fields: WireFields;
@@ -119,5 +122,5 @@ export function applyWrite(w: WireWrite, before: WireDocument | null, commitTime
   if (size > MAX_DOCUMENT_BYTES) {
     throw invalid(`Document ${w.path} is ${size} bytes, more than the ${MAX_DOCUMENT_BYTES} bytes allowed.`);
   }
-  return fields;
+  return { fields, bytes: size };
 }

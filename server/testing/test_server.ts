@@ -163,3 +163,12 @@ export function postJsonFrom(
     req.end(text);
   });
 }
+
+/** Resolves once `test()` holds, looking every 10 ms; fails after `ms`. */
+export async function until(test: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}

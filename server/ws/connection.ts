@@ -3,17 +3,26 @@
 // following requests wait, so each runs as the identity the client meant it to.
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
-import { SESSION_ENDED_CLOSE_CODE, type ServerMessage } from '../../src/protocol/messages';
+import { ACCOUNT_SOCKETS_CLOSE_CODE, SESSION_ENDED_CLOSE_CODE, type ServerMessage } from '../../src/protocol/messages';
 import type { WireDocument, WireQuery } from '../../src/protocol/wire';
 import type { AccessPolicy } from '../policy/access';
 import type { Caller } from '../policy/rules';
 import { StoreError, type DocumentStore, type Unsubscribe } from '../store/types';
 import { DecidingDocuments } from './deciding_documents';
-import { encode } from './encode';
+import { encode, framesOf, messageBytes, type FramePiece } from './encode';
+import type { SocketSlots } from './socket_slots';
 import { checkDocumentPath, checkListenTarget, checkQuery, checkWrites } from './wire_check';
 
-/** A client that lets this much pile up unread is cut off rather than grow our memory. */
+/**
+ * A client that lets this much pile up unread is cut off rather than grow our memory: what the
+ * socket holds and every message waiting for it, save the parts of a whole result not yet
+ * made (they only point at stored documents).
+ */
 export const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+/** The next part of a result waits while the socket holds this much. */
+const PARTS_HIGH_WATER_BYTES = 1024 * 1024;
+/** A listen's changes larger than this go as its whole result, in parts, instead. */
+const MAX_CHANGES_BYTES = 2 * 1024 * 1024;
 /** Firestore's own limit of snapshot listeners per client. */
 export const MAX_LISTENS_PER_SOCKET = 100;
 /**
@@ -40,6 +49,8 @@ export interface ConnectionDeps {
   policy: AccessPolicy;
   verifyToken: (idToken: string) => Promise<VerifiedToken | null>;
   log: (line: string) => void;
+  /** Open sockets per account; one is held while the socket acts for that account. */
+  accountSockets: SocketSlots;
 }
 
 interface OpenListen {
@@ -48,11 +59,25 @@ interface OpenListen {
   query?: WireQuery;
 }
 
+/** A message waiting to be sent, and the bytes it counts while it waits. */
+interface Queued {
+  msg: ServerMessage;
+  bytes: number;
+}
+
+/** A result going out in parts: its listen (null for a read's answer) and the parts to come. */
+interface InParts {
+  listen: number | null;
+  frames: Iterator<{ frame: FramePiece[]; last: boolean }>;
+}
+
 const ANONYMOUS: Caller = { uid: null, claims: {} };
 
 export class Connection {
   private readonly listens = new Map<number, OpenListen>();
   private identity: VerifiedToken | null = null;
+  /** The account whose socket slot this socket holds. */
+  private slotUid: string | null = null;
   private authPending = false;
   private readonly waiting: Array<{ raw: string }> = [];
   private waitingBytes = 0;
@@ -62,8 +87,12 @@ export class Connection {
    * Output in order; a number stands for that listen's newest whole snapshot, kept in
    * pendingSnapshots, so a listen behind in delivery gets its latest result once.
    */
-  private readonly outbox: Array<ServerMessage | number> = [];
-  private readonly pendingSnapshots = new Map<number, ServerMessage>();
+  private readonly outbox: Array<Queued | number> = [];
+  private readonly pendingSnapshots = new Map<number, Queued>();
+  /** The bytes of the messages in outbox and pendingSnapshots. */
+  private queuedBytes = 0;
+  private inParts: InParts | null = null;
+  private waitingForDrain = false;
   private writtenThisTurn = 0;
   private turnScheduled = false;
   /**
@@ -73,11 +102,14 @@ export class Connection {
    */
   private readonly deciding: DecidingDocuments;
 
-  /** `socket`, the connection's TCP socket, lets the replies of one turn go out in one write. */
+  /**
+   * `socket`, the connection's TCP socket, lets the replies of one turn go out in one write, and
+   * tells when it has room for the next part of a result.
+   */
   constructor(
     private readonly ws: WebSocket,
     private readonly deps: ConnectionDeps,
-    private readonly socket?: Duplex,
+    private readonly socket: Duplex,
   ) {
     this.deciding = new DecidingDocuments(deps.store, (ids) => this.recheck(ids));
     ws.on('message', (data, isBinary) => {
@@ -127,6 +159,10 @@ export class Connection {
     this.waiting.length = 0;
     this.outbox.length = 0;
     this.pendingSnapshots.clear();
+    this.queuedBytes = 0;
+    this.inParts = null;
+    if (this.slotUid !== null) this.deps.accountSockets.release(this.slotUid);
+    this.slotUid = null;
   }
 
   private caller(): Caller {
@@ -140,21 +176,53 @@ export class Connection {
     // Only a whole result can stand for the ones before it; a query's changes build on each
     // other, so they wait in order instead.
     const listenId = msg.type === 'snapshot' && msg.changes === undefined ? msg.id : null;
-    if (listenId !== null && this.pendingSnapshots.has(listenId)) {
-      this.pendingSnapshots.set(listenId, msg);
+    const earlier = listenId === null ? undefined : this.pendingSnapshots.get(listenId);
+    if (earlier) {
+      const bytes = queuedBytes(msg);
+      if (!this.fits(bytes - earlier.bytes)) return;
+      this.queuedBytes += bytes - earlier.bytes;
+      earlier.msg = msg;
+      earlier.bytes = bytes;
       return;
     }
-    if (this.outbox.length === 0 && this.writtenThisTurn < OUTPUT_BYTES_PER_TURN) {
-      this.write(msg);
+    if (this.outbox.length === 0 && this.inParts === null && this.writtenThisTurn < OUTPUT_BYTES_PER_TURN) {
+      this.start(msg);
       return;
     }
+    const bytes = queuedBytes(msg);
+    if (!this.fits(bytes)) return;
+    this.queuedBytes += bytes;
     if (listenId !== null) {
-      this.pendingSnapshots.set(listenId, msg);
+      this.pendingSnapshots.set(listenId, { msg, bytes });
       this.outbox.push(listenId);
     } else {
-      this.outbox.push(msg);
+      this.outbox.push({ msg, bytes });
     }
     this.nextTurn();
+  }
+
+  /**
+   * A listen's whole result makes whatever of it still waits needless: its changes are dropped,
+   * so that none of them lands on the newer result.
+   */
+  private sendWhole(id: number, docs: WireDocument[]): void {
+    for (let i = this.outbox.length - 1; i >= 0; i--) {
+      const entry = this.outbox[i];
+      if (typeof entry === 'number' || entry.msg.type !== 'snapshot' || entry.msg.id !== id) continue;
+      this.queuedBytes -= entry.bytes;
+      this.outbox.splice(i, 1);
+    }
+    this.send({ id, type: 'snapshot', docs });
+  }
+
+  /** Whether `more` bytes fit beside what already waits for this client; if not, it is cut off. */
+  private fits(more: number): boolean {
+    const waiting = this.ws.bufferedAmount + this.queuedBytes + more;
+    if (waiting <= MAX_BUFFERED_BYTES) return true;
+    this.deps.log(`closing a client that stopped reading (${waiting} bytes waiting)`);
+    this.ws.terminate();
+    this.dispose();
+    return false;
   }
 
   /**
@@ -166,7 +234,11 @@ export class Connection {
     if (!open) return undefined;
     this.listens.delete(id);
     // A listen that ended sends none of its snapshots still waiting.
-    this.pendingSnapshots.delete(id);
+    const waiting = this.pendingSnapshots.get(id);
+    if (waiting) {
+      this.queuedBytes -= waiting.bytes;
+      this.pendingSnapshots.delete(id);
+    }
     this.deciding.delete(id);
     return open;
   }
@@ -177,42 +249,96 @@ export class Connection {
     setImmediate(() => {
       this.turnScheduled = false;
       this.writtenThisTurn = 0;
-      while (this.outbox.length > 0 && this.writtenThisTurn < OUTPUT_BYTES_PER_TURN && !this.closed) {
-        const next = this.outbox.shift()!;
-        if (typeof next !== 'number') {
-          // The changes of a listen that ended meanwhile are not sent.
-          if (!(next.type === 'snapshot' && !this.listens.has(next.id))) this.write(next);
-          continue;
-        }
-        const snapshot = this.pendingSnapshots.get(next);
-        this.pendingSnapshots.delete(next);
-        if (snapshot) this.write(snapshot);
-      }
-      if (this.outbox.length > 0) this.nextTurn();
-      else this.drain();
+      this.writeWaiting();
     });
   }
 
-  private write(msg: ServerMessage): void {
-    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
-    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
-      this.deps.log(`closing a client that stopped reading (${this.ws.bufferedAmount} bytes waiting)`);
-      this.ws.terminate();
-      this.dispose();
+  /** Writes what waits, as far as this turn's share and the socket's room for parts allow. */
+  private writeWaiting(): void {
+    while (!this.closed && this.writtenThisTurn < OUTPUT_BYTES_PER_TURN) {
+      if (this.inParts) {
+        if (!this.writePart()) return; // the socket's drain resumes it
+        continue;
+      }
+      const next = this.outbox.shift();
+      if (next === undefined) break;
+      const entry = typeof next === 'number' ? this.pendingSnapshots.get(next) : next;
+      if (typeof next === 'number') this.pendingSnapshots.delete(next);
+      if (!entry) continue;
+      this.queuedBytes -= entry.bytes;
+      // The changes of a listen that ended meanwhile are not sent.
+      if (entry.msg.type === 'snapshot' && !this.listens.has(entry.msg.id)) continue;
+      this.start(entry.msg);
+    }
+    if (this.closed) return;
+    if (this.inParts || this.outbox.length > 0) this.nextTurn();
+    else this.drain();
+  }
+
+  /**
+   * Writes a message; a whole result goes in parts, each made when it is written, so that a
+   * large one is never turned into text at once.
+   */
+  private start(msg: ServerMessage): void {
+    if (msg.type === 'error' || !msg.docs) {
+      this.write(encode(msg));
       return;
     }
-    if (this.socket && !this.corked) {
+    this.inParts = { listen: msg.type === 'snapshot' ? msg.id : null, frames: framesOf(msg) };
+    this.writePart();
+  }
+
+  /**
+   * Writes the next part of the result going out in parts, made only now; false while the
+   * socket still holds too much for it.
+   */
+  private writePart(): boolean {
+    const parts = this.inParts!;
+    // The rest of an ended listen's result is not sent.
+    if (parts.listen !== null && !this.listens.has(parts.listen)) {
+      this.inParts = null;
+      return true;
+    }
+    if (this.ws.bufferedAmount >= PARTS_HIGH_WATER_BYTES) {
+      this.waitForDrain();
+      return false;
+    }
+    const next = parts.frames.next();
+    if (next.done || next.value.last) this.inParts = null;
+    if (!next.done) this.write(next.value.frame);
+    return true;
+  }
+
+  private waitForDrain(): void {
+    if (this.waitingForDrain) return;
+    this.waitingForDrain = true;
+    this.socket.once('drain', () => {
+      this.waitingForDrain = false;
+      this.nextTurn();
+    });
+  }
+
+  /** Writes one frame; pieces after the first go as its continuation fragments. */
+  private write(frame: FramePiece[]): void {
+    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    let bytes = 0;
+    for (const piece of frame) bytes += piece.length;
+    if (!this.fits(bytes)) return;
+    if (!this.corked) {
       this.corked = true;
       this.socket.cork();
       queueMicrotask(() => {
         this.corked = false;
-        this.socket!.uncork();
+        this.socket.uncork();
       });
     }
-    const text = encode(msg);
-    this.writtenThisTurn += text.length;
+    this.writtenThisTurn += bytes;
     if (!this.turnScheduled) this.nextTurn();
-    this.ws.send(text);
+    if (frame.length === 1) {
+      this.ws.send(frame[0], { binary: false });
+      return;
+    }
+    frame.forEach((piece, i) => this.ws.send(piece, { binary: false, fin: i === frame.length - 1 }));
   }
 
   /** Answers a read once what it saw is durable, so no reply shows what a crash could undo. */
@@ -282,7 +408,7 @@ export class Connection {
         const writes = checkWrites(m.writes);
         const caller = this.caller();
         this.deps.policy.assertOpenForWrites(caller, writes.map((w) => w.path));
-        store.submit(writes, { check: this.deps.policy.writeCheck(caller) }, (error, result) => {
+        store.submit(writes, { check: this.deps.policy.writeCheck(caller), account: caller.uid ?? undefined }, (error, result) => {
           if (error) this.fail(id, error);
           else this.send({ id, type: 'result', commitTime: result!.commitTime });
         });
@@ -322,7 +448,11 @@ export class Connection {
           if (this.listens.get(id) !== entry) return;
           if (!this.readable(id, entry)) this.revoke(id, entry);
           else if (update.initial) this.sendDurable({ id, type: 'snapshot', docs: update.docs });
-          else this.send({ id, type: 'snapshot', changes: { removed: update.removed, changed: update.changed } });
+          else {
+            const msg: ServerMessage = { id, type: 'snapshot', changes: { removed: update.removed, changed: update.changed } };
+            if (messageBytes(msg) > MAX_CHANGES_BYTES) this.sendWhole(id, update.docs);
+            else this.send(msg);
+          }
         });
       } catch (e) {
         this.endListen(id);
@@ -396,7 +526,7 @@ export class Connection {
         (checked) => {
           // The session may have ended while the token was being checked.
           const verified = checked?.live() ? checked : null;
-          this.setIdentity(verified);
+          if (!this.setIdentity(verified)) return;
           if (verified) this.send({ id, type: 'result' });
           else this.send({ id, type: 'error', code: 'unauthenticated', message: 'The id token is not valid or has expired.' });
         },
@@ -414,7 +544,7 @@ export class Connection {
   /** Handles waiting requests in order, while no answers are held back and this turn's time lasts. */
   private drain(): void {
     const started = performance.now();
-    while (!this.authPending && !this.closed && this.waiting.length > 0 && this.outbox.length === 0) {
+    while (!this.authPending && !this.closed && this.waiting.length > 0 && this.outbox.length === 0 && this.inParts === null) {
       if (performance.now() - started > REQUEST_MS_PER_TURN) {
         this.nextTurn();
         return;
@@ -425,11 +555,30 @@ export class Connection {
     }
   }
 
-  /** A new identity may no longer read what the old one listened to: those listens end. */
-  private setIdentity(next: VerifiedToken | null): void {
+  /**
+   * A new identity may no longer read what the old one listened to: those listens end. The
+   * socket holds one of its account's socket slots; false when that account has none left, and
+   * the socket closes.
+   */
+  private setIdentity(next: VerifiedToken | null): boolean {
+    const uid = next?.uid ?? null;
+    if (uid !== this.slotUid) {
+      if (uid !== null && !this.deps.accountSockets.take(uid)) {
+        this.ws.close(ACCOUNT_SOCKETS_CLOSE_CODE, 'too many sockets for this account');
+        this.dispose();
+        return false;
+      }
+      if (this.slotUid !== null) this.deps.accountSockets.release(this.slotUid);
+      this.slotUid = uid;
+    }
     const before = this.identity?.uid ?? null;
     this.identity = next;
-    if ((next?.uid ?? null) === before) return;
-    this.recheck([...this.listens.keys()]);
+    if (uid !== before) this.recheck([...this.listens.keys()]);
+    return true;
   }
+}
+
+/** What a waiting message counts against the client: a whole result in parts counts only as it is made. */
+function queuedBytes(msg: ServerMessage): number {
+  return msg.type !== 'error' && msg.docs ? 0 : messageBytes(msg);
 }

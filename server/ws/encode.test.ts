@@ -6,7 +6,9 @@ import type { WireDocument } from '../../src/protocol/wire';
 import { openMemoryStore } from '../store/store';
 import { arr, dbl, int, map, q, set, str } from '../store/test_fixtures';
 import type { QueryUpdate } from '../store/types';
-import { encode } from './encode';
+import { encode, type FramePiece } from './encode';
+
+const text = (frame: FramePiece[]) => frame.map((p) => p.toString()).join('');
 
 describe('encode', () => {
   it('writes every message shape exactly as JSON.stringify does', () => {
@@ -41,7 +43,7 @@ describe('encode', () => {
     expect(docs).toContain(null);
     // Twice: the first pass fills the cache, the second reads from it.
     for (let pass = 0; pass < 2; pass++) {
-      for (const msg of messages) expect(encode(msg)).toBe(JSON.stringify(msg));
+      for (const msg of messages) expect(text(encode(msg))).toBe(JSON.stringify(msg));
     }
   });
 });

@@ -1,48 +1,166 @@
-// Server frames as JSON text. Stored documents are immutable and shared by every result
-// that holds them, so each is turned into JSON once, however many listens deliver it.
+// Server frames as JSON. Stored documents are immutable and shared by every listen that
+// delivers them, so a snapshot's documents are turned into JSON once, however many listens
+// deliver them; a large one is kept as bytes that every socket's frame points at, rather than
+// copied into each socket's text. A frame is its pieces in order: text, and such shared bytes.
 import type { ServerMessage } from '../../src/protocol/messages';
 import type { WireDocument } from '../../src/protocol/wire';
 
-const documentJson = new WeakMap<object, string>();
+export type FramePiece = string | Buffer;
 
-function documentText(doc: WireDocument | null): string {
+/** A document's JSON from this size on is shared as bytes. */
+const SHARED_JSON_BYTES = 64 * 1024;
+/** A frame carries documents up to about this much JSON; one larger document goes alone. */
+const FRAME_DOCUMENT_BYTES = 1024 * 1024;
+/** What the rest of a frame takes beside its documents, for counting what waits to be sent. */
+const FRAME_OVERHEAD_BYTES = 64;
+
+const cachedJson = new WeakMap<object, FramePiece>();
+
+/**
+ * A document's JSON. What listens deliver is kept for the next listen (`keep`); a read's
+ * answer is made afresh, so that one-off reads of many documents leave nothing behind.
+ */
+function documentJson(doc: WireDocument | null, keep: boolean): FramePiece {
   if (doc === null) return 'null';
-  let text = documentJson.get(doc);
-  if (text === undefined) documentJson.set(doc, (text = JSON.stringify(doc)));
-  return text;
+  const cached = cachedJson.get(doc);
+  if (cached !== undefined) return cached;
+  const text = JSON.stringify(doc);
+  if (!keep) return text;
+  const json = text.length >= SHARED_JSON_BYTES ? Buffer.from(text) : text;
+  cachedJson.set(doc, json);
+  return json;
+}
+
+/** Collects a frame's pieces, joining neighbouring text. */
+class FrameBuilder {
+  private readonly pieces: FramePiece[] = [];
+  private texts: string[] = [];
+
+  text(text: string): void {
+    this.texts.push(text);
+  }
+
+  json(piece: FramePiece): void {
+    if (typeof piece === 'string') {
+      this.texts.push(piece);
+      return;
+    }
+    this.flushText();
+    this.pieces.push(piece);
+  }
+
+  finish(): FramePiece[] {
+    this.flushText();
+    return this.pieces;
+  }
+
+  private flushText(): void {
+    if (this.texts.length === 0) return;
+    this.pieces.push(this.texts.join(''));
+    this.texts = [];
+  }
 }
 
 /**
  * `obj` as JSON.stringify writes it (its own keys in order, those holding undefined left
- * out), with the value of each key `member` answers for written as it says.
+ * out); `member` writes the value of a key itself and says so, or leaves it to JSON.stringify.
  */
-function objectText(obj: object, member: (key: string, value: unknown) => string | undefined): string {
-  const parts: string[] = [];
+function writeObject(out: FrameBuilder, obj: object, member: (key: string, value: unknown) => boolean): void {
+  let first = true;
   for (const [key, value] of Object.entries(obj)) {
     if (value === undefined) continue;
-    parts.push(`${JSON.stringify(key)}:${member(key, value) ?? JSON.stringify(value)}`);
+    out.text(`${first ? '{' : ','}${JSON.stringify(key)}:`);
+    first = false;
+    if (!member(key, value)) out.text(JSON.stringify(value));
   }
-  return `{${parts.join(',')}}`;
+  out.text(first ? '{}' : '}');
 }
 
-const docsText = (docs: WireDocument[]): string => `[${docs.map(documentText).join(',')}]`;
+function writeList<T>(out: FrameBuilder, items: readonly T[], write: (item: T) => void): void {
+  out.text('[');
+  items.forEach((item, i) => {
+    if (i > 0) out.text(',');
+    write(item);
+  });
+  out.text(']');
+}
 
-const changedText = (changed: Array<object>): string =>
-  `[${changed.map((c) => objectText(c, (key, value) => (key === 'doc' ? documentText(value as WireDocument | null) : undefined))).join(',')}]`;
-
-/** The same text as JSON.stringify(msg), taking the documents of a snapshot from the cache. */
-export function encode(msg: ServerMessage): string {
-  if (msg.type !== 'snapshot') return JSON.stringify(msg);
-  return objectText(msg, (key, value) => {
+/** The message as the pieces of one frame: the bytes of JSON.stringify(msg), documents taken from the cache. */
+export function encode(msg: ServerMessage): FramePiece[] {
+  if (msg.type === 'error') return [JSON.stringify(msg)];
+  const keep = msg.type === 'snapshot';
+  const out = new FrameBuilder();
+  const doc = (value: unknown) => out.json(documentJson(value as WireDocument | null, keep));
+  writeObject(out, msg, (key, value) => {
     switch (key) {
       case 'docs':
-        return docsText(value as WireDocument[]);
+        writeList(out, value as WireDocument[], doc);
+        return true;
       case 'doc':
-        return documentText(value as WireDocument | null);
+        doc(value);
+        return true;
       case 'changes':
-        return objectText(value as object, (k, v) => (k === 'changed' ? changedText(v as Array<object>) : undefined));
+        writeObject(out, value as object, (k, v) => {
+          if (k !== 'changed') return false;
+          writeList(out, v as object[], (c) =>
+            writeObject(out, c, (ck, cv) => {
+              if (ck !== 'doc') return false;
+              doc(cv);
+              return true;
+            }),
+          );
+          return true;
+        });
+        return true;
       default:
-        return undefined;
+        return false;
     }
   });
+  return out.finish();
+}
+
+/** The JSON size of the documents a message carries, with a little for the rest of it. */
+export function messageBytes(msg: ServerMessage): number {
+  let bytes = FRAME_OVERHEAD_BYTES;
+  if (msg.type === 'error') return bytes + msg.message.length;
+  const keep = msg.type === 'snapshot';
+  if (msg.doc !== undefined) bytes += documentJson(msg.doc, keep).length;
+  if (msg.docs) for (const doc of msg.docs) bytes += documentJson(doc, keep).length + 1;
+  if (msg.type === 'snapshot' && msg.changes) {
+    bytes += msg.changes.removed.length * 8;
+    for (const c of msg.changes.changed) bytes += documentJson(c.doc, keep).length + 32;
+  }
+  return bytes;
+}
+
+function frameWithDocs(msg: Exclude<ServerMessage, { type: 'error' }>, docs: FramePiece[], more: boolean): FramePiece[] {
+  const out = new FrameBuilder();
+  writeObject(out, more ? { ...msg, docs, more: true } : { ...msg, docs }, (key, value) => {
+    if (key !== 'docs') return false;
+    writeList(out, value as FramePiece[], (piece) => out.json(piece));
+    return true;
+  });
+  return out.finish();
+}
+
+/**
+ * A message holding a list of documents as frames of at most about FRAME_DOCUMENT_BYTES of
+ * them each, made one at a time as they are taken, so that a large result is never held as
+ * JSON all at once. All but the last say "more".
+ */
+export function* framesOf(msg: Exclude<ServerMessage, { type: 'error' }>): Generator<{ frame: FramePiece[]; last: boolean }> {
+  const keep = msg.type === 'snapshot';
+  let part: FramePiece[] = [];
+  let bytes = 0;
+  for (const doc of msg.docs ?? []) {
+    const json = documentJson(doc, keep);
+    if (part.length > 0 && bytes + json.length > FRAME_DOCUMENT_BYTES) {
+      yield { frame: frameWithDocs(msg, part, true), last: false };
+      part = [];
+      bytes = 0;
+    }
+    part.push(json);
+    bytes += json.length + 1;
+  }
+  yield { frame: frameWithDocs(msg, part, false), last: true };
 }

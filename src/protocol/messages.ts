@@ -13,6 +13,12 @@
 // A token is refused once its session has ended (signed out, or every session of the account
 // at a password reset), and a socket authenticated by such a session is closed with
 // SESSION_ENDED_CLOSE_CODE: the client should refresh its session before it reconnects.
+// A socket past the open sockets an account or a client address may hold is closed with
+// ACCOUNT_SOCKETS_CLOSE_CODE or ADDRESS_SOCKETS_CLOSE_CODE; a client that stops reading is cut off.
+//
+// A result or snapshot with many documents in "docs" comes in parts: each frame with "more"
+// true is followed by further frames of the same id, up to one without it; their "docs" join
+// in order into the one answer.
 //
 // HTTP (JSON bodies unless noted; errors answer {error: {code, message}} with a 4xx/5xx):
 //   POST /auth/signUp            {email, password}             -> AuthSession
@@ -35,6 +41,10 @@ import type { WireDocument, WireErrorCode, WireQuery, WireWrite } from './wire';
 
 /** The WebSocket close code of a socket whose session ended. */
 export const SESSION_ENDED_CLOSE_CODE = 4001;
+/** The close code of a socket refused because its account has as many open as it may. */
+export const ACCOUNT_SOCKETS_CLOSE_CODE = 4002;
+/** The close code of a socket refused because its client address has as many open as it may. */
+export const ADDRESS_SOCKETS_CLOSE_CODE = 4003;
 
 export interface AuthUserInfo {
   uid: string;
@@ -80,11 +90,11 @@ export interface ResultChanges {
 }
 
 export type ServerMessage =
-  | { id: number; type: 'result'; doc?: WireDocument | null; docs?: WireDocument[]; count?: number; commitTime?: { seconds: number; nanos: number } }
+  | { id: number; type: 'result'; doc?: WireDocument | null; docs?: WireDocument[]; count?: number; commitTime?: { seconds: number; nanos: number }; more?: true }
   /**
    * A query listen's first snapshot (and its first after the listen is sent again) holds the
-   * whole ordered result in `docs`; later ones hold only `changes`. A document listen's
-   * snapshot holds the document or null in `doc`.
+   * whole ordered result in `docs`; later ones hold `changes`, or at times the whole result
+   * again, which replaces the one before. A document listen's snapshot holds the document or null in `doc`.
    */
-  | { id: number; type: 'snapshot'; docs?: WireDocument[]; changes?: ResultChanges; doc?: WireDocument | null }
+  | { id: number; type: 'snapshot'; docs?: WireDocument[]; changes?: ResultChanges; doc?: WireDocument | null; more?: true }
   | { id: number | null; type: 'error'; code: WireErrorCode; message: string };

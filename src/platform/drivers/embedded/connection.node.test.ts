@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
+import { until } from '../../../../server/testing/test_server';
 import { Connection } from './connection';
 import { SESSION_ENDED_CLOSE_CODE, type ClientMessage } from '../../../protocol/messages';
 
@@ -48,13 +49,6 @@ async function fakeServer(): Promise<FakeServer> {
   return fake;
 }
 
-const until = async (test: () => boolean, ms = 3000): Promise<void> => {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
 
 describe('data socket', () => {
   let server: FakeServer;

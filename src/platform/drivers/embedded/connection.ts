@@ -2,8 +2,18 @@
 // authentication, and reconnection with backoff that re-authenticates and re-listens.
 // A token the server refuses, or a socket it closes because the session ended, first has the
 // session checked (refreshed, or found signed out), so a dead token is never sent again and again.
+// A socket the server refuses for having too many open fails the calls waiting on it with
+// "resource-exhausted" and is tried again at the longest backoff; listens wait for it.
 import { FirestoreError, type FirestoreErrorCode } from '../../cloud/errors';
-import { SESSION_ENDED_CLOSE_CODE, type ClientMessage, type ListenTarget, type ServerMessage } from '../../../protocol/messages';
+import {
+  ACCOUNT_SOCKETS_CLOSE_CODE,
+  ADDRESS_SOCKETS_CLOSE_CODE,
+  SESSION_ENDED_CLOSE_CODE,
+  type ClientMessage,
+  type ListenTarget,
+  type ServerMessage,
+} from '../../../protocol/messages';
+import type { WireDocument } from '../../../protocol/wire';
 import { openSocket, type SocketLike } from './socket';
 
 type Result = Extract<ServerMessage, { type: 'result' }>;
@@ -45,6 +55,14 @@ export interface ConnectionOptions {
 
 type State = 'idle' | 'connecting' | 'authenticating' | 'ready' | 'closed';
 
+/** What a call waiting on a socket the server refused for having too many open fails with. */
+const REFUSED_SOCKETS: Readonly<Record<number, string>> = {
+  [ACCOUNT_SOCKETS_CLOSE_CODE]: 'This account has the app open in too many places. Close it on another device or tab, then try again.',
+  [ADDRESS_SOCKETS_CLOSE_CODE]: 'Too many connections come from this network. Try again later.',
+};
+/** Backoff steps that reach the longest delay (250 ms doubled past 10 s). */
+const LONGEST_BACKOFF_ATTEMPT = 6;
+
 function unref(timer: ReturnType<typeof setTimeout>): void {
   (timer as { unref?: () => void }).unref?.();
 }
@@ -56,6 +74,8 @@ export class Connection {
   private readonly calls = new Map<number, PendingCall>();
   private readonly listens = new Set<ActiveListen>();
   private readonly listenById = new Map<number, ActiveListen>();
+  /** The documents of answers that come in parts, by id, until their last part. */
+  private readonly parts = new Map<number, WireDocument[]>();
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   /** Bumped on every new socket, so handlers of an old one do nothing. */
@@ -101,6 +121,7 @@ export class Connection {
       if (!this.listens.delete(entry)) return;
       if (entry.wireId !== null) {
         this.listenById.delete(entry.wireId);
+        this.parts.delete(entry.wireId);
         if (this.state === 'ready' || this.state === 'authenticating') this.send({ id: entry.wireId, type: 'unlisten' });
       }
     };
@@ -121,6 +142,7 @@ export class Connection {
     this.failCalls('unavailable', 'The client has been closed.');
     this.listens.clear();
     this.listenById.clear();
+    this.parts.clear();
     socket?.close();
   }
 
@@ -148,7 +170,9 @@ export class Connection {
           if (generation === this.generation) this.receive(typeof event.data === 'string' ? event.data : String(event.data));
         };
         socket.onclose = (event) => {
-          if ((event as { code?: unknown } | null)?.code === SESSION_ENDED_CLOSE_CODE) this.sessionEnded(generation);
+          const code = (event as { code?: unknown } | null)?.code;
+          if (code === SESSION_ENDED_CLOSE_CODE) this.sessionEnded(generation);
+          else if (typeof code === 'number' && REFUSED_SOCKETS[code]) this.refusedSocket(generation, REFUSED_SOCKETS[code]);
           else this.dropped(generation);
         };
         socket.onerror = () => this.dropped(generation);
@@ -209,6 +233,14 @@ export class Connection {
       });
   }
 
+  /** The server has as many sockets of this account or address open as it allows. */
+  private refusedSocket(generation: number, message: string): void {
+    if (generation !== this.generation || this.state === 'closed') return;
+    console.warn(`The server refused the data connection: ${message}`);
+    this.attempt = Math.max(this.attempt, LONGEST_BACKOFF_ATTEMPT);
+    this.dropped(generation, 'resource-exhausted', message);
+  }
+
   private authenticated(): void {
     this.authId = null;
     if (this.authAgain) {
@@ -221,7 +253,7 @@ export class Connection {
     for (const call of this.calls.values()) if (!call.sent) this.sendCall(call);
   }
 
-  private dropped(generation: number): void {
+  private dropped(generation: number, code: FirestoreErrorCode = 'unavailable', message = 'The connection to the server was lost.'): void {
     if (generation !== this.generation || this.state === 'closed') return;
     this.generation++;
     const socket = this.socket;
@@ -237,8 +269,9 @@ export class Connection {
     this.state = 'idle';
     this.authId = null;
     this.authAgain = false;
-    this.failCalls('unavailable', 'The connection to the server was lost.');
+    this.failCalls(code, message);
     this.listenById.clear();
+    this.parts.clear();
     for (const entry of this.listens) entry.wireId = null;
     if (this.listens.size > 0) this.scheduleReconnect();
   }
@@ -301,6 +334,21 @@ export class Connection {
     if (id === null) {
       if (message.type === 'error') console.warn(`Server error: ${message.code}: ${message.message}`);
       return;
+    }
+    if (message.type !== 'error' && message.docs) {
+      const earlier = this.parts.get(id);
+      if (earlier) for (const doc of message.docs) earlier.push(doc);
+      if (message.more) {
+        // Parts of an answer no one waits for any more (a stopped listen) are dropped.
+        if (!earlier && (this.listenById.has(id) || this.calls.has(id))) this.parts.set(id, message.docs);
+        return;
+      }
+      if (earlier) {
+        this.parts.delete(id);
+        message = { ...message, docs: earlier };
+      }
+    } else {
+      this.parts.delete(id);
     }
     const listen = this.listenById.get(id);
     if (listen) {

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { postJson, startTestServer, type TestServer } from '../../../../server/testing/test_server';
+import { postJson, startTestServer, until, type TestServer } from '../../../../server/testing/test_server';
 import { deleteApp, initializeApp } from '../../cloud/app';
 import type { AuthSession } from '../../../protocol/messages';
 import { createUserWithEmailAndPassword, getAuth, onAuthStateChanged, signOut, updateProfile } from '../../cloud/auth';
@@ -17,13 +17,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const until = async (test: () => boolean, ms = 5000): Promise<void> => {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
 
 it('a password reset elsewhere signs this device out and ends its listens quietly', async () => {
   const app = initializeApp({ embeddedUrl: server.url, authStorage: new MemoryStorage() }, 'reset-elsewhere');

@@ -1,0 +1,39 @@
+// A family member whose account has used its share of saved data taps "Bookmark": the snack
+// bar says why nothing was saved, and no bookmark is stored.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { doc } from '../src/platform/cloud';
+import { startHarness, type Harness } from './harness';
+import { dialog, snackBar } from './onboarding_helpers';
+import type { SeededFamily } from './dashboard_seed';
+import { questionCard, seedHelpUser, seedQuestion, signInToHelpCenter } from './help_seed';
+
+/** Room for the account's family and profile, not for a bookmark of a long answer as well. */
+const QUOTA = 8192;
+
+let harness: Harness;
+let viewer: SeededFamily;
+let other: SeededFamily;
+beforeAll(async () => {
+  harness = await startHarness({ limits: { documentQuotaBytes: QUOTA } });
+  viewer = await seedHelpUser(harness.url, 'Viewer');
+  other = await seedHelpUser(harness.url, 'Other');
+});
+afterAll(async () => {
+  await viewer?.close();
+  await other?.close();
+  await harness?.close();
+});
+
+it('shows why a bookmark past the saved-data quota was not saved', async () => {
+  seedQuestion(harness, other, { question: 'How do I plan a week of chores?', answer: 'A long answer. '.repeat(600), no: 1 });
+  const page = await harness.openPage('/');
+  await signInToHelpCenter(page, viewer.viewer.email);
+  const card = questionCard(page, 'How do I plan a week of chores?');
+  await card.waitFor();
+  await card.getByRole('button', { name: 'Bookmark' }).click();
+
+  await snackBar(page, /^Error: This account has used its 8192 bytes of saved data; the change of \d+ more bytes does not fit\.$/).waitFor();
+  expect(await dialog(page).getByText('Use super menu to view bookmark.').count()).toBe(0);
+  expect(await viewer.where('helpbookmark', 'userRef', doc(viewer.db, 'users', viewer.viewer.uid))).toEqual([]);
+  expect(harness.errors).toEqual([]);
+});
