@@ -65,6 +65,17 @@ function routeNames(page: Page): Promise<(string | null)[]> {
 const HELP_SHARED_CHUNK = /\/assets\/help_actions-[^/]+\.js$/;
 const EVERY_SCRIPT = /\.m?js(\?[^/]*)?$/;
 
+/** A parent on the dashboard taps the help centre, whose shared chunk the network refuses. */
+async function openFailingHelpCentre(harness: Harness) {
+  const seeded = await seedFamily(harness.url, { members: () => [{ name: 'Parent', relationship: 'Parent', birthday: '1990-01-01' }] });
+  const page = await harness.openPage('/');
+  await page.route(HELP_SHARED_CHUNK, (route) => route.abort('connectionfailed'));
+  await signInToDashboard(page, seeded.viewer.email);
+  await current(page).getByTestId('tile-helpCenter').click();
+  await current(page).getByText('This page could not be loaded').waitFor();
+  return { seeded, page };
+}
+
 describe.each(BROWSERS)('$name', ({ args, forced }) => {
   let harness: Harness;
   let keepsFailures: boolean;
@@ -161,12 +172,7 @@ describe.each(BROWSERS)('$name', ({ args, forced }) => {
 
   it('reloads at most once while the code still fails', async (context) => {
     if (!keepsFailures) context.skip();
-    const seeded = await seedFamily(harness.url, { members: () => [{ name: 'Parent', relationship: 'Parent', birthday: '1990-01-01' }] });
-    const page = await harness.openPage('/');
-    await page.route(HELP_SHARED_CHUNK, (route) => route.abort('connectionfailed'));
-    await signInToDashboard(page, seeded.viewer.email);
-    await current(page).getByTestId('tile-helpCenter').click();
-    await current(page).getByText('This page could not be loaded').waitFor();
+    const { seeded, page } = await openFailingHelpCentre(harness);
 
     const loads = countLoads(page);
     await current(page).getByRole('button', { name: 'Try again' }).click();
@@ -182,12 +188,7 @@ describe.each(BROWSERS)('$name', ({ args, forced }) => {
   });
 
   it('does not reload while the app\'s server does not answer', async () => {
-    const seeded = await seedFamily(harness.url, { members: () => [{ name: 'Parent', relationship: 'Parent', birthday: '1990-01-01' }] });
-    const page = await harness.openPage('/');
-    await page.route(HELP_SHARED_CHUNK, (route) => route.abort('connectionfailed'));
-    await signInToDashboard(page, seeded.viewer.email);
-    await current(page).getByTestId('tile-helpCenter').click();
-    await current(page).getByText('This page could not be loaded').waitFor();
+    const { seeded, page } = await openFailingHelpCentre(harness);
 
     // The network is gone: the check before a reload gets no answer either.
     let asked = 0;
