@@ -1,22 +1,20 @@
 // A family code looked up on Cloud Functions, by "lookupFamilyCode" and "joinFamily": the
-// embedded backend's input checks, and its limit on codes that find no family. The account's
-// misses are read in the transaction that looks the code up, so instances running at once
-// cannot let more misses through than the limit.
+// embedded backend's input check (server/functions/family_lookup.ts), and its limit on codes
+// that find no family. The account's misses are read in the transaction that looks the code
+// up, so instances running at once cannot let more misses through than the limit.
 import type { DocumentReference, Firestore, Transaction } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
+import { checkedFamilyCode } from '../../server/functions/family_lookup';
 import type { RateLimit } from '../../server/functions/rate_limit';
 import { CODE_GUESSES_MESSAGE } from '../../server/policy/code_guard';
 import { limitTransaction } from './admin_transactions';
 import { codeMissCounter } from './family_limits';
 import { readWindow } from './sliding_windows';
 
-const MAX_CODE_LENGTH = 1000;
-
 export function checkedCode(data: unknown): string {
-  const code = (data as { code?: unknown } | null)?.code;
-  if (typeof code !== 'string' || code === '') throw new HttpsError('invalid-argument', '"code" must be a non-empty text.');
-  if (code.length > MAX_CODE_LENGTH) throw new HttpsError('invalid-argument', 'The family code is too long.');
-  return code;
+  const checked = checkedFamilyCode(data);
+  if ('invalid' in checked) throw new HttpsError('invalid-argument', checked.invalid);
+  return checked.code;
 }
 
 /** The family that holds `code`, read in the transaction. */

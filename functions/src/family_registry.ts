@@ -6,6 +6,7 @@ import { getFirestore, type DocumentReference, type Firestore } from 'firebase-a
 import { onDocumentWrittenWithAuthContext } from 'firebase-functions/v2/firestore';
 import { FOUNDER_FIELD } from '../../server/policy/rules';
 import { adminApp } from './admin_app';
+import { familyHolding } from './family_code_lookup';
 import { registryChange, type FamilyFields } from './family_registry_changes';
 
 /**
@@ -31,8 +32,7 @@ export async function keepFamilyRegistry(
   if (writes.releasedCode !== null) {
     const { code, path } = writes.releasedCode;
     await db.runTransaction(async (tx) => {
-      const holders = await tx.get(db.collection('family').where('familycode', '==', code).limit(1));
-      if (holders.empty) tx.delete(db.doc(path));
+      if ((await familyHolding(db, tx, code)) === null) tx.delete(db.doc(path));
     });
   }
 }

@@ -6,6 +6,7 @@
 // lookup does.
 import { DocumentReference, Timestamp, getFirestore, type Firestore, type Transaction } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { NO_FAMILY_MESSAGE } from '../../server/functions/family_lookup';
 import { adminApp } from './admin_app';
 import { callerOf, type Caller } from './callable_caller';
 import { checkedCode, countedLookup } from './family_code_lookup';
@@ -45,7 +46,7 @@ async function joinIn(db: Firestore, tx: Transaction, caller: Caller, family: Do
 export async function joinFamilyByCode(db: Firestore, caller: Caller, data: unknown, limits: FamilyLimits = FAMILY_LIMITS): Promise<{ member: string }> {
   const code = checkedCode(data);
   const joined = await countedLookup(db, caller.uid, code, limits.codeMissesPerAccount, (tx, family) => joinIn(db, tx, caller, family));
-  if (joined === null) throw new HttpsError('not-found', 'No family holds this code.');
+  if (joined === null) throw new HttpsError('not-found', NO_FAMILY_MESSAGE);
   return joined;
 }
 

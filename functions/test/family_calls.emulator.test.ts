@@ -6,26 +6,17 @@ import { HttpsError } from 'firebase-functions/v2/https';
 import { beforeEach, expect, it } from 'vitest';
 import { familyCodeDocPath } from '../../src/protocol/family_code_doc';
 import { FAMILY_CODE_MAX, FAMILY_CODE_MIN } from '../../server/functions/family_code_draw';
-import { LIMIT_UNITS } from '../../server/limits';
-import { familyCallCases, familyCodeLimitCases, type FamilyCall, type FamilyCallCase } from '../../server/testing/family_call_cases';
+import { accountLimitsOf, familyCallCases, familyCodeLimitCases, type FamilyCall, type FamilyCallCase } from '../../server/testing/family_call_cases';
 import { expectedRun, runFamilyCallCase, type CallAnswer, type FamilyBackend } from '../../server/testing/run_family_call_case';
 import type { Caller } from '../src/callable_caller';
 import { createFamilyNamed } from '../src/create_family';
 import { CODE_GUESSES_MESSAGE, TOO_MANY_FAMILIES } from '../../server/policy/code_guard';
-import { FAMILY_LIMITS, codeMissCounter, familiesFoundedCounter, type FamilyLimits } from '../src/family_limits';
+import { codeMissCounter, familiesFoundedCounter, type FamilyLimits } from '../src/family_limits';
 import { joinFamilyByCode } from '../src/join_family';
 import { lookUpFamilyCode } from '../src/lookup_family_code';
 import { describeOnEmulator } from './emulated_firestore';
 
-const perDay = (max: number) => ({ max, windowMs: LIMIT_UNITS.DAY });
 const callerNamed = (account: string): Caller => ({ uid: account, email: `${account}@token.example` });
-
-function limitsOf(c: Pick<FamilyCallCase, 'limits'>): FamilyLimits {
-  return {
-    codeMissesPerAccount: c.limits?.codeMissesPerAccount ? perDay(c.limits.codeMissesPerAccount) : FAMILY_LIMITS.codeMissesPerAccount,
-    familiesPerAccount: c.limits?.familiesPerAccount ? perDay(c.limits.familiesPerAccount) : FAMILY_LIMITS.familiesPerAccount,
-  };
-}
 
 const handlers = { createFamily: createFamilyNamed, joinFamily: joinFamilyByCode, lookupFamilyCode: lookUpFamilyCode };
 
@@ -79,7 +70,7 @@ describeOnEmulator('the family callables on Cloud Functions', (firestore) => {
   it.each([...familyCallCases, ...familyCodeLimitCases].map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const { db } = firestore();
     await seed(db, c);
-    expect(await runFamilyCallCase(cloudBackend(db, limitsOf(c)), c)).toEqual(expectedRun(c));
+    expect(await runFamilyCallCase(cloudBackend(db, accountLimitsOf(c)), c)).toEqual(expectedRun(c));
   });
 
   it('draws a code that neither a family nor a code record holds', async () => {
@@ -109,7 +100,7 @@ describeOnEmulator('the family callables on Cloud Functions', (firestore) => {
   it('lets exactly the limit through when one account calls many times at once', async () => {
     const { db } = firestore();
     await seed(db, { families: { oak: 'Oak300' } });
-    const limits = limitsOf({ limits: { codeMissesPerAccount: 2, familiesPerAccount: 2 } });
+    const limits = accountLimitsOf({ limits: { codeMissesPerAccount: 2, familiesPerAccount: 2 } });
     const refusal = (e: unknown) => (e instanceof HttpsError ? `${e.code}: ${e.message}` : Promise.reject(e));
     const founded = await Promise.all(Array.from({ length: 4 }, () => createFamilyNamed(db, callerNamed('bob'), { familyName: 'Lee' }, limits).then(() => 'created', refusal)));
     expect(founded.sort()).toEqual(['created', 'created', ...Array(2).fill(`resource-exhausted: ${TOO_MANY_FAMILIES}`)]);

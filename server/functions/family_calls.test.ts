@@ -2,16 +2,15 @@
 // HTTP as the app calls them; the Cloud Functions run the same cases on the Firestore emulator.
 import { describe, expect, it } from 'vitest';
 import type { WireValue } from '../../src/protocol/wire';
-import { DEFAULT_LIMITS, LIMIT_UNITS } from '../limits';
+import { LIMIT_UNITS } from '../limits';
 import { textOf } from '../policy/doc_view';
 import { ref, set, str } from '../store/test_fixtures';
-import { familyCallCases, familyCodeLimitCases, type FamilyCallCase } from '../testing/family_call_cases';
+import { accountLimitsOf, familyCallCases, familyCodeLimitCases, type FamilyCallCase } from '../testing/family_call_cases';
 import { expectedRun, runFamilyCallCase, type FamilyBackend } from '../testing/run_family_call_case';
 import { postJson, signUp, startTestServer, type TestServer } from '../testing/test_server';
 
-const perDay = (max: number) => ({ max, windowMs: LIMIT_UNITS.DAY });
 /** Every account of a case calls from 127.0.0.1: the per-address limits stay out of the way. */
-const ROOMY = perDay(1000);
+const ROOMY = { max: 1000, windowMs: LIMIT_UNITS.DAY };
 
 const firebaseCode = (status: string) => status.toLowerCase().replace(/_/g, '-');
 const refPath = (v: WireValue | undefined) => (v && 'referenceValue' in v ? v.referenceValue : null);
@@ -63,12 +62,7 @@ async function embeddedBackend(server: TestServer, c: FamilyCallCase): Promise<F
 describe('the family callables on the embedded server', () => {
   it.each([...familyCallCases, ...familyCodeLimitCases].map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const server = await startTestServer({
-      limits: {
-        codeMissesPerAccount: perDay(c.limits?.codeMissesPerAccount ?? DEFAULT_LIMITS.codeMissesPerAccount.max),
-        codeMissesPerAddress: ROOMY,
-        familiesPerAccount: perDay(c.limits?.familiesPerAccount ?? DEFAULT_LIMITS.familiesPerAccount.max),
-        familiesPerAddress: ROOMY,
-      },
+      limits: { ...accountLimitsOf(c), codeMissesPerAddress: ROOMY, familiesPerAddress: ROOMY },
     });
     try {
       expect(await runFamilyCallCase(await embeddedBackend(server, c), c)).toEqual(expectedRun(c));

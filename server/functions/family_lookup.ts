@@ -11,6 +11,9 @@ export type FamilyCallOutcome<R> =
 
 const MAX_CODE_LENGTH = 1000;
 
+/** The refusal of a join whose code no family holds. */
+export const NO_FAMILY_MESSAGE = 'No family holds this code.';
+
 export function refusal(httpStatus: 400 | 404 | 429, status: FamilyCallError['status'], message: string): FamilyCallOutcome<never> {
   return { httpStatus, payload: { error: { status, message } } };
 }

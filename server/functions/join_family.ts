@@ -5,7 +5,7 @@
 import type { WireFields, WireValue, WireWrite } from '../../src/protocol/wire';
 import { autoId } from '../store/auto_id';
 import type { DocumentStore } from '../store/types';
-import { checkedFamilyCode, familyHolding, refusal, type FamilyCallOutcome } from './family_lookup';
+import { NO_FAMILY_MESSAGE, checkedFamilyCode, familyHolding, refusal, type FamilyCallOutcome } from './family_lookup';
 
 export type JoinOutcome = FamilyCallOutcome<{ member: string }>;
 
@@ -15,8 +15,6 @@ const textField = (fields: WireFields | undefined, name: string): string => {
   const v = fields?.[name];
   return v && 'stringValue' in v ? v.stringValue : '';
 };
-
-const NO_FAMILY_MESSAGE = 'No family holds this code.';
 
 export function joinFamilyByCode(store: DocumentStore, caller: { uid: string; email: string | null }, data: unknown): JoinOutcome {
   const checked = checkedFamilyCode(data);

@@ -7,6 +7,8 @@
 //   "joined m<n>"     joinFamily gave the n-th distinct members document of the case;
 //   "held" / "free"   lookupFamilyCode's answer;
 //   "<code>: <message>" a refusal, its code as Firebase names it ("not-found", …).
+import type { RateLimit } from '../functions/rate_limit';
+import { DEFAULT_LIMITS, LIMIT_UNITS } from '../limits';
 import { CODE_GUESSES_MESSAGE } from '../policy/code_guard';
 
 export type FamilyCall = 'createFamily' | 'joinFamily' | 'lookupFamilyCode';
@@ -37,6 +39,15 @@ export interface FamilyCallCase {
   after?: {
     users?: Readonly<Record<string, { family: string; role: string }>>;
     members?: Readonly<Record<string, readonly string[]>>;
+  };
+}
+
+/** The per-account limits a case runs with: its own numbers over a day, the defaults for the rest. */
+export function accountLimitsOf(c: Pick<FamilyCallCase, 'limits'>): { codeMissesPerAccount: RateLimit; familiesPerAccount: RateLimit } {
+  const perDay = (max: number | undefined, otherwise: RateLimit) => (max === undefined ? otherwise : { max, windowMs: LIMIT_UNITS.DAY });
+  return {
+    codeMissesPerAccount: perDay(c.limits?.codeMissesPerAccount, DEFAULT_LIMITS.codeMissesPerAccount),
+    familiesPerAccount: perDay(c.limits?.familiesPerAccount, DEFAULT_LIMITS.familiesPerAccount),
   };
 }
 
