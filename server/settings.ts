@@ -39,10 +39,11 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<AbuseLimits> {
   perWindow('TOLLIBEE_ADVISOR_PER_HOUR', 'advisorPerServer');
   const quota = positive(env, 'TOLLIBEE_STORAGE_QUOTA_BYTES');
   if (quota !== undefined) out.storageQuotaBytes = quota;
-  const counts: Array<[string, 'documentQuotaBytes' | 'socketsPerAccount' | 'socketsPerAddress']> = [
+  const counts: Array<[string, 'documentQuotaBytes' | 'socketsPerAccount' | 'socketsPerAddress' | 'sessionsPerAccount']> = [
     ['TOLLIBEE_DOCUMENT_QUOTA_BYTES', 'documentQuotaBytes'],
     ['TOLLIBEE_SOCKETS_PER_ACCOUNT', 'socketsPerAccount'],
     ['TOLLIBEE_SOCKETS_PER_ADDRESS', 'socketsPerAddress'],
+    ['TOLLIBEE_SESSIONS_PER_ACCOUNT', 'sessionsPerAccount'],
   ];
   for (const [name, key] of counts) {
     const n = positive(env, name);
@@ -50,7 +51,5 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<AbuseLimits> {
   }
   const idleDays = positive(env, 'TOLLIBEE_SESSION_IDLE_DAYS');
   if (idleDays !== undefined) out.refreshIdleMs = idleDays * LIMIT_UNITS.DAY;
-  const sessions = positive(env, 'TOLLIBEE_SESSIONS_PER_ACCOUNT');
-  if (sessions !== undefined) out.sessionsPerAccount = sessions;
   return out;
 }

@@ -140,10 +140,7 @@ export class AuthService {
     if (owner?.idle) this.sessions.end(owner.uid, session);
     const row = owner && !owner.idle ? this.db.byUid(owner.uid) : undefined;
     if (!row) throw authError('auth/invalid-refresh-token');
-    const { token, expiresAt } = await this.tokens.sign(row.uid, row.email, row.is_anonymous === 1, session);
-    // Signed out meanwhile: a token of the ended session is never handed out.
-    if (!this.sessions.isLive(row.uid, session)) throw authError('auth/invalid-refresh-token');
-    return { user: userInfo(row), idToken: token, expiresAt, refreshToken };
+    return this.handOut(row, session, refreshToken, 'auth/invalid-refresh-token');
   }
 
   /** Ends the session of this refresh token, and with it its id tokens. Answers the same for an unknown token. */
@@ -215,9 +212,7 @@ export class AuthService {
     this.db.updateProfile(row.uid, update);
     const updated = this.db.byUid(row.uid)!;
     if (keeps === undefined || session === null) return this.session(updated, { replaces }, 'auth/user-token-expired');
-    const { token, expiresAt } = await this.tokens.sign(updated.uid, updated.email, updated.is_anonymous === 1, session);
-    if (!this.sessions.isLive(updated.uid, session)) throw authError('auth/user-token-expired');
-    return { user: userInfo(updated), idToken: token, expiresAt, refreshToken: keeps };
+    return this.handOut(updated, session, keeps, 'auth/user-token-expired');
   }
 
   /** Claims of a valid id token of a live session; null for none or a refused one. */
@@ -264,6 +259,15 @@ export class AuthService {
     const session = sessionIdOf(hash);
     this.sessions.add(row.uid, session, now);
     for (const ended of stored.ended) this.sessions.end(row.uid, sessionIdOf(ended));
+    return this.handOut(row, session, refreshToken, refusal);
+  }
+
+  /**
+   * A fresh id token of `session` with its refresh token. Signing waits, so the session may end
+   * meanwhile (a sign-out, a reset): a token of an ended session is never handed out, `refusal`
+   * is answered instead.
+   */
+  private async handOut(row: UserRow, session: string, refreshToken: string, refusal: string): Promise<AuthSession> {
     const { token, expiresAt } = await this.tokens.sign(row.uid, row.email, row.is_anonymous === 1, session);
     if (!this.sessions.isLive(row.uid, session)) throw authError(refusal);
     return { user: userInfo(row), idToken: token, expiresAt, refreshToken };

@@ -46,6 +46,12 @@ function sourceFor(user: DocumentReference, rebuild: () => void = () => {}): Liv
   return { query: buildQuery(collection(getFirestore(), 'diary')), buildQuery, fetchPage: queryDiaryRecordPage, rebuild };
 }
 
+/** The user's source, its pages refused while `network.failing` holds. */
+function failingSourceFor(user: DocumentReference, network: { failing: boolean }): LivePagedListSource<DiaryRecord> {
+  const real = sourceFor(user);
+  return { ...real, fetchPage: (anchor, buildQuery) => (network.failing ? Promise.reject(new Error('offline')) : real.fetchPage(anchor, buildQuery)) };
+}
+
 const titles = (list: LivePagedList<DiaryRecord>): string[] => (list.pagingController?.itemList ?? []).map((r) => r.title);
 
 async function until(check: () => boolean, ms = 3000): Promise<void> {
@@ -157,24 +163,20 @@ describe('live paged list', () => {
 
   it('a list emptied by deletions whose next page fails reports the failure, and a retry loads that page', async () => {
     const { user, entries } = await seedDiary(5);
-    let failing = false;
-    const real = sourceFor(user);
-    const source: LivePagedListSource<DiaryRecord> = {
-      ...real,
-      fetchPage: (anchor, buildQuery) => (failing ? Promise.reject(new Error('offline')) : real.fetchPage(anchor, buildQuery)),
-    };
+    const network = { failing: false };
+    const source = failingSourceFor(user, network);
     const list = new LivePagedList<DiaryRecord>();
     const controller = list.controllerFor(source);
     controller.requestPage(null);
     await until(() => titles(list).length === 3);
-    failing = true;
+    network.failing = true;
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await Promise.all(entries.slice(-3).map((entry) => deleteDoc(entry)));
     await until(() => controller.error !== undefined);
     expect(controller.itemList).toEqual([]);
     expect(controller.nextPageKey).toBeDefined();
 
-    failing = false;
+    network.failing = false;
     list.retry();
     await until(() => titles(list).length === 2);
     expect(titles(list)).toEqual(['entry 1', 'entry 0']);
@@ -185,18 +187,14 @@ describe('live paged list', () => {
 
   it('a first page that fails shows as such, and a refresh asks for it again', async () => {
     const { user } = await seedDiary(1);
-    let failing = true;
-    const real = sourceFor(user);
-    const source: LivePagedListSource<DiaryRecord> = {
-      ...real,
-      fetchPage: (anchor, buildQuery) => (failing ? Promise.reject(new Error('offline')) : real.fetchPage(anchor, buildQuery)),
-    };
+    const network = { failing: true };
+    const source = failingSourceFor(user, network);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const list = new LivePagedList<DiaryRecord>();
     const controller = list.controllerFor(source);
     controller.requestPage(null);
     await until(() => controller.status === 'firstPageError');
-    failing = false;
+    network.failing = false;
     controller.refresh();
     controller.requestPage(null);
     await until(() => titles(list).length === 1);
