@@ -2,55 +2,17 @@
 // "createFamily", on a server holding 1,000 and then 10,000 families (seeded into its data
 // folder before it starts; the server runs in this process, the clients over loopback).
 //   npm run bench:families
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import WebSocket from 'ws';
 import type { WireWrite } from '../src/protocol/wire';
-import { startServer, type RunningServer } from '../server/app';
 import { documentsDir } from '../server/data_layout';
 import { LIMIT_UNITS } from '../server/limits';
 import { openStore } from '../server/store';
+import { SocketClient, postJson, signUp, startTestServer } from '../server/testing/test_server';
 
 const UPDATES = 1000;
 const CREATIONS = 300;
 const UNLIMITED = { max: 1_000_000_000, windowMs: LIMIT_UNITS.DAY };
 
 const text = (s: string) => ({ stringValue: s });
-
-async function post(url: string, body: unknown, idToken?: string): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
-/** One socket; answers by request id. */
-async function socket(url: string, idToken: string): Promise<(msg: Record<string, unknown>) => Promise<{ type: string }>> {
-  const ws = new WebSocket(url.replace(/^http/, 'ws') + '/ws', { perMessageDeflate: false });
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
-  const waiting = new Map<number, (m: { type: string }) => void>();
-  ws.on('message', (data) => {
-    const m = JSON.parse(data.toString()) as { id: number; type: string };
-    waiting.get(m.id)?.(m);
-    waiting.delete(m.id);
-  });
-  let next = 1;
-  const request = (msg: Record<string, unknown>) =>
-    new Promise<{ type: string }>((resolve) => {
-      const id = next++;
-      waiting.set(id, resolve);
-      ws.send(JSON.stringify({ ...msg, id }));
-    });
-  const auth = await request({ type: 'auth', idToken });
-  if (auth.type !== 'result') throw new Error('the bench account could not sign in on the socket');
-  return request;
-}
 
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
 
@@ -69,40 +31,37 @@ function seedFamilies(dataDir: string, n: number, founder: string): void {
 }
 
 async function measure(families: number): Promise<{ updateMs: number; createMs: number; createRate: number }> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'tollibee-family-bench-'));
-  let server: RunningServer | null = null;
-  const options = { port: 0, dataDir, log: () => undefined, limits: { familiesPerAccount: UNLIMITED, familiesPerAddress: UNLIMITED, codeMissesPerAccount: UNLIMITED, codeMissesPerAddress: UNLIMITED } };
+  const limits = { familiesPerAccount: UNLIMITED, familiesPerAddress: UNLIMITED, codeMissesPerAccount: UNLIMITED, codeMissesPerAddress: UNLIMITED };
+  // The account first (the server keeps accounts), then the families while it is down.
+  let server = await startTestServer({ limits });
   try {
-    // The account first (the server keeps accounts), then the families while it is down.
-    server = await startServer(options);
-    const signUp = await post(`${server.url}/auth/signUp`, { email: 'founder@bench.example.com', password: 'bench-password' });
-    const { idToken, user } = signUp.body as { idToken: string; user: { uid: string } };
+    const { idToken, user } = await signUp(server, 'founder@bench.example.com');
     await server.close();
-    seedFamilies(dataDir, families, user.uid);
-    server = await startServer(options);
+    seedFamilies(server.dataDir, families, user.uid);
+    server = await startTestServer({ dataDir: server.dataDir, limits });
 
-    const request = await socket(server.url, idToken);
+    const socket = await SocketClient.open(server, idToken);
     const updates: number[] = [];
     for (let i = 0; i < UPDATES; i++) {
       const t0 = performance.now();
-      const r = await request({ type: 'commit', writes: [{ op: 'update', path: 'family/f0', fields: [{ field: ['taskAdded'], value: { booleanValue: i % 2 === 0 } }] }] });
+      const r = await socket.request({ type: 'commit', writes: [{ op: 'update', path: 'family/f0', fields: [{ field: ['taskAdded'], value: { booleanValue: i % 2 === 0 } }] }] });
       if (r.type !== 'result') throw new Error(`the family update failed: ${JSON.stringify(r)}`);
       updates.push(performance.now() - t0);
     }
+    socket.close();
 
     const creations: number[] = [];
     const began = performance.now();
     for (let i = 0; i < CREATIONS; i++) {
       const t0 = performance.now();
-      const r = await post(`${server.url}/functions/createFamily`, { data: { familyName: `Bench${i % 50}` } }, idToken);
+      const r = await postJson(`${server.url}/functions/createFamily`, { data: { familyName: `Bench${i % 50}` } }, idToken);
       if (r.status !== 200) throw new Error(`createFamily failed: ${JSON.stringify(r.body)}`);
       creations.push(performance.now() - t0);
     }
     const seconds = (performance.now() - began) / 1000;
     return { updateMs: median(updates), createMs: median(creations), createRate: CREATIONS / seconds };
   } finally {
-    await server?.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 

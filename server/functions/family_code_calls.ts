@@ -18,7 +18,7 @@ export interface FamilyCodeDeps {
   store: DocumentStore;
   codeGuard: FamilyCodeGuard;
   /** Families founded per account and per client address. */
-  families: RateLimiterPair;
+  familyLimits: RateLimiterPair;
 }
 
 export interface FamilyCaller {
@@ -39,10 +39,10 @@ export function callFamilyCodeFunction(deps: FamilyCodeDeps, name: FamilyCodeFun
     // A name that cannot be used tells nothing and is not counted.
     const checked = checkedFamilyName(data);
     if ('invalid' in checked) return refusal(400, 'INVALID_ARGUMENT', checked.invalid);
-    if (deps.families.blocked(caller.uid, caller.address)) return refusal(429, 'RESOURCE_EXHAUSTED', TOO_MANY_FAMILIES);
+    if (deps.familyLimits.blocked(caller.uid, caller.address)) return refusal(429, 'RESOURCE_EXHAUSTED', TOO_MANY_FAMILIES);
     if (!codeGuard.mayLook(caller.uid, caller.address)) return exhausted();
     const outcome = createFamilyNamed(deps.store, caller, checked.familyName);
-    if (outcome.httpStatus === 200) deps.families.hit(caller.uid, caller.address);
+    if (outcome.httpStatus === 200) deps.familyLimits.hit(caller.uid, caller.address);
     codeGuard.miss(caller.uid, caller.address);
     return outcome;
   }

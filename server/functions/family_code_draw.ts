@@ -2,6 +2,7 @@
 // the family name exactly as given followed by a number that no family holds yet, from 100
 // to 500 while the name has one free, else a longer one.
 import { FAMILY_NAME_MAX_LENGTH } from '../../src/protocol/family_name';
+import { isWellFormed } from '../store/paths';
 
 export const FAMILY_CODE_MIN = 100;
 export const FAMILY_CODE_MAX = 500;
@@ -17,8 +18,7 @@ export function checkedFamilyName(data: unknown): { familyName: string } | { inv
   if (familyName.trim() === '') return { invalid: 'Please enter a family name.' };
   if (familyName.length > FAMILY_NAME_MAX_LENGTH) return { invalid: `The family name may be at most ${FAMILY_NAME_MAX_LENGTH} characters long.` };
   if (/\p{Cc}/u.test(familyName)) return { invalid: 'The family name may not hold control characters.' };
-  // A lone surrogate cannot be stored as text.
-  if (/\p{Cs}/u.test(familyName)) return { invalid: 'The family name holds a character that cannot be stored.' };
+  if (!isWellFormed(familyName)) return { invalid: 'The family name holds a character that cannot be stored.' };
   return { familyName };
 }
 

@@ -64,8 +64,7 @@ export async function handleFunction(deps: FunctionDeps, req: IncomingMessage, r
   }
   const address = clientAddressKey(req.socket.remoteAddress);
   if (isFamilyCodeFunction(name)) {
-    const familyDeps = { store: deps.store, codeGuard: deps.codeGuard, families: deps.familyLimits };
-    const outcome = callFamilyCodeFunction(familyDeps, name, { uid: caller.uid, email: emailOf(caller.claims), address }, body.data);
+    const outcome = callFamilyCodeFunction(deps, name, { uid: caller.uid, email: emailOf(caller.claims), address }, body.data);
     sendJson(res, outcome.httpStatus, outcome.payload);
     return;
   }

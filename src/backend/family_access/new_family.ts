@@ -1,6 +1,7 @@
 // Founding a family: the backend draws its code (the name and a number no family holds) and
-// writes the family with the caller as its founder. The caller never picks a code, so
-// founding families never serves to try codes and is not counted as a guess.
+// writes the family with the caller as its founder. The caller never picks a code, yet learns
+// that the one drawn was free, so the backend counts each founding as a code miss and limits
+// the families an account founds.
 import { doc, getFirestore, getFunctions, httpsCallable, type DocumentReference } from '../../platform/cloud';
 
 export const CREATE_FAMILY_FUNCTION = 'createFamily';
@@ -10,7 +11,11 @@ interface CreateResult {
   familycode?: unknown;
 }
 
-/** The new family and its code. Fails with "functions/failed-precondition" when every code of the name is taken. */
+/**
+ * The new family and its code. Fails with "functions/invalid-argument" for a name the backend
+ * refuses, "functions/resource-exhausted" past its limits, and "functions/failed-precondition"
+ * in the unlikely case that no code it drew for the name was free.
+ */
 export async function createFamilyNamed(familyName: string): Promise<{ family: DocumentReference; familycode: string }> {
   const call = httpsCallable<{ familyName: string }, CreateResult>(getFunctions(), CREATE_FAMILY_FUNCTION);
   const { data } = await call({ familyName });
