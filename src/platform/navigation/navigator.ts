@@ -46,14 +46,15 @@ export interface HistoryMark {
   index: number;
 }
 
+/** `value` as a history mark, or null when it is not one (say, JSON read back from elsewhere). */
+export function asHistoryMark(value: unknown): HistoryMark | null {
+  if (!value || typeof value !== 'object') return null;
+  const { session, index } = value as Partial<Record<keyof HistoryMark, unknown>>;
+  return typeof session === 'string' && typeof index === 'number' && Number.isInteger(index) && index >= 0 ? { session, index } : null;
+}
+
 function markIn(state: unknown): HistoryMark | null {
-  if (state && typeof state === 'object' && HISTORY_KEY in state) {
-    const mark = (state as Record<string, unknown>)[HISTORY_KEY] as Partial<HistoryMark> | undefined;
-    if (mark && typeof mark.session === 'string' && Number.isInteger(mark.index) && mark.index! >= 0) {
-      return { session: mark.session, index: mark.index! };
-    }
-  }
-  return null;
+  return state && typeof state === 'object' && HISTORY_KEY in state ? asHistoryMark((state as Record<string, unknown>)[HISTORY_KEY]) : null;
 }
 
 function readMark(state: unknown, session: string): number {
