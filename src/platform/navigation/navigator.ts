@@ -102,9 +102,7 @@ export class Navigator {
 
   /** Sets the first page without animation, dropping whatever stack there was. */
   setRoot(element: ReactNode, options: RouteOptions = {}): void {
-    this.removeAll();
-    this.live = [{ entry: { ...this.entryFor(element, { transition: 'none', ...options }), phase: 'active' }, resolve: () => undefined }];
-    this.publish();
+    this.placeStack([{ element, options: { transition: 'none', ...options } }]);
     this.syncHistory();
   }
 
@@ -158,9 +156,7 @@ export class Navigator {
   restore(pages: readonly StackedPage[], mark?: HistoryMark | null): void {
     if (pages.length === 0) return;
     dismissAllModals();
-    this.removeAll();
-    this.live = pages.map((p) => ({ entry: { ...this.entryFor(p.element, p.options), phase: 'active' }, resolve: () => undefined }));
-    this.publish();
+    this.placeStack(pages);
     const arrived = this.arrivedOn;
     if (this.history && mark && arrived && arrived.session === mark.session && arrived.index === mark.index && mark.index === pages.length - 1) {
       try {
@@ -239,6 +235,13 @@ export class Navigator {
     this.live = [];
     this.exiting = [];
     for (const l of old) l.resolve(undefined);
+  }
+
+  /** Drops the stack and puts `pages` in its place, already shown (no page animates in). */
+  private placeStack(pages: readonly StackedPage[]): void {
+    this.removeAll();
+    this.live = pages.map((p) => ({ entry: { ...this.entryFor(p.element, p.options), phase: 'active' }, resolve: () => undefined }));
+    this.publish();
   }
 
   private entryFor(element: ReactNode, options: RouteOptions): PageEntry {
