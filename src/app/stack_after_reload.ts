@@ -80,8 +80,8 @@ export function takeStackAfterReload(): RebuiltStack | null {
 }
 
 /** Puts a rebuilt stack in place of the first page. */
-export function restoreStack(stack: RebuiltStack, navigator: Pick<Navigator, 'restore'> = appNavigator): void {
-  navigator.restore(stack.pages, stack.history);
+export function restoreStack(stack: RebuiltStack): void {
+  appNavigator.restore(stack.pages, stack.history);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
