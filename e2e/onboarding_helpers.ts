@@ -125,13 +125,21 @@ export async function pickDate(page: Page, button: Locator, isoDay: string): Pro
   await expect.poll(() => field.count()).toBe(0);
 }
 
+/** The pages of the stack, from the first up (not those animating out). */
+const liveRoutes = (page: Page): Locator => page.locator('[data-route-id]:not([data-route-phase="exiting"])');
+
 /** The page on top of the stack: its route name. */
 export async function topRoute(page: Page): Promise<string | null> {
-  return page.locator('[data-route-id]:not([data-route-phase="exiting"])').last().getAttribute('data-route-name');
+  return liveRoutes(page).last().getAttribute('data-route-name');
 }
 
 export async function liveRouteCount(page: Page): Promise<number> {
-  return page.locator('[data-route-id]:not([data-route-phase="exiting"])').count();
+  return liveRoutes(page).count();
+}
+
+/** The route names of the stack, from the first page up. */
+export function routeNames(page: Page): Promise<(string | null)[]> {
+  return liveRoutes(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name')));
 }
 
 /** The current page's container (the top of the stack). */

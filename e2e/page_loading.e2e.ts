@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { PASSWORD, completeProfile, current, familyOf, signUp, storeReader, topRoute, uniqueEmail } from './onboarding_helpers';
+import { PASSWORD, completeProfile, current, familyOf, routeNames, signUp, storeReader, topRoute, uniqueEmail } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
 import { openRoute } from './steps';
 
@@ -54,11 +54,6 @@ function countLoads(page: Page): () => number {
   let loads = 0;
   page.on('load', () => loads++);
   return () => loads;
-}
-
-/** The route names of the stack, from the first page up. */
-function routeNames(page: Page): Promise<(string | null)[]> {
-  return page.locator('[data-route-id]:not([data-route-phase="exiting"])').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name')));
 }
 
 // A chunk the help pages share and the dashboard does not load.
