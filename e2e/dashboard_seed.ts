@@ -24,8 +24,7 @@ import {
   type Firestore,
 } from '../src/platform/cloud';
 import { JOIN_FAMILY_FUNCTION } from '../src/backend/family_access/join_by_code';
-import { CREATE_FAMILY_FUNCTION } from '../src/backend/family_access/new_family';
-import { PASSWORD, current, topRoute, uniqueEmail } from './onboarding_helpers';
+import { PASSWORD, current, foundFamily, topRoute, uniqueEmail } from './onboarding_helpers';
 
 let apps = 0;
 
@@ -91,9 +90,7 @@ export async function seedFamily(
   const accounts: Record<string, SeedAccount> = Object.fromEntries(Object.entries(live).map(([tag, a]) => [tag, { email: a.email, uid: a.uid }]));
   const db = viewer.db;
   // The viewer founds the family through the backend; the other parents join it by its code, as the app does.
-  const create = httpsCallable<{ familyName: string }, { family: string; familycode: string }>(getFunctions(viewer.app), CREATE_FAMILY_FUNCTION);
-  const { family: familyPath, familycode } = (await create({ familyName: 'Hub' })).data;
-  const family = doc(db, familyPath);
+  const { family, familycode } = await foundFamily(viewer.app, 'Hub');
   const v = options.viewer ?? {};
   await setDoc(doc(db, 'users', viewer.uid), {
     email: viewer.email,

@@ -19,6 +19,7 @@ import {
   signInWithEmailAndPassword,
   where,
   DocumentReference,
+  type CloudApp,
   type DocumentData,
   type Firestore,
 } from '../src/platform/cloud';
@@ -63,11 +64,17 @@ export async function seedAccount(url: string, email: string, familyName?: strin
   const { user } = await createUserWithEmailAndPassword(getAuth(app), email, PASSWORD);
   const db = getFirestore(app);
   if (familyName !== undefined) {
-    const create = httpsCallable<{ familyName: string }, { family: string }>(getFunctions(app), CREATE_FAMILY_FUNCTION);
-    const family = doc(db, (await create({ familyName })).data.family);
+    const { family } = await foundFamily(app, familyName);
     await setDoc(doc(db, 'users', user.uid), { email, uid: user.uid, display_name: familyName, role: 'Parent', family, creator: true });
   }
   await deleteApp(app);
+}
+
+/** A new family founded through the backend by the user signed in on `app`, as the app founds one. */
+export async function foundFamily(app: CloudApp, familyName: string): Promise<{ family: DocumentReference; familycode: string }> {
+  const create = httpsCallable<{ familyName: string }, { family: string; familycode: string }>(getFunctions(app), CREATE_FAMILY_FUNCTION);
+  const { family, familycode } = (await create({ familyName })).data;
+  return { family: doc(getFirestore(app), family), familycode };
 }
 
 /** The "family" reference of a stored users document. */
@@ -118,13 +125,21 @@ export async function pickDate(page: Page, button: Locator, isoDay: string): Pro
   await expect.poll(() => field.count()).toBe(0);
 }
 
+/** The pages of the stack, from the first up (not those animating out). */
+const liveRoutes = (page: Page): Locator => page.locator('[data-route-id]:not([data-route-phase="exiting"])');
+
 /** The page on top of the stack: its route name. */
 export async function topRoute(page: Page): Promise<string | null> {
-  return page.locator('[data-route-id]:not([data-route-phase="exiting"])').last().getAttribute('data-route-name');
+  return liveRoutes(page).last().getAttribute('data-route-name');
 }
 
 export async function liveRouteCount(page: Page): Promise<number> {
-  return page.locator('[data-route-id]:not([data-route-phase="exiting"])').count();
+  return liveRoutes(page).count();
+}
+
+/** The route names of the stack, from the first page up. */
+export function routeNames(page: Page): Promise<(string | null)[]> {
+  return liveRoutes(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name')));
 }
 
 /** The current page's container (the top of the stack). */

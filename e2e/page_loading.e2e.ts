@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { PASSWORD, completeProfile, current, familyOf, signUp, storeReader, topRoute, uniqueEmail } from './onboarding_helpers';
+import { PASSWORD, completeProfile, current, familyOf, routeNames, signUp, storeReader, topRoute, uniqueEmail } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
 import { openRoute } from './steps';
 
@@ -56,24 +56,27 @@ function countLoads(page: Page): () => number {
   return () => loads;
 }
 
-/** The route names of the stack, from the first page up. */
-function routeNames(page: Page): Promise<(string | null)[]> {
-  return page.locator('[data-route-id]:not([data-route-phase="exiting"])').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name')));
-}
-
 // A chunk the help pages share and the dashboard does not load.
 const HELP_SHARED_CHUNK = /\/assets\/help_actions-[^/]+\.js$/;
 const EVERY_SCRIPT = /\.m?js(\?[^/]*)?$/;
 
-/** A parent on the dashboard taps the help centre, whose shared chunk the network refuses. */
+/**
+ * A parent on the dashboard taps the help centre, whose shared chunk the network refuses;
+ * `entries` is the length of history before the tap, `refused` counts the refused fetches.
+ */
 async function openFailingHelpCentre(harness: Harness) {
   const seeded = await seedFamily(harness.url, { members: () => [{ name: 'Parent', relationship: 'Parent', birthday: '1990-01-01' }] });
   const page = await harness.openPage('/');
-  await page.route(HELP_SHARED_CHUNK, (route) => route.abort('connectionfailed'));
+  let refused = 0;
+  await page.route(HELP_SHARED_CHUNK, (route) => {
+    refused++;
+    return route.abort('connectionfailed');
+  });
   await signInToDashboard(page, seeded.viewer.email);
+  const entries = await page.evaluate(() => history.length);
   await current(page).getByTestId('tile-helpCenter').click();
   await current(page).getByText('This page could not be loaded').waitFor();
-  return { seeded, page };
+  return { seeded, page, entries, refused: () => refused };
 }
 
 describe.each(BROWSERS)('$name', ({ args, forced }) => {
@@ -139,19 +142,9 @@ describe.each(BROWSERS)('$name', ({ args, forced }) => {
   });
 
   it('loads a page after a chunk it shares with other pages failed, keeping the user signed in and the pages beneath', async () => {
-    const seeded = await seedFamily(harness.url, { members: () => [{ name: 'Parent', relationship: 'Parent', birthday: '1990-01-01' }] });
-    const page = await harness.openPage('/');
-    let refused = 0;
-    await page.route(HELP_SHARED_CHUNK, (route) => {
-      refused++;
-      return route.abort('connectionfailed');
-    });
-    await signInToDashboard(page, seeded.viewer.email);
-    const entries = await page.evaluate(() => history.length);
-    await current(page).getByTestId('tile-helpCenter').click();
+    const { seeded, page, entries, refused } = await openFailingHelpCentre(harness);
     await expect.poll(() => topRoute(page)).toBe('helpCenter');
-    await current(page).getByText('This page could not be loaded').waitFor();
-    expect(refused).toBeGreaterThan(0);
+    expect(refused()).toBeGreaterThan(0);
 
     const loads = countLoads(page);
     await page.unroute(HELP_SHARED_CHUNK);

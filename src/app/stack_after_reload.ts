@@ -2,7 +2,7 @@
 // the first up, each rebuilt from its route (the lazy page's key and declared parameters), on
 // the history entry it stood on, so Back leads where it led before.
 import { createElement, isValidElement, type ComponentType } from 'react';
-import { appNavigator, type HistoryMark, type Navigator, type RouteOptions, type RouteTransition, type StackedPage } from '../platform/navigation/navigator';
+import { appNavigator, asHistoryMark, type HistoryMark, type Navigator, type RouteOptions, type RouteTransition, type StackedPage } from '../platform/navigation/navigator';
 import { takeResume, type Resume } from '../platform/reload_for_code';
 import { KFAppState } from './app_state';
 import { loadParams, saveParams, type AppStateParam, type PageParams } from './page_params';
@@ -70,7 +70,7 @@ export function rebuiltStack(saved: Resume, appState: KFAppState = KFAppState.in
   }
   // Only once every page could be rebuilt.
   for (const put of putBack) put(appState);
-  return { pages, history: historyMark(saved.history) };
+  return { pages, history: asHistoryMark(saved.history) };
 }
 
 /** The stack a reload was made on, once after that reload; null at any other start. */
@@ -80,8 +80,8 @@ export function takeStackAfterReload(): RebuiltStack | null {
 }
 
 /** Puts a rebuilt stack in place of the first page. */
-export function restoreStack(stack: RebuiltStack, navigator: Pick<Navigator, 'restore'> = appNavigator): void {
-  navigator.restore(stack.pages, stack.history);
+export function restoreStack(stack: RebuiltStack): void {
+  appNavigator.restore(stack.pages, stack.history);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -99,9 +99,4 @@ function routeOptions(value: unknown): RouteOptions {
     reverseDuration: number(saved.reverseDuration),
     name: typeof saved.name === 'string' ? saved.name : undefined,
   };
-}
-
-function historyMark(value: unknown): HistoryMark | null {
-  if (!isRecord(value) || typeof value.session !== 'string' || !Number.isInteger(value.index)) return null;
-  return { session: value.session, index: value.index as number };
 }

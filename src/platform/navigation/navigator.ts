@@ -46,14 +46,15 @@ export interface HistoryMark {
   index: number;
 }
 
+/** `value` as a history mark, or null when it is not one (say, JSON read back from elsewhere). */
+export function asHistoryMark(value: unknown): HistoryMark | null {
+  if (!value || typeof value !== 'object') return null;
+  const { session, index } = value as Partial<Record<keyof HistoryMark, unknown>>;
+  return typeof session === 'string' && typeof index === 'number' && Number.isInteger(index) && index >= 0 ? { session, index } : null;
+}
+
 function markIn(state: unknown): HistoryMark | null {
-  if (state && typeof state === 'object' && HISTORY_KEY in state) {
-    const mark = (state as Record<string, unknown>)[HISTORY_KEY] as Partial<HistoryMark> | undefined;
-    if (mark && typeof mark.session === 'string' && Number.isInteger(mark.index) && mark.index! >= 0) {
-      return { session: mark.session, index: mark.index! };
-    }
-  }
-  return null;
+  return state && typeof state === 'object' && HISTORY_KEY in state ? asHistoryMark((state as Record<string, unknown>)[HISTORY_KEY]) : null;
 }
 
 function readMark(state: unknown, session: string): number {
@@ -101,9 +102,7 @@ export class Navigator {
 
   /** Sets the first page without animation, dropping whatever stack there was. */
   setRoot(element: ReactNode, options: RouteOptions = {}): void {
-    this.removeAll();
-    this.live = [{ entry: { ...this.entryFor(element, { transition: 'none', ...options }), phase: 'active' }, resolve: () => undefined }];
-    this.publish();
+    this.placeStack([{ element, options: { transition: 'none', ...options } }]);
     this.syncHistory();
   }
 
@@ -157,9 +156,7 @@ export class Navigator {
   restore(pages: readonly StackedPage[], mark?: HistoryMark | null): void {
     if (pages.length === 0) return;
     dismissAllModals();
-    this.removeAll();
-    this.live = pages.map((p) => ({ entry: { ...this.entryFor(p.element, p.options), phase: 'active' }, resolve: () => undefined }));
-    this.publish();
+    this.placeStack(pages);
     const arrived = this.arrivedOn;
     if (this.history && mark && arrived && arrived.session === mark.session && arrived.index === mark.index && mark.index === pages.length - 1) {
       try {
@@ -238,6 +235,13 @@ export class Navigator {
     this.live = [];
     this.exiting = [];
     for (const l of old) l.resolve(undefined);
+  }
+
+  /** Drops the stack and puts `pages` in its place, already shown (no page animates in). */
+  private placeStack(pages: readonly StackedPage[]): void {
+    this.removeAll();
+    this.live = pages.map((p) => ({ entry: { ...this.entryFor(p.element, p.options), phase: 'active' }, resolve: () => undefined }));
+    this.publish();
   }
 
   private entryFor(element: ReactNode, options: RouteOptions): PageEntry {
