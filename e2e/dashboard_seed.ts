@@ -24,6 +24,7 @@ import {
   type Firestore,
 } from '../src/platform/cloud';
 import { JOIN_FAMILY_FUNCTION } from '../src/backend/family_access/join_by_code';
+import { NEW_MEMBER_DEFAULTS } from '../src/protocol/new_member_defaults';
 import { PASSWORD, current, foundFamily, topRoute, uniqueEmail } from './onboarding_helpers';
 
 let apps = 0;
@@ -123,13 +124,7 @@ export async function seedFamily(
       family: doc(writer, family.path),
       photoUrl: '',
       creator: m.creator ?? false,
-      height: 0.0,
-      weight: 0.0,
-      bloodType: 'None',
-      foodAllergies: 'None',
-      medicineAllergies: 'None',
-      favoriteFood: 'None',
-      favoriteDrink: 'None',
+      ...NEW_MEMBER_DEFAULTS,
     };
     if (m.birthday) data.dateofbirth = Timestamp.fromDate(new Date(`${m.birthday}T00:00:00`));
     if (m.account) data.userlogin = doc(writer, 'users', m.account.uid);

@@ -7,6 +7,7 @@
 import { DocumentReference, Timestamp, getFirestore, type Firestore, type Transaction } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { NO_FAMILY_MESSAGE } from '../../server/functions/family_lookup';
+import { NEW_MEMBER_DEFAULTS } from '../../src/protocol/new_member_defaults';
 import { adminApp } from './admin_app';
 import { callerOf, type Caller } from './callable_caller';
 import { checkedCode, countedLookup } from './family_code_lookup';
@@ -32,13 +33,7 @@ async function joinIn(db: Firestore, tx: Transaction, caller: Caller, family: Do
     emailAddress: textOf(user.get('email')) || (caller.email ?? ''),
     relationship: 'Parent',
     family,
-    height: 0.0,
-    weight: 0.0,
-    bloodType: 'None',
-    foodAllergies: 'None',
-    medicineAllergies: 'None',
-    favoriteFood: 'None',
-    favoriteDrink: 'None',
+    ...NEW_MEMBER_DEFAULTS,
   });
   return { member: member.path };
 }

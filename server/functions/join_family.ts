@@ -2,6 +2,7 @@
 // family that holds the code and, in one commit, points the caller's users document at it
 // and gives them a parent's members document there (or reuses the one an earlier join made).
 // Answers {member: "members/<id>"}.
+import { NEW_MEMBER_DEFAULTS } from '../../src/protocol/new_member_defaults';
 import type { WireFields, WireValue, WireWrite } from '../../src/protocol/wire';
 import { autoId } from '../store/auto_id';
 import type { DocumentStore } from '../store/types';
@@ -11,6 +12,10 @@ export type JoinOutcome = FamilyCallOutcome<{ member: string }>;
 
 const text = (s: string): WireValue => ({ stringValue: s });
 const ref = (path: string): WireValue => ({ referenceValue: path });
+// The member's measures are doubles on the wire, as the app writes them.
+const NEW_MEMBER_WIRE_DEFAULTS: WireFields = Object.fromEntries(
+  Object.entries(NEW_MEMBER_DEFAULTS).map(([name, value]) => [name, typeof value === 'number' ? { doubleValue: value } : text(value)]),
+);
 const textField = (fields: WireFields | undefined, name: string): string => {
   const v = fields?.[name];
   return v && 'stringValue' in v ? v.stringValue : '';
@@ -66,13 +71,7 @@ export function joinFamilyByCode(store: DocumentStore, caller: { uid: string; em
         emailAddress: text(textField(user?.fields, 'email') || (caller.email ?? '')),
         relationship: text('Parent'),
         family: ref(family),
-        height: { doubleValue: 0 },
-        weight: { doubleValue: 0 },
-        bloodType: text('None'),
-        foodAllergies: text('None'),
-        medicineAllergies: text('None'),
-        favoriteFood: text('None'),
-        favoriteDrink: text('None'),
+        ...NEW_MEMBER_WIRE_DEFAULTS,
       },
       precondition: { exists: false },
     });

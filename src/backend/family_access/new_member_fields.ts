@@ -1,15 +1,7 @@
-// The fields every new members document starts with; the member-details sheet edits them later.
+// The relationships a members document names, and the fields every new one starts with.
+export { NEW_MEMBER_DEFAULTS } from '../../protocol/new_member_defaults';
+
 export const RELATIONSHIP_PARENT = 'Parent';
 export const RELATIONSHIP_CHILD = 'Child';
 
 export type Relationship = typeof RELATIONSHIP_PARENT | typeof RELATIONSHIP_CHILD;
-
-export const NEW_MEMBER_DEFAULTS = {
-  height: 0.0,
-  weight: 0.0,
-  bloodType: 'None',
-  foodAllergies: 'None',
-  medicineAllergies: 'None',
-  favoriteFood: 'None',
-  favoriteDrink: 'None',
-} as const;
