@@ -85,9 +85,14 @@ function writeList<T>(out: FrameBuilder, items: readonly T[], write: (item: T) =
   out.text(']');
 }
 
+/** Whether the message holds documents, whose JSON the cache may have; most answers (a commit's) hold none. */
+function carriesDocuments(msg: Exclude<ServerMessage, { type: 'error' }>): boolean {
+  return msg.doc !== undefined || msg.docs !== undefined || (msg.type === 'snapshot' && msg.changes !== undefined);
+}
+
 /** The message as the pieces of one frame: the bytes of JSON.stringify(msg), documents taken from the cache. */
 export function encode(msg: ServerMessage): FramePiece[] {
-  if (msg.type === 'error') return [JSON.stringify(msg)];
+  if (msg.type === 'error' || !carriesDocuments(msg)) return [JSON.stringify(msg)];
   const keep = msg.type === 'snapshot';
   const out = new FrameBuilder();
   const doc = (value: unknown) => out.json(documentJson(value as WireDocument | null, keep));
