@@ -5,12 +5,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
 import type { WireWrite } from '../src/protocol/wire';
 import { startServer, type RunningServer } from '../server/app';
 import { documentsDir } from '../server/data_layout';
 import { LIMIT_UNITS } from '../server/limits';
 import { openStore } from '../server/store';
+import { Client } from './socket_client';
 
 const UPDATES = 1000;
 const CREATIONS = 300;
@@ -25,31 +25,6 @@ async function post(url: string, body: unknown, idToken?: string): Promise<{ sta
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
-/** One socket; answers by request id. */
-async function socket(url: string, idToken: string): Promise<(msg: Record<string, unknown>) => Promise<{ type: string }>> {
-  const ws = new WebSocket(url.replace(/^http/, 'ws') + '/ws', { perMessageDeflate: false });
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
-  const waiting = new Map<number, (m: { type: string }) => void>();
-  ws.on('message', (data) => {
-    const m = JSON.parse(data.toString()) as { id: number; type: string };
-    waiting.get(m.id)?.(m);
-    waiting.delete(m.id);
-  });
-  let next = 1;
-  const request = (msg: Record<string, unknown>) =>
-    new Promise<{ type: string }>((resolve) => {
-      const id = next++;
-      waiting.set(id, resolve);
-      ws.send(JSON.stringify({ ...msg, id }));
-    });
-  const auth = await request({ type: 'auth', idToken });
-  if (auth.type !== 'result') throw new Error('the bench account could not sign in on the socket');
-  return request;
 }
 
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
@@ -81,11 +56,11 @@ async function measure(families: number): Promise<{ updateMs: number; createMs: 
     seedFamilies(dataDir, families, user.uid);
     server = await startServer(options);
 
-    const request = await socket(server.url, idToken);
+    const client = await Client.open(server.url, idToken);
     const updates: number[] = [];
     for (let i = 0; i < UPDATES; i++) {
       const t0 = performance.now();
-      const r = await request({ type: 'commit', writes: [{ op: 'update', path: 'family/f0', fields: [{ field: ['taskAdded'], value: { booleanValue: i % 2 === 0 } }] }] });
+      const r = await client.request({ type: 'commit', writes: [{ op: 'update', path: 'family/f0', fields: [{ field: ['taskAdded'], value: { booleanValue: i % 2 === 0 } }] }] });
       if (r.type !== 'result') throw new Error(`the family update failed: ${JSON.stringify(r)}`);
       updates.push(performance.now() - t0);
     }
