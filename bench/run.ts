@@ -13,7 +13,6 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import WebSocket from 'ws';
 import type { WireQuery, WireWrite } from '../src/protocol/wire';
 import {
   collection,
@@ -31,6 +30,7 @@ import {
 } from '../src/platform/cloud/index';
 import { documentsDir } from '../server/data_layout';
 import { openStore } from '../server/store';
+import { Client } from './socket_client';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 /** Where `npm start` (scripts/start.mjs) puts the compiled server. */
@@ -41,73 +41,6 @@ const FAMILIES = 10_000;
 const MEMBERS = 100_000;
 /** Accounts, one per family 0…ACCOUNTS-1, for the listeners and writers. */
 const ACCOUNTS = 101;
-
-type Frame = { id: number | null; type: string; docs?: unknown[]; message?: string };
-
-class Client {
-  private nextId = 1;
-  private readonly pending = new Map<number, (f: Frame) => void>();
-  private readonly listeners = new Map<number, (f: Frame) => void>();
-
-  private constructor(readonly ws: WebSocket) {
-    ws.on('message', (data) => {
-      const parsed = JSON.parse(data.toString()) as Frame | Frame[];
-      for (const f of Array.isArray(parsed) ? parsed : [parsed]) this.receive(f);
-    });
-  }
-
-  private receive(f: Frame): void {
-    if (f.id === null) return;
-    if (f.type === 'snapshot') {
-      this.listeners.get(f.id)?.(f);
-      return;
-    }
-    const done = this.pending.get(f.id);
-    if (done) {
-      this.pending.delete(f.id);
-      done(f);
-    }
-  }
-
-  static async open(url: string, idToken: string): Promise<Client> {
-    const ws = new WebSocket(url.replace(/^http/, 'ws') + '/ws', { perMessageDeflate: false });
-    await new Promise<void>((resolve, reject) => {
-      ws.once('open', () => resolve());
-      ws.once('error', reject);
-    });
-    const c = new Client(ws);
-    const r = await c.request({ type: 'auth', idToken });
-    if (r.type !== 'result') throw new Error(`auth refused: ${r.message}`);
-    return c;
-  }
-
-  request(msg: Record<string, unknown>): Promise<Frame> {
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.pending.set(id, resolve);
-      this.ws.send(JSON.stringify({ ...msg, id }));
-    });
-  }
-
-  /** Resolves at the first snapshot; later ones go to onSnapshot. */
-  listen(query: WireQuery, onSnapshot: (f: Frame) => void = () => {}): Promise<void> {
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      let first = true;
-      this.listeners.set(id, (f) => {
-        if (first) {
-          first = false;
-          resolve();
-        } else onSnapshot(f);
-      });
-      this.ws.send(JSON.stringify({ id, type: 'listen', target: { query } }));
-    });
-  }
-
-  close(): void {
-    this.ws.close();
-  }
-}
 
 const familyRef = (k: number) => ({ referenceValue: `family/f${k}` });
 const membersOf = (k: number): WireQuery => ({

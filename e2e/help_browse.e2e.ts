@@ -1,44 +1,29 @@
 // Browsing the help centre as its users do: the community window with 1, 3 and 10 questions,
 // bookmarking and reporting another user's question, the bookmarks page, one's own questions
 // page by page, and an administrator deleting another user's question.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { deleteDoc, doc, type DocumentReference } from '../src/platform/cloud';
-import { startHarness, type Harness } from './harness';
 import { acknowledgeDialog, current, dialog, snackBar } from './onboarding_helpers';
-import type { SeededFamily } from './dashboard_seed';
-import { cardQuestions, openFromHelpMenu, questionCard, seedHelpUser, seedQuestion, signInToHelpCenter } from './help_seed';
+import { cardQuestions, helpCentreJourneys, openFromHelpMenu, questionCard, seedHelpUser, seedQuestion, signInToHelpCenter } from './help_seed';
 import { closeInterstitialIfShown, grantAdministrator, openRoute } from './steps';
 
-let harness: Harness;
-let viewer: SeededFamily;
-let other: SeededFamily;
+const journeys = helpCentreJourneys();
 let page: Page;
 const community: Record<number, DocumentReference> = {};
-const viewerRef = () => doc(viewer.db, 'users', viewer.viewer.uid);
+const viewerRef = () => doc(journeys.viewer.db, 'users', journeys.viewer.viewer.uid);
 const communityText = (no: number) => `Community question ${String(no).padStart(2, '0')}`;
 
-beforeAll(async () => {
-  harness = await startHarness();
-  viewer = await seedHelpUser(harness.url, 'Viewer');
-  other = await seedHelpUser(harness.url, 'Other');
-});
-afterAll(async () => {
-  await viewer?.close();
-  await other?.close();
-  await harness?.close();
-});
-
 async function seedCommunity(from: number, to: number): Promise<void> {
-  for (let no = from; no <= to; no++) community[no] = seedQuestion(harness, other, { question: communityText(no), no });
+  for (let no = from; no <= to; no++) community[no] = seedQuestion(journeys.harness, journeys.other, { question: communityText(no), no });
 }
 
 const windowStart = async () => Number(await current(page).getByTestId('community-window').getAttribute('data-start'));
 
 it('shows the community window with 1, 3 and 10 questions, question 1 included', async () => {
   await seedCommunity(1, 1);
-  page = await harness.openPage('/');
-  await signInToHelpCenter(page, viewer.viewer.email);
+  page = await journeys.harness.openPage('/');
+  await signInToHelpCenter(page, journeys.viewer.viewer.email);
   await openRoute(page, 'View Community Question', 'CommunityCollection');
   await closeInterstitialIfShown(page);
   await expect.poll(() => cardQuestions(page)).toEqual([communityText(1)]);
@@ -78,7 +63,7 @@ it("bookmarks and reports another user's question, and the bookmarks page remove
   await card.getByRole('button', { name: 'Bookmark' }).click();
   await expect.poll(() => dialog(page).getByText('Use super menu to view bookmark.').count()).toBe(1);
   await acknowledgeDialog(page, 'Success');
-  const bookmarks = async () => (await viewer.where('helpbookmark', 'userRef', viewerRef())).map((b) => b.data);
+  const bookmarks = async () => (await journeys.viewer.where('helpbookmark', 'userRef', viewerRef())).map((b) => b.data);
   expect((await bookmarks()).map((b) => [b.question, b.answer])).toEqual([[communityText(1), 'Answer 1']]);
 
   // Back on the help centre: the five latest, another user's with Report and Bookmark only.
@@ -103,12 +88,12 @@ it("bookmarks and reports another user's question, and the bookmarks page remove
   await snackBar(page, 'Bookmark removed. The question itself was not deleted.').waitFor();
   await current(page).getByTestId('nodata-card').waitFor();
   expect(await bookmarks()).toEqual([]);
-  expect(await viewer.get(community[1]!)).not.toBeUndefined();
+  expect(await journeys.viewer.get(community[1]!)).not.toBeUndefined();
 });
 
 it('pages through my questions two at a time, and a deleted one leaves the list at once', async () => {
   const mine: DocumentReference[] = [];
-  for (let n = 1; n <= 3; n++) mine.push(seedQuestion(harness, viewer, { question: `Mine ${n}`, no: 10 + n }));
+  for (let n = 1; n <= 3; n++) mine.push(seedQuestion(journeys.harness, journeys.viewer, { question: `Mine ${n}`, no: 10 + n }));
   await openFromHelpMenu(page, 'My Question', 'myQuestion');
   // Two a page: the third arrives with the second page, newest first.
   await expect.poll(() => cardQuestions(page)).toEqual(['Mine 3', 'Mine 2', 'Mine 1']);
@@ -116,7 +101,7 @@ it('pages through my questions two at a time, and a deleted one leaves the list 
   await expect.poll(() => dialog(page).getByText('This question will be deleted!').count()).toBe(1);
   await dialog(page).getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(() => cardQuestions(page)).toEqual(['Mine 3', 'Mine 1']);
-  expect(await viewer.get(mine[1]!)).toBeUndefined();
+  expect(await journeys.viewer.get(mine[1]!)).toBeUndefined();
   await openRoute(page, 'Back', 'helpCenter');
   const own = questionCard(page, 'Mine 3');
   await own.getByText('My Question', { exact: true }).waitFor();
@@ -124,9 +109,9 @@ it('pages through my questions two at a time, and a deleted one leaves the list 
 });
 
 it("lets an administrator delete another user's question", async () => {
-  const admin = await seedHelpUser(harness.url, 'Admin');
-  await grantAdministrator(harness.dataDir, admin);
-  const adminPage = await harness.openPage('/');
+  const admin = await seedHelpUser(journeys.harness.url, 'Admin');
+  await grantAdministrator(journeys.harness.dataDir, admin);
+  const adminPage = await journeys.harness.openPage('/');
   await signInToHelpCenter(adminPage, admin.viewer.email);
   const card = questionCard(adminPage, 'Mine 3');
   await card.waitFor();
@@ -142,5 +127,5 @@ it("lets an administrator delete another user's question", async () => {
   // The viewer's help centre follows live.
   await expect.poll(() => questionCard(page, 'Mine 3').count()).toBe(0);
   await admin.close();
-  expect(harness.errors).toEqual([]);
+  expect(journeys.harness.errors).toEqual([]);
 });

@@ -3,11 +3,12 @@
 // help centre.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { doc, type DocumentReference } from '../src/platform/cloud';
+import type { ServerOptions } from '../server/app';
 import type { CompletionSettings } from '../server/functions/private_api_call';
-import type { Harness } from './harness';
+import { startHarness, type Harness } from './harness';
 import { current, topRoute } from './onboarding_helpers';
 import { seedFamily, signInToDashboard, type SeededFamily } from './dashboard_seed';
 import { closeInterstitialIfShown, openTile } from './steps';
@@ -71,6 +72,34 @@ export async function startCompletionStub(): Promise<CompletionStub> {
 /** A user with a family of their own (so the dashboard opens), signed in on a Node client. */
 export function seedHelpUser(url: string, name = 'Viewer'): Promise<SeededFamily> {
   return seedFamily(url, { viewer: { name }, members: () => [] });
+}
+
+/** What a file's help-centre journeys share: the server and browser, and two users. */
+export interface HelpCentreJourneys {
+  harness: Harness;
+  /** "Viewer", who browses the help centre. */
+  viewer: SeededFamily;
+  /** "Other", whose questions the viewer finds there. */
+  other: SeededFamily;
+}
+
+/**
+ * Starts the harness (with `serverOptions`) and seeds "Viewer" and "Other" before the file's
+ * journeys, and closes them after; the fields are set once the journeys run.
+ */
+export function helpCentreJourneys(serverOptions: Partial<ServerOptions> = {}): HelpCentreJourneys {
+  const journeys: Partial<HelpCentreJourneys> = {};
+  beforeAll(async () => {
+    journeys.harness = await startHarness(serverOptions);
+    journeys.viewer = await seedHelpUser(journeys.harness.url, 'Viewer');
+    journeys.other = await seedHelpUser(journeys.harness.url, 'Other');
+  });
+  afterAll(async () => {
+    await journeys.viewer?.close();
+    await journeys.other?.close();
+    await journeys.harness?.close();
+  });
+  return journeys as HelpCentreJourneys;
 }
 
 let stamp = 0;

@@ -1,30 +1,17 @@
 // A family member whose account has used its share of saved data taps "Bookmark": the snack
 // bar says why nothing was saved, and no bookmark is stored.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { doc } from '../src/platform/cloud';
-import { startHarness, type Harness } from './harness';
 import { dialog, snackBar } from './onboarding_helpers';
-import type { SeededFamily } from './dashboard_seed';
-import { questionCard, seedHelpUser, seedQuestion, signInToHelpCenter } from './help_seed';
+import { helpCentreJourneys, questionCard, seedQuestion, signInToHelpCenter } from './help_seed';
 
 /** Room for the account's family and profile, not for a bookmark of a long answer as well. */
 const QUOTA = 8192;
 
-let harness: Harness;
-let viewer: SeededFamily;
-let other: SeededFamily;
-beforeAll(async () => {
-  harness = await startHarness({ limits: { documentQuotaBytes: QUOTA } });
-  viewer = await seedHelpUser(harness.url, 'Viewer');
-  other = await seedHelpUser(harness.url, 'Other');
-});
-afterAll(async () => {
-  await viewer?.close();
-  await other?.close();
-  await harness?.close();
-});
+const journeys = helpCentreJourneys({ limits: { documentQuotaBytes: QUOTA } });
 
 it('shows why a bookmark past the saved-data quota was not saved', async () => {
+  const { harness, viewer, other } = journeys;
   seedQuestion(harness, other, { question: 'How do I plan a week of chores?', answer: 'A long answer. '.repeat(600), no: 1 });
   const page = await harness.openPage('/');
   await signInToHelpCenter(page, viewer.viewer.email);

@@ -173,7 +173,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const stopSessionEnds = auth.onSessionsEnded((uid) => {
     for (const c of [...connections]) c.sessionsEnded(uid);
   });
-  wss.on('connection', (ws: WebSocket, req: IncomingMessage, socket?: Socket) => {
+  wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     const address = clientAddressKey(req.socket.remoteAddress);
     if (!addressSockets.take(address)) {
       ws.close(ADDRESS_SOCKETS_CLOSE_CODE, 'too many sockets from this address');
@@ -193,7 +193,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           ? { uid: claims.uid, claims: { email: claims.email, anonymous: claims.anonymous }, expiresAt: claims.expiresAt, live: () => auth.isLive(claims) }
           : null;
       },
-    }, socket ?? req.socket);
+    }, req.socket);
     connections.add(connection);
     ws.on('close', () => connections.delete(connection));
   });
@@ -216,7 +216,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req, socket));
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
   server.on('clientError', (_e, socket: Socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');

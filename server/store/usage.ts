@@ -61,7 +61,7 @@ export class DocumentUsage {
       }
     }
     for (const { path, after } of next) this.set(path, after);
-    return next.map(({ path, before }) => ({ path, before }));
+    return next;
   }
 
   undo(undo: UsageUndo): void {

@@ -1,6 +1,7 @@
 // Test helpers: a real server on a free port over a temporary data folder, and a raw socket client.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
@@ -131,6 +132,11 @@ export class SocketClient {
   close(): void {
     this.ws.close();
   }
+}
+
+/** The TCP socket under a client's WebSocket: paused, the client stops reading what the server sends. */
+export function tcpOf(ws: WebSocket): Socket {
+  return (ws as unknown as { _socket: Socket })._socket;
 }
 
 export const str = (s: string) => ({ stringValue: s });

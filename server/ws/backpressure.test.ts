@@ -1,6 +1,5 @@
-import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SocketClient, signUp, startTestServer, str, type TestServer } from '../testing/test_server';
+import { SocketClient, signUp, startTestServer, str, tcpOf, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
 let token: string;
@@ -11,12 +10,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
+/** Clients the server has cut off for not reading. */
+const cutOffs = () => server.logs.filter((l) => l.includes('stopped reading')).length;
+
 describe('a client that stops reading', () => {
   it('is cut off instead of buffering without bound, and others keep being served', async () => {
     const slow = await SocketClient.open(server, token);
     await slow.listen({ path: 'test_diary/big' });
     const closed = new Promise<void>((resolve) => slow.ws.once('close', () => resolve()));
-    (slow.ws as unknown as { _socket: Socket })._socket.pause();
+    tcpOf(slow.ws).pause();
 
     const writer = await SocketClient.open(server, token);
     const chunk = 'z'.repeat(900_000);
@@ -24,7 +26,7 @@ describe('a client that stops reading', () => {
       await writer.request({ type: 'commit', writes: [{ op: 'set', path: 'test_diary/big', fields: { text: str(chunk + i) } }] });
     }
     expect(server.logs.some((l) => l.includes('stopped reading'))).toBe(true);
-    (slow.ws as unknown as { _socket: Socket })._socket.resume();
+    tcpOf(slow.ws).resume();
     await closed;
     expect(await writer.request({ type: 'get', path: 'test_diary/none' })).toMatchObject({ type: 'result' });
     writer.close();
@@ -33,12 +35,11 @@ describe('a client that stops reading', () => {
   it('holds one copy of a large document however many paused readers wait for it', async () => {
     const readers = await Promise.all(Array.from({ length: 60 }, () => SocketClient.open(server, token)));
     for (const r of readers) await r.listen({ path: 'test_diary/shared' });
-    for (const r of readers) (r.ws as unknown as { _socket: Socket })._socket.pause();
+    for (const r of readers) tcpOf(r.ws).pause();
     const used = () => {
       const m = process.memoryUsage();
       return (m.heapUsed + m.arrayBuffers) / 1024 / 1024;
     };
-    const cutOffs = () => server.logs.filter((l) => l.includes('stopped reading')).length;
     const cutBefore = cutOffs();
     const before = used();
     // Eight versions of 900 KB each wait for every reader, more than the kernel takes in.
@@ -60,12 +61,11 @@ describe('a client that stops reading', () => {
     const slow = await SocketClient.open(server, token);
     const closed = new Promise<void>((resolve) => slow.ws.once('close', () => resolve()));
     await slow.listen({ query: { collection: 'test_news', filters: [], orderBy: [] } });
-    const tcp = (slow.ws as unknown as { _socket: Socket })._socket;
+    const tcp = tcpOf(slow.ws);
     tcp.pause();
     // The result waits for a reader that does not read; the listen's changes queue behind it.
     slow.ws.send(JSON.stringify({ id: 999, type: 'query', query: { collection: 'test_shelf', filters: [], orderBy: [] } }));
     await new Promise((r) => setTimeout(r, 50));
-    const cutOffs = () => server.logs.filter((l) => l.includes('stopped reading')).length;
     const cutBefore = cutOffs();
     for (let i = 0; i < 20 && cutOffs() === cutBefore; i++) {
       server.store.commit([{ op: 'set', path: `test_news/n${i}`, fields: { text: str('n'.repeat(900_000)) } }]);

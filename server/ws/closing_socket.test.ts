@@ -1,9 +1,8 @@
 // A socket the server is closing (its session ended) reads nothing more: what its client still
 // sends before it sees the close is neither queued nor run.
-import type { Socket } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { SESSION_ENDED_CLOSE_CODE } from '../../src/protocol/messages';
-import { SocketClient, postJson, signUp, startTestServer, type TestServer } from '../testing/test_server';
+import { SocketClient, postJson, signUp, startTestServer, tcpOf, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -16,7 +15,7 @@ it('reads nothing from a socket whose session ended', async () => {
   const client = await SocketClient.open(server, session.idToken);
   const closed = new Promise<number>((resolve) => client.ws.once('close', (code) => resolve(code)));
   // The client does not read, so it goes on sending after the server began to close.
-  const tcp = (client.ws as unknown as { _socket: Socket })._socket;
+  const tcp = tcpOf(client.ws);
   tcp.pause();
   expect((await postJson(`${server.url}/auth/signOut`, { refreshToken: session.refreshToken })).status).toBe(200);
 

@@ -558,9 +558,11 @@ export class Connection {
   /**
    * A new identity may no longer read what the old one listened to: those listens end. The
    * socket holds one of its account's socket slots; false when that account has none left, and
-   * the socket closes.
+   * the socket closes, or when it closed already (while the token was being checked).
    */
   private setIdentity(next: VerifiedToken | null): boolean {
+    // A closed socket takes no slot: nothing would give it back.
+    if (this.closed) return false;
     const uid = next?.uid ?? null;
     if (uid !== this.slotUid) {
       if (uid !== null && !this.deps.accountSockets.take(uid)) {

@@ -34,15 +34,11 @@ function documentJson(doc: WireDocument | null, keep: boolean): FramePiece {
 /** Collects a frame's pieces, joining neighbouring text. */
 class FrameBuilder {
   private readonly pieces: FramePiece[] = [];
-  private texts: string[] = [];
+  private text = '';
 
-  text(text: string): void {
-    this.texts.push(text);
-  }
-
-  json(piece: FramePiece): void {
+  add(piece: FramePiece): void {
     if (typeof piece === 'string') {
-      this.texts.push(piece);
+      this.text += piece;
       return;
     }
     this.flushText();
@@ -55,9 +51,9 @@ class FrameBuilder {
   }
 
   private flushText(): void {
-    if (this.texts.length === 0) return;
-    this.pieces.push(this.texts.join(''));
-    this.texts = [];
+    if (this.text === '') return;
+    this.pieces.push(this.text);
+    this.text = '';
   }
 }
 
@@ -69,28 +65,33 @@ function writeObject(out: FrameBuilder, obj: object, member: (key: string, value
   let first = true;
   for (const [key, value] of Object.entries(obj)) {
     if (value === undefined) continue;
-    out.text(`${first ? '{' : ','}${JSON.stringify(key)}:`);
+    out.add(`${first ? '{' : ','}${JSON.stringify(key)}:`);
     first = false;
-    if (!member(key, value)) out.text(JSON.stringify(value));
+    if (!member(key, value)) out.add(JSON.stringify(value));
   }
-  out.text(first ? '{}' : '}');
+  out.add(first ? '{}' : '}');
 }
 
 function writeList<T>(out: FrameBuilder, items: readonly T[], write: (item: T) => void): void {
-  out.text('[');
+  out.add('[');
   items.forEach((item, i) => {
-    if (i > 0) out.text(',');
+    if (i > 0) out.add(',');
     write(item);
   });
-  out.text(']');
+  out.add(']');
+}
+
+/** Whether the message holds documents, whose JSON the cache may have; most answers (a commit's) hold none. */
+function carriesDocuments(msg: Exclude<ServerMessage, { type: 'error' }>): boolean {
+  return msg.doc !== undefined || msg.docs !== undefined || (msg.type === 'snapshot' && msg.changes !== undefined);
 }
 
 /** The message as the pieces of one frame: the bytes of JSON.stringify(msg), documents taken from the cache. */
 export function encode(msg: ServerMessage): FramePiece[] {
-  if (msg.type === 'error') return [JSON.stringify(msg)];
+  if (msg.type === 'error' || !carriesDocuments(msg)) return [JSON.stringify(msg)];
   const keep = msg.type === 'snapshot';
   const out = new FrameBuilder();
-  const doc = (value: unknown) => out.json(documentJson(value as WireDocument | null, keep));
+  const doc = (value: unknown) => out.add(documentJson(value as WireDocument | null, keep));
   writeObject(out, msg, (key, value) => {
     switch (key) {
       case 'docs':
@@ -137,7 +138,7 @@ function frameWithDocs(msg: Exclude<ServerMessage, { type: 'error' }>, docs: Fra
   const out = new FrameBuilder();
   writeObject(out, more ? { ...msg, docs, more: true } : { ...msg, docs }, (key, value) => {
     if (key !== 'docs') return false;
-    writeList(out, value as FramePiece[], (piece) => out.json(piece));
+    writeList(out, value as FramePiece[], (piece) => out.add(piece));
     return true;
   });
   return out.finish();

@@ -1,6 +1,7 @@
 // One account, and one client address, hold only so many data sockets: a socket past either
 // bound is closed with its own code, a freed slot can be taken again, and other accounts and
 // addresses are not held back.
+import { pbkdf2 } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { ACCOUNT_SOCKETS_CLOSE_CODE, ADDRESS_SOCKETS_CLOSE_CODE } from '../../src/protocol/messages';
@@ -55,6 +56,20 @@ describe('sockets per account', () => {
     // A socket that signs in again as the same account keeps its slot.
     expect(await latest.client.request({ type: 'auth', idToken: a.idToken })).toMatchObject({ type: 'result' });
     expect(await latest.client.request({ type: 'get', path: `users/${a.user.uid}` })).toMatchObject({ type: 'result' });
+  });
+
+  it('holds no slot for a socket that closed while its token was being checked', async () => {
+    const a = await signUp(server);
+    // Token checks run on the crypto workers: kept busy, the checks end after the closes.
+    const busy = Promise.all(Array.from({ length: 4 }, () => new Promise((resolve) => pbkdf2('busy', 'salt', 300_000, 32, 'sha256', resolve))));
+    for (let i = 0; i < 2 * PER_ACCOUNT; i++) {
+      const client = await SocketClient.open(server);
+      client.ws.send(JSON.stringify({ id: 1, type: 'auth', idToken: a.idToken }));
+      client.ws.terminate();
+    }
+    await busy;
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await signInSocket(a.idToken)).outcome).toBe('ok');
   });
 });
 

@@ -49,7 +49,6 @@ async function fakeServer(): Promise<FakeServer> {
   return fake;
 }
 
-
 describe('data socket', () => {
   let server: FakeServer;
   let connection: Connection;

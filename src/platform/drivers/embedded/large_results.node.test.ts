@@ -1,10 +1,9 @@
 // The app against the real embedded server: a large result comes in frames of bounded size and
 // reaches the app whole, and an app that stopped reading is cut off and, once back, reconnects
 // and listens again.
-import type { Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { startTestServer, until, type TestServer } from '../../../../server/testing/test_server';
+import { startTestServer, tcpOf, until, type TestServer } from '../../../../server/testing/test_server';
 import { deleteApp, initializeApp, type CloudApp } from '../../cloud/app';
 import { createUserWithEmailAndPassword, getAuth } from '../../cloud/auth';
 import { collection, doc, getDocs, getFirestore, onSnapshot, query } from '../../cloud/firestore';
@@ -41,7 +40,6 @@ async function signedInApp(name: string): Promise<CloudApp> {
   await createUserWithEmailAndPassword(getAuth(app), `${name}@example.com`, 'secret123');
   return app;
 }
-
 
 const MiB = 1024 * 1024;
 
@@ -91,7 +89,7 @@ describe('an app that stops reading', () => {
     onSnapshot(target, (s) => texts.push(String(s.get('text') ?? '')), (e) => errors.push(e));
     await until(() => texts.length === 1);
     const first = sockets.at(-1)!;
-    const tcp = (first.ws as unknown as { _socket: Socket })._socket;
+    const tcp = tcpOf(first.ws);
     tcp.pause();
 
     const chunk = 'z'.repeat(900_000);

@@ -15,7 +15,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-
 const connect = () =>
   new Connection({ url: socketUrl(server.url), token: async () => account.idToken, requestTimeoutMs: 5000, minBackoffMs: 20, maxBackoffMs: 100 });
 
