@@ -1,0 +1,3 @@
+import type { BurstCase } from './burst_case';
+
+export const AUTH_BURSTS: readonly BurstCase[] = [];

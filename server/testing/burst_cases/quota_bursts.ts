@@ -1,0 +1,3 @@
+import type { BurstCase } from './burst_case';
+
+export const QUOTA_BURSTS: readonly BurstCase[] = [];
