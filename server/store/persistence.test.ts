@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WireFields } from '../../src/protocol/wire';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE, startCheckpointer } from './persistence';
+import { measureDocument } from './size';
 import { openStore } from './store';
 import { arr, bool, dbl, geo, int, map, nul, q, ref, set, str, ts } from './test_fixtures';
 
@@ -70,6 +71,45 @@ describe('a store from before documents were counted per account', () => {
     expect(() => store.commit([set('notes/more', { text: str('z'.repeat(600)) })], { account: 'u1' })).toThrow(expect.objectContaining({ code: 'resource-exhausted' }));
     store.commit([set('notes/more', { text: str('z'.repeat(600)) })], { account: 'u2' });
     store.close();
+  });
+});
+
+describe('a store that counted each document whole against the account that wrote it last', () => {
+  it('keeps those counts, and from then on counts what each account adds', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    dirs.push(dir);
+    const db = new Database(join(dir, DATABASE_FILE));
+    db.exec('CREATE TABLE documents (path TEXT PRIMARY KEY, body TEXT NOT NULL, account TEXT) WITHOUT ROWID');
+    const at = { seconds: 1700000000, nanos: 0 };
+    const row = db.prepare('INSERT INTO documents (path, body, account) VALUES (?, ?, ?)');
+    const body = (text: string) => JSON.stringify({ fields: { text: str(text) }, createTime: at, updateTime: at });
+    row.run('notes/u1', body('x'.repeat(600)), 'u1');
+    row.run('notes/backend', body('y'.repeat(600)), null);
+    db.close();
+
+    const whole = measureDocument('notes/u1', { text: str('x'.repeat(600)) }).size;
+    let store = openStore(dir, { documentQuotaBytes: 1000 });
+    expect([store.storedBytes('u1'), store.storedBytes('u2')]).toEqual([whole, 0]);
+    // u2's same-size change and the backend's growth move nothing; u2's growth is u2's.
+    store.commit([set('notes/u1', { text: str('z'.repeat(600)) }), set('notes/backend', { text: str('y'.repeat(700)) })], { account: 'u2' });
+    expect([store.storedBytes('u1'), store.storedBytes('u2')]).toEqual([whole, 100]);
+    store.close();
+    store = openStore(dir, { documentQuotaBytes: 1000 });
+    expect([store.storedBytes('u1'), store.storedBytes('u2')]).toEqual([whole, 100]);
+    store.commit([{ op: 'delete', path: 'notes/u1' }], { account: 'u2' });
+    expect([store.storedBytes('u1'), store.storedBytes('u2')]).toEqual([0, 100]);
+    store.close();
+  });
+
+  it('refuses to open with damaged payers rather than count them wrong', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    dirs.push(dir);
+    openStore(dir).close();
+    const db = new Database(join(dir, DATABASE_FILE));
+    const at = { seconds: 1700000000, nanos: 0 };
+    db.prepare('INSERT INTO documents (path, body, paid) VALUES (?, ?, ?)').run('notes/a', JSON.stringify({ fields: {}, createTime: at, updateTime: at }), '[["u1",-5]]');
+    db.close();
+    expect(() => openStore(dir)).toThrow(/payers of notes\/a are damaged/);
   });
 });
 

@@ -8,6 +8,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { WireDocument } from '../../src/protocol/wire';
+import { measureDocument } from './size';
+import type { Payer } from './usage';
 
 export const DATABASE_FILE = 'documents.sqlite';
 
@@ -15,13 +17,13 @@ export interface StoredChange {
   path: string;
   /** null deletes the document. */
   doc: WireDocument | null;
-  /** The account the document counts against, if any. */
-  account: string | null;
+  /** The accounts that pay for the document's bytes (none: it counts against nobody). */
+  paid: readonly Payer[];
 }
 
 export interface Persistence {
-  /** Hands over every stored document with the account it counts against; gives the last commit time in microseconds. */
-  load(each: (doc: WireDocument, account: string | null) => void): { lastCommitMicros: number };
+  /** Hands over every stored document with the accounts that pay for it; gives the last commit time in microseconds. */
+  load(each: (doc: WireDocument, paid: readonly Payer[] | null) => void): { lastCommitMicros: number };
   save(changes: StoredChange[], commitMicros: number): void;
   close(): Promise<void>;
 }
@@ -40,21 +42,19 @@ export function openPersistence(dataDir: string | null): Persistence {
   const checkpointer = dataDir === null ? null : startCheckpointer(file, () => db.open && db.pragma('wal_autocheckpoint = 1000'));
   if (checkpointer) db.pragma('wal_autocheckpoint = 0');
   db.exec(`
-    CREATE TABLE IF NOT EXISTS documents (path TEXT PRIMARY KEY, body TEXT NOT NULL) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS documents (path TEXT PRIMARY KEY, body TEXT NOT NULL, paid TEXT) WITHOUT ROWID;
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
   `);
-  // Stores made before documents were counted per account have no such column: theirs count against nobody.
-  const columns = db.prepare('PRAGMA table_info(documents)').all() as Array<{ name: string }>;
-  if (!columns.some((c) => c.name === 'account')) db.exec('ALTER TABLE documents ADD COLUMN account TEXT');
+  migratePayers(db);
   const upsert = db.prepare(
-    'INSERT INTO documents (path, body, account) VALUES (?, ?, ?) ON CONFLICT(path) DO UPDATE SET body = excluded.body, account = excluded.account',
+    'INSERT INTO documents (path, body, paid) VALUES (?, ?, ?) ON CONFLICT(path) DO UPDATE SET body = excluded.body, paid = excluded.paid',
   );
   const remove = db.prepare('DELETE FROM documents WHERE path = ?');
   const setMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value');
   const saveAll = db.transaction((changes: StoredChange[], commitMicros: number) => {
-    for (const { path, doc, account } of changes) {
+    for (const { path, doc, paid } of changes) {
       if (doc) {
-        upsert.run(path, JSON.stringify({ fields: doc.fields, createTime: doc.createTime, updateTime: doc.updateTime }), account);
+        upsert.run(path, JSON.stringify({ fields: doc.fields, createTime: doc.createTime, updateTime: doc.updateTime }), paid.length > 0 ? JSON.stringify(paid) : null);
       } else {
         remove.run(path);
       }
@@ -64,9 +64,9 @@ export function openPersistence(dataDir: string | null): Persistence {
 
   return {
     load(each) {
-      for (const row of db.prepare('SELECT path, body, account FROM documents').iterate() as Iterable<{ path: string; body: string; account: string | null }>) {
+      for (const row of db.prepare('SELECT path, body, paid FROM documents').iterate() as Iterable<{ path: string; body: string; paid: string | null }>) {
         const body = JSON.parse(row.body) as Omit<WireDocument, 'path'>;
-        each({ path: row.path, fields: body.fields, createTime: body.createTime, updateTime: body.updateTime }, row.account);
+        each({ path: row.path, fields: body.fields, createTime: body.createTime, updateTime: body.updateTime }, row.paid === null ? null : storedPayers(row.path, row.paid));
       }
       const meta = db.prepare('SELECT value FROM meta WHERE key = ?').get('lastCommitMicros') as { value: string } | undefined;
       return { lastCommitMicros: meta ? Number(meta.value) : 0 };
@@ -81,6 +81,40 @@ export function openPersistence(dataDir: string | null): Persistence {
       await stopped;
     },
   };
+}
+
+/**
+ * Stores made before a document's bytes were split among the accounts that added them have no
+ * "paid" column. Those made before documents were counted at all have no "account" column
+ * either: their documents count against nobody. Otherwise a document counted, whole, against
+ * the account that wrote it last ("account"): that account keeps paying for all of it, so the
+ * counts are what they were. One transaction: a start that stops halfway leaves the old form.
+ */
+function migratePayers(db: Database.Database): void {
+  const columns = (db.prepare('PRAGMA table_info(documents)').all() as Array<{ name: string }>).map((c) => c.name);
+  if (columns.includes('paid')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE documents ADD COLUMN paid TEXT');
+    if (!columns.includes('account')) return;
+    const setPaid = db.prepare('UPDATE documents SET paid = ? WHERE path = ?');
+    const rows = db.prepare('SELECT path, body, account FROM documents WHERE account IS NOT NULL').all() as Array<{ path: string; body: string; account: string }>;
+    for (const { path, body, account } of rows) {
+      const { fields } = JSON.parse(body) as Pick<WireDocument, 'fields'>;
+      setPaid.run(JSON.stringify([[account, measureDocument(path, fields).size]]), path);
+    }
+    db.exec('ALTER TABLE documents DROP COLUMN account');
+  })();
+}
+
+/** A row's payers, checked: counts built on a damaged row would be wrong for good. */
+function storedPayers(path: string, text: string): Payer[] {
+  const paid: unknown = JSON.parse(text);
+  const ok =
+    Array.isArray(paid) &&
+    paid.length > 0 &&
+    paid.every((p: unknown) => Array.isArray(p) && p.length === 2 && typeof p[0] === 'string' && Number.isSafeInteger(p[1]) && (p[1] as number) > 0);
+  if (!ok) throw new Error(`The stored payers of ${path} are damaged: ${text.slice(0, 200)}`);
+  return paid as Payer[];
 }
 
 /** Pages written between checkpoints (about 4 MB of WAL at 4 KiB a page). */

@@ -14,7 +14,6 @@ import { openPersistence, type Persistence } from './persistence';
 import { checkDocumentPath, invalid, parentOf } from './paths';
 import { OrderedDocs } from './ordered_docs';
 import { afterCursor, matchesQuery, prepareQuery, runQuery, type PreparedQuery } from './query';
-import { measureDocument } from './size';
 import { DocumentUsage, type CountedWrite, type UsageUndo } from './usage';
 import { deepFreeze, sameFields } from './values';
 import { applyWrite, normalizeWrite } from './writes';
@@ -86,9 +85,9 @@ class Store implements DocumentStore {
     options: StoreOptions = {},
   ) {
     this.usage = new DocumentUsage(options.documentQuotaBytes ?? Infinity);
-    const { lastCommitMicros } = persistence.load((doc, account) => {
+    const { lastCommitMicros } = persistence.load((doc, paid) => {
       this.collection(parentOf(doc.path)).put(doc.path, deepFreeze(doc));
-      if (account !== null) this.usage.load(doc.path, account, measureDocument(doc.path, doc.fields).size);
+      if (paid !== null) this.usage.load(doc.path, paid);
     });
     this.lastMicros = lastCommitMicros;
   }
@@ -107,6 +106,10 @@ class Store implements DocumentStore {
 
   count(q: WireQuery): number {
     return this.query(q).length;
+  }
+
+  storedBytes(account: string): number {
+    return this.usage.usedBy(account);
   }
 
   commit(writes: WireWrite[], options: CommitOptions = {}): CommitResult {
@@ -203,7 +206,7 @@ class Store implements DocumentStore {
             ? before
             : deepFreeze({ path: write.path, fields: written.fields, createTime: before?.createTime ?? commitTime, updateTime: commitTime });
       }
-      if (after !== before) counted.push({ path: write.path, bytes: written && written.bytes });
+      if (after !== before) counted.push({ path: write.path, before, bytes: written && written.bytes });
       return { write, path: write.path, before, after };
     });
     if (options.check) for (const change of pending) options.check(change, pending);
@@ -240,7 +243,7 @@ class Store implements DocumentStore {
     if (changed.length > 0) {
       try {
         this.persistence.save(
-          changed.map((c) => ({ path: c.path, doc: c.after, account: c.after && this.usage.accountOf(c.path) })),
+          changed.map((c) => ({ path: c.path, doc: c.after, paid: this.usage.payersOf(c.path) })),
           group.micros,
         );
       } catch (err) {

@@ -33,9 +33,9 @@ export interface CommitOptions {
    */
   check?: (change: PendingChange, commit: readonly PendingChange[]) => void;
   /**
-   * The signed-in account making the commit: what it writes counts against that account's
-   * stored bytes, and a commit past its quota is refused ("resource-exhausted"). Without one
-   * (the backend's own writes) each document keeps the account it counts against.
+   * The signed-in account making the commit: the bytes it adds to documents count against that
+   * account's stored bytes, and a commit past its quota is refused ("resource-exhausted").
+   * Without one (the backend's own writes) what it adds counts against nobody.
    */
   account?: string;
 }
@@ -73,6 +73,8 @@ export interface DocumentStore {
   /** Firestore semantics: filters, implicit orders, name tie-break, cursor, limit. */
   query(q: WireQuery): WireDocument[];
   count(q: WireQuery): number;
+  /** The document bytes that count against `account`'s quota. */
+  storedBytes(account: string): number;
   /** Atomic: all writes apply or none. Durable once it returns (it stores any pending group too). */
   commit(writes: WireWrite[], options?: CommitOptions): CommitResult;
   /**
