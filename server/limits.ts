@@ -30,7 +30,7 @@ export interface AbuseLimits {
   advisorPerServer: RateLimit;
   /** Stored upload bytes per account. */
   storageQuotaBytes: number;
-  /** Stored document bytes per account (a document counts against the account that wrote it last). */
+  /** Stored document bytes per account (each pays for the bytes its own writes add). */
   documentQuotaBytes: number;
   /** Open data sockets per signed-in account, and per client address over all its accounts. */
   socketsPerAccount: number;

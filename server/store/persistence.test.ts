@@ -52,15 +52,24 @@ describe('durable store', () => {
   });
 });
 
+/** A data folder whose documents table has `columns` after path and body, holding notes of one text field. */
+function storeOfOldForm(columns: string, rows: Array<[path: string, text: string, ...rest: Array<string | null>]>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'store-'));
+  dirs.push(dir);
+  const db = new Database(join(dir, DATABASE_FILE));
+  db.exec(`CREATE TABLE documents (path TEXT PRIMARY KEY, body TEXT NOT NULL${columns}) WITHOUT ROWID`);
+  const at = { seconds: 1700000000, nanos: 0 };
+  for (const [path, text, ...rest] of rows) {
+    const values = [path, JSON.stringify({ fields: { text: str(text) }, createTime: at, updateTime: at }), ...rest];
+    db.prepare(`INSERT INTO documents VALUES (${values.map(() => '?').join(', ')})`).run(...values);
+  }
+  db.close();
+  return dir;
+}
+
 describe('a store from before documents were counted per account', () => {
   it('opens with its documents, which count against nobody, and counts what is written from then on', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'store-'));
-    dirs.push(dir);
-    const db = new Database(join(dir, DATABASE_FILE));
-    db.exec('CREATE TABLE documents (path TEXT PRIMARY KEY, body TEXT NOT NULL) WITHOUT ROWID');
-    const at = { seconds: 1700000000, nanos: 0 };
-    db.prepare('INSERT INTO documents (path, body) VALUES (?, ?)').run('notes/old', JSON.stringify({ fields: { text: str('x'.repeat(600)) }, createTime: at, updateTime: at }));
-    db.close();
+    const dir = storeOfOldForm('', [['notes/old', 'x'.repeat(600)]]);
 
     let store = openStore(dir, { documentQuotaBytes: 1000 });
     expect(store.get('notes/old')?.fields).toEqual({ text: str('x'.repeat(600)) });
@@ -76,16 +85,10 @@ describe('a store from before documents were counted per account', () => {
 
 describe('a store that counted each document whole against the account that wrote it last', () => {
   it('keeps those counts, and from then on counts what each account adds', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'store-'));
-    dirs.push(dir);
-    const db = new Database(join(dir, DATABASE_FILE));
-    db.exec('CREATE TABLE documents (path TEXT PRIMARY KEY, body TEXT NOT NULL, account TEXT) WITHOUT ROWID');
-    const at = { seconds: 1700000000, nanos: 0 };
-    const row = db.prepare('INSERT INTO documents (path, body, account) VALUES (?, ?, ?)');
-    const body = (text: string) => JSON.stringify({ fields: { text: str(text) }, createTime: at, updateTime: at });
-    row.run('notes/u1', body('x'.repeat(600)), 'u1');
-    row.run('notes/backend', body('y'.repeat(600)), null);
-    db.close();
+    const dir = storeOfOldForm(', account TEXT', [
+      ['notes/u1', 'x'.repeat(600), 'u1'],
+      ['notes/backend', 'y'.repeat(600), null],
+    ]);
 
     const whole = measureDocument('notes/u1', { text: str('x'.repeat(600)) }).size;
     let store = openStore(dir, { documentQuotaBytes: 1000 });

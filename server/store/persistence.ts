@@ -1,7 +1,7 @@
-// The durable copy: one SQLite row per document, in WAL mode. A save is one SQLite
-// transaction and returns only after it committed. Checkpoints (copying the WAL into the
-// database file, with its fsync) run on a second connection in a worker thread, so they
-// never stall the event loop; this connection never checkpoints by itself.
+// The durable copy: one SQLite row per document, with the accounts that pay for its bytes, in
+// WAL mode. A save is one SQLite transaction and returns only after it committed. Checkpoints
+// (copying the WAL into the database file, with its fsync) run on a second connection in a
+// worker thread, so they never stall the event loop; this connection never checkpoints by itself.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
