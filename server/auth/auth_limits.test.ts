@@ -49,17 +49,21 @@ describe('password hashes take turns', () => {
   ])("%s leave another account's sign-in within 3x of quiet", async (_name, guess) => {
     const quiet: number[] = [];
     for (let i = 0; i < 5; i++) quiet.push(await otherSignIn());
-    let over = false;
-    const burst = Promise.all(Array.from({ length: BURST }, (_, i) => guess(i))).then(() => (over = true));
-    const during: Array<Promise<number>> = [];
-    for (let i = 0; i < 7 && !over; i++) {
+    let answered = 0;
+    const burst = Promise.all(Array.from({ length: BURST }, (_, i) => guess(i).then(() => answered++)));
+    const during: Array<Promise<{ ms: number; answered: number }>> = [];
+    for (let i = 0; i < 7 && answered < BURST; i++) {
       await new Promise((r) => setTimeout(r, 100));
-      during.push(otherSignIn());
+      during.push(otherSignIn().then((ms) => ({ ms, answered })));
     }
     expect(during, 'the burst was over before the sign-ins began').toHaveLength(7);
     const samples = await Promise.all(during);
     await burst;
-    expect(median(samples)).toBeLessThanOrEqual(3 * median(quiet));
+    // Measured beside the burst, before and after it, as the machine is loaded now.
+    for (let i = 0; i < 4; i++) quiet.push(await otherSignIn());
+    // They did not wait behind the burst: most of it was still waiting when they were answered.
+    expect(median(samples.map((s) => s.answered))).toBeLessThan(BURST / 2);
+    expect(median(samples.map((s) => s.ms))).toBeLessThanOrEqual(3 * median(quiet));
   }, 30_000);
 });
 
