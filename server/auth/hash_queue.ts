@@ -13,10 +13,12 @@ export interface HashBounds {
   perAddress: number;
 }
 
-/** The pool's size, less one thread kept for file and other work. */
+/**
+ * The pool's size, less one thread kept for file and other work; one at a time per account and
+ * per address, so that a burst at one account, or from one address, leaves the others free.
+ */
 function defaultHashBounds(poolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4): HashBounds {
-  const total = Math.max(1, poolSize - 1);
-  return { total, perAccount: Math.min(2, total), perAddress: Math.min(2, total) };
+  return { total: Math.max(1, poolSize - 1), perAccount: 1, perAddress: 1 };
 }
 
 interface Waiting {
