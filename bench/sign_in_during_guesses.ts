@@ -1,7 +1,7 @@
 // (f) Another account's sign-in while one account's password is guessed at, against quiet,
 // side by side on one server: 1,000 wrong guesses sent at once, 5 from each of 200 client
 // addresses, so that each is within the wrong-password limit and is checked; the bystander
-// signs in every 100 ms meanwhile, each time from an address of its own.
+// signs in again and again meanwhile, one sign-in after another, each from an address of its own.
 import { postJsonFrom } from '../server/testing/test_server';
 
 const GUESSERS = 200;
@@ -13,6 +13,7 @@ type Row = [string, string, string, boolean];
 const median = (ms: number[]) => [...ms].sort((a, b) => a - b)[Math.floor(ms.length / 2)]!;
 
 export async function signInDuringGuesses(url: string): Promise<Row[]> {
+  process.stdout.write('Measuring a sign-in during 1,000 guesses at another account…\n');
   const signUp = async (email: string) => {
     const r = await postJsonFrom('127.0.7.1', `${url}/auth/signUp`, { email, password: 'bench-password' });
     if (r.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(r.body)}`);
@@ -38,12 +39,9 @@ export async function signInDuringGuesses(url: string): Promise<Row[]> {
     over = true;
     return answers;
   });
-  const timed: Array<Promise<number>> = [];
-  for (let i = 0; i < SAMPLES && !over; i++) {
-    await new Promise((r) => setTimeout(r, 100));
-    timed.push(signIn());
-  }
-  const during = await Promise.all(timed);
+  await new Promise((r) => setTimeout(r, 100));
+  const during: number[] = [];
+  while (during.length < SAMPLES && !over) during.push(await signIn());
   const answers = await burst;
   if (answers.some((a) => a.status !== 400)) throw new Error('a guess was not checked: the burst did not measure the turns');
 
@@ -51,6 +49,6 @@ export async function signInDuringGuesses(url: string): Promise<Row[]> {
   const d = median(during);
   return [
     ['(f) sign-in p50, quiet', `${q.toFixed(0)} ms`, '', true],
-    [`    … during 1,000 guesses at another account`, `${d.toFixed(0)} ms`, '< 3× quiet', during.length === SAMPLES && d < 3 * q],
+    ['    … during 1,000 guesses at another account', `${d.toFixed(0)} ms`, '< 3× quiet', during.length === SAMPLES && d < 3 * q],
   ];
 }
