@@ -31,6 +31,7 @@ import {
 import { documentsDir } from '../server/data_layout';
 import { openStore } from '../server/store';
 import { Client } from './socket_client';
+import { signInDuringGuesses } from './sign_in_during_guesses';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 /** Where `npm start` (scripts/start.mjs) puts the compiled server. */
@@ -375,6 +376,7 @@ async function main(): Promise<void> {
       ['    per idle connected client', `${mem.perClientKb.toFixed(1)} KB`, '', true],
       ['    per open listen', `${mem.perListenKb.toFixed(1)} KB`, '', true],
       ['    server RSS after seeding, idle', `${idleRss.toFixed(0)} MB`, '', true],
+      ...(await signInDuringGuesses(fresh.url)),
     ];
     const w = [44, 14, 12];
     const line = (cells: string[]) => cells.map((c, i) => (i < w.length ? c.padEnd(w[i]) : c)).join('  ');

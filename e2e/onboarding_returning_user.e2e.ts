@@ -46,7 +46,7 @@ it('signs a returning user in to the welcome page, and a user without a family o
 
   const page = await openSignIn();
   await signIn(page, withFamily, 'wrong-password');
-  await snackBar(page, /^Error: /).waitFor();
+  await snackBar(page, 'Error: The e-mail address or the password is wrong.').waitFor();
   expect(await topRoute(page)).toBe('Login');
 
   // Blanks around the address are trimmed; the welcome page is then the whole stack.
@@ -90,7 +90,7 @@ it('resets a password only for a typed address, and confirms only what was sent'
   // Refused by the service: its error, and no "check your email" dialog.
   await p.getByLabel('Your email address').fill('not-an-email');
   await p.getByRole('button', { name: 'Reset' }).click();
-  await snackBar(page, /^Error: /).waitFor();
+  await snackBar(page, 'Error: This e-mail address is not valid. Please check it.').waitFor();
   await page.waitForTimeout(300);
   expect(await dialog(page).count()).toBe(0);
 

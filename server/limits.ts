@@ -19,8 +19,11 @@ export interface AbuseLimits {
   accountsPerAddress: RateLimit;
   /** Wrong passwords per account from one client address. */
   signInFailures: RateLimit;
-  /** Password-reset mails per e-mail address, and per client address. */
-  resetMailsPerEmail: RateLimit;
+  /**
+   * Password-reset mails one client address asks for, per e-mail address and over all of them:
+   * counted per asker, so that nobody's asking stops the owner's own mail.
+   */
+  resetMailsPerAddressAndEmail: RateLimit;
   resetMailsPerAddress: RateLimit;
   /** Analytics events per account. */
   analyticsPerAccount: RateLimit;
@@ -48,7 +51,7 @@ export const DEFAULT_LIMITS: AbuseLimits = {
   familiesPerAddress: { max: 30, windowMs: DAY },
   accountsPerAddress: { max: 20, windowMs: HOUR },
   signInFailures: { max: 5, windowMs: 15 * MINUTE },
-  resetMailsPerEmail: { max: 5, windowMs: HOUR },
+  resetMailsPerAddressAndEmail: { max: 5, windowMs: HOUR },
   resetMailsPerAddress: { max: 20, windowMs: HOUR },
   analyticsPerAccount: { max: 120, windowMs: MINUTE },
   advisorPerAccount: { max: 20, windowMs: HOUR },

@@ -35,13 +35,15 @@ describe('e-mail accounts', () => {
   });
 
   it.each([
-    ['duplicate e-mail', 'signUp', { email: 'ann@example.com', password: 'other123' }, 'auth/email-already-in-use', 'Firebase: Error (auth/email-already-in-use).'],
-    ['weak password', 'signUp', { email: 'new@example.com', password: '12345' }, 'auth/weak-password', 'Firebase: Password should be at least 6 characters (auth/weak-password).'],
-    ['malformed e-mail', 'signUp', { email: 'not-an-email', password: 'secret123' }, 'auth/invalid-email', 'Firebase: Error (auth/invalid-email).'],
-    ['missing password', 'signIn', { email: 'ann@example.com' }, 'auth/missing-password', 'Firebase: Error (auth/missing-password).'],
-    ['wrong password', 'signIn', { email: 'ann@example.com', password: 'wrong-one' }, 'auth/invalid-credential', 'Firebase: Error (auth/invalid-credential).'],
-    ['unknown account', 'signIn', { email: 'nobody@example.com', password: 'secret123' }, 'auth/invalid-credential', 'Firebase: Error (auth/invalid-credential).'],
-    ['unknown refresh token', 'refresh', { refreshToken: 'nope' }, 'auth/invalid-refresh-token', 'Firebase: Error (auth/invalid-refresh-token).'],
+    ['duplicate e-mail', 'signUp', { email: 'ann@example.com', password: 'other123' }, 'auth/email-already-in-use', 'There is already an account with this e-mail address. Sign in instead, or reset its password.'],
+    ['weak password', 'signUp', { email: 'new@example.com', password: '12345' }, 'auth/weak-password', 'The password must be at least 6 characters long.'],
+    ['malformed e-mail', 'signUp', { email: 'not-an-email', password: 'secret123' }, 'auth/invalid-email', 'This e-mail address is not valid. Please check it.'],
+    ['missing e-mail', 'signUp', { password: 'secret123' }, 'auth/missing-email', 'Please enter your e-mail address.'],
+    ['missing password', 'signIn', { email: 'ann@example.com' }, 'auth/missing-password', 'Please enter your password.'],
+    ['wrong password', 'signIn', { email: 'ann@example.com', password: 'wrong-one' }, 'auth/invalid-credential', 'The e-mail address or the password is wrong.'],
+    ['unknown account', 'signIn', { email: 'nobody@example.com', password: 'secret123' }, 'auth/invalid-credential', 'The e-mail address or the password is wrong.'],
+    ['unknown refresh token', 'refresh', { refreshToken: 'nope' }, 'auth/invalid-refresh-token', 'You have been signed out. Please sign in again.'],
+    ['unknown reset code', 'resetPassword', { code: 'nope', newPassword: 'secret123' }, 'auth/invalid-action-code', 'This password-reset link is not valid, or it has been used already. Please ask for a new one.'],
   ])('refuses %s', async (_name, op, body, code, message) => {
     const r = await postJson(authUrl(op), body);
     expect(r.status).toBe(400);
@@ -58,7 +60,10 @@ describe('e-mail accounts', () => {
     expect(codes.slice(0, 5)).toEqual(Array(5).fill('auth/invalid-credential'));
     expect(codes[5]).toBe('auth/too-many-requests');
     const right = await postJson(authUrl('signIn'), { email: 'tom@example.com', password: 'secret123' });
-    expect(right.status).toBe(429);
+    expect(right).toEqual({
+      status: 429,
+      body: { error: { code: 'auth/too-many-requests', message: 'Too many wrong passwords were tried for this account from this network. Please try again in 15 minutes, or reset the password.' } },
+    });
   });
 
   it('answers bad bodies with a 400 and keeps serving', async () => {

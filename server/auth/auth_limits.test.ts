@@ -26,6 +26,47 @@ describe('sign-in throttle', () => {
   });
 });
 
+describe('password hashes take turns', () => {
+  const BURST = 60;
+  const signInUrl = () => `${server.url}/auth/signIn`;
+  const median = (ms: number[]) => [...ms].sort((x, y) => x - y)[Math.floor(ms.length / 2)]!;
+  let signIns = 0;
+  /** From an address of its own each time, as another person would. */
+  const otherSignIn = async () => {
+    const t0 = performance.now();
+    expect((await postJsonFrom(`127.0.4.${++signIns}`, signInUrl(), { email: 'bystander@limits.example.com', password: 'secret123' })).status).toBe(200);
+    return performance.now() - t0;
+  };
+  beforeAll(async () => {
+    await signUp(server, 'bystander@limits.example.com');
+    await signUp(server, 'guessed@limits.example.com');
+  });
+
+  // Each guess is within the wrong-password limit of its own address and account: only the turns hold the burst back.
+  it.each([
+    ['guesses at one account from 12 addresses', (i: number) => postJsonFrom(`127.0.3.${1 + (i % 12)}`, signInUrl(), { email: 'guessed@limits.example.com', password: `guess${i}` })],
+    ['sign-ins to 60 unknown e-mails from one address', (i: number) => postJsonFrom('127.0.0.8', signInUrl(), { email: `stranger${i}@limits.example.com`, password: 'guess' })],
+  ])("%s leave another account's sign-in within 3x of quiet", async (_name, guess) => {
+    const quiet: number[] = [];
+    for (let i = 0; i < 5; i++) quiet.push(await otherSignIn());
+    let answered = 0;
+    const burst = Promise.all(Array.from({ length: BURST }, (_, i) => guess(i).then(() => answered++)));
+    // One sign-in after another while the burst lasts: each tells how much of it was answered by then.
+    const during: Array<{ ms: number; answered: number }> = [];
+    await new Promise((r) => setTimeout(r, 100));
+    while (during.length < 7 && answered < BURST) {
+      const ms = await otherSignIn();
+      during.push({ ms, answered });
+    }
+    await burst;
+    // Measured beside the burst, before and after it, as the machine is loaded now.
+    for (let i = 0; i < 4; i++) quiet.push(await otherSignIn());
+    // They did not wait behind the burst: most of it was still waiting when they were answered.
+    expect(median(during.map((s) => s.answered))).toBeLessThan(BURST / 2);
+    expect(median(during.map((s) => s.ms))).toBeLessThanOrEqual(3 * median(quiet));
+  }, 30_000);
+});
+
 describe('sessions', () => {
   const refresh = (refreshToken: string) => postJson(`${server.url}/auth/refresh`, { refreshToken });
 
@@ -65,14 +106,17 @@ describe('password-reset mails', () => {
     }
   };
 
-  it('are limited per e-mail address, the same for an address with no account', async () => {
+  it("are limited per asking address for each e-mail, the same for an address with no account, and a stranger's asking never stops the owner's own", async () => {
     await signUp(server, 'reset@limits.example.com');
+    const max = DEFAULT_LIMITS.resetMailsPerAddressAndEmail.max;
     for (const email of ['reset@limits.example.com', 'nobody@limits.example.com']) {
       const answers: number[] = [];
-      for (let i = 0; i < DEFAULT_LIMITS.resetMailsPerEmail.max + 1; i++) answers.push((await postJsonFrom('127.0.0.3', `${server.url}/auth/sendPasswordReset`, { email })).status);
-      expect(answers, email).toEqual([...Array<number>(DEFAULT_LIMITS.resetMailsPerEmail.max).fill(200), 429]);
+      for (let i = 0; i < max + 1; i++) answers.push((await postJsonFrom(STRANGER, `${server.url}/auth/sendPasswordReset`, { email })).status);
+      expect(answers, email).toEqual([...Array<number>(max).fill(200), 429]);
     }
-    expect(outbox().filter((m) => m.to === 'reset@limits.example.com')).toHaveLength(DEFAULT_LIMITS.resetMailsPerEmail.max);
+    expect(outbox().filter((m) => m.to === 'reset@limits.example.com')).toHaveLength(max);
+    expect((await postJsonFrom(OWNER, `${server.url}/auth/sendPasswordReset`, { email: 'reset@limits.example.com' })).status).toBe(200);
+    expect(outbox().filter((m) => m.to === 'reset@limits.example.com')).toHaveLength(max + 1);
   });
 
   it('are limited per client address over all e-mails', async () => {

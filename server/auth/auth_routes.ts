@@ -36,7 +36,7 @@ export async function handleAuth(auth: AuthService, req: IncomingMessage, res: S
       return {};
     },
     resetPassword: async (b) => {
-      await auth.resetPassword(b.code, b.newPassword);
+      await auth.resetPassword(b.code, b.newPassword, address);
       return {};
     },
     update: (b) => auth.updateProfile(bearerToken(req.headers.authorization), b, b.refreshToken),

@@ -5,7 +5,8 @@ import path from 'node:path';
 import type { AuthSession, AuthUserInfo } from '../../src/protocol/messages';
 import { RateLimiter, RateLimiterPair } from '../functions/rate_limit';
 import { DEFAULT_LIMITS, type AbuseLimits } from '../limits';
-import { UNUSUAL_ACTIVITY_MESSAGE, authError } from './auth_error';
+import { TOO_MANY_ACCOUNTS_MESSAGE, TOO_MANY_RESET_MAILS_MESSAGE, authError, tooManyWrongPasswords, type AuthErrorCode } from './auth_error';
+import { HashQueue } from './hash_queue';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
 import { LiveSessions, sessionIdOf } from './sessions';
 import { SignInThrottle } from './throttle';
@@ -43,16 +44,22 @@ export interface AuthServiceOptions {
   /** The address that reset links point at. */
   publicUrl: () => string;
   log: (line: string) => void;
-  limits?: Pick<AbuseLimits, 'signInFailures' | 'accountsPerAddress' | 'resetMailsPerEmail' | 'resetMailsPerAddress' | 'refreshIdleMs' | 'sessionsPerAccount'>;
+  limits?: Pick<AbuseLimits, 'signInFailures' | 'accountsPerAddress' | 'resetMailsPerAddressAndEmail' | 'resetMailsPerAddress' | 'refreshIdleMs' | 'sessionsPerAccount'>;
 }
+
+const askerOf = (email: string, address: string) => `${email}\u0000${address}`;
 
 export class AuthService {
   private readonly db: UserDb;
   private readonly tokens: TokenIssuer;
   private readonly throttle: SignInThrottle;
+  private readonly wrongPasswordsMessage: string;
   private readonly accountsPerAddress: RateLimiter;
-  /** Reset mails per e-mail address and per client address. */
+  /** E-mail addresses whose sign-up is under way: a second one at once is refused before it costs a hash. */
+  private readonly signingUp = new Set<string>();
+  /** Reset mails per client address and e-mail address together, and per client address. */
   private readonly resetMails: RateLimiterPair;
+  private readonly hashes = new HashQueue();
   private readonly refreshIdleMs: number;
   private readonly sessionsPerAccount: number;
   private readonly sessions = new LiveSessions();
@@ -60,8 +67,9 @@ export class AuthService {
   constructor(private readonly options: AuthServiceOptions) {
     const limits = options.limits ?? DEFAULT_LIMITS;
     this.throttle = new SignInThrottle(limits.signInFailures);
+    this.wrongPasswordsMessage = tooManyWrongPasswords(limits.signInFailures.windowMs);
     this.accountsPerAddress = new RateLimiter(limits.accountsPerAddress);
-    this.resetMails = new RateLimiterPair(limits.resetMailsPerEmail, limits.resetMailsPerAddress);
+    this.resetMails = new RateLimiterPair(limits.resetMailsPerAddressAndEmail, limits.resetMailsPerAddress);
     this.refreshIdleMs = limits.refreshIdleMs;
     this.sessionsPerAccount = limits.sessionsPerAccount;
     this.db = new UserDb(options.dataDir);
@@ -77,35 +85,41 @@ export class AuthService {
     const email = this.email(emailIn);
     const pw = this.password(password);
     if (pw.length < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
-    if (this.db.byEmail(email)) throw authError('auth/email-already-in-use');
-    this.assertMayMakeAccount(address);
-    const now = Date.now();
-    const row: UserRow = {
-      uid: randomUUID().replaceAll('-', ''),
-      email,
-      password_hash: await hashPassword(pw),
-      display_name: null,
-      photo_url: null,
-      is_anonymous: 0,
-      created_at: now,
-      last_login_at: now,
-    };
-    // The hash is awaited, so a parallel sign-up may have taken the address meanwhile.
-    if (!this.db.insert(row)) throw authError('auth/email-already-in-use');
-    this.accountsPerAddress.hit(address);
+    if (this.signingUp.has(email) || this.db.byEmail(email)) throw authError('auth/email-already-in-use');
+    this.takeNewAccount(address);
+    this.signingUp.add(email);
+    let row: UserRow;
+    try {
+      const passwordHash = await this.hashes.run(email, address, () => hashPassword(pw));
+      const now = Date.now();
+      row = {
+        uid: randomUUID().replaceAll('-', ''),
+        email,
+        password_hash: passwordHash,
+        display_name: null,
+        photo_url: null,
+        is_anonymous: 0,
+        created_at: now,
+        last_login_at: now,
+      };
+      if (!this.db.insert(row)) throw authError('auth/email-already-in-use');
+    } finally {
+      this.signingUp.delete(email);
+    }
     return this.session(row, {}, 'auth/internal-error');
   }
 
   async signIn(emailIn: unknown, password: unknown, address: string): Promise<AuthSession> {
     const email = this.email(emailIn);
     const pw = this.password(password);
-    if (this.throttle.blocked(email, address)) throw authError('auth/too-many-requests');
-    const row = this.db.byEmail(email);
-    const ok = row?.password_hash ? await verifyPassword(pw, row.password_hash) : (await burnPasswordCheck(pw), false);
-    if (!row || !ok) {
-      this.throttle.fail(email, address);
-      throw authError('auth/invalid-credential');
-    }
+    if (!this.throttle.take(email, address)) throw authError('auth/too-many-requests', this.wrongPasswordsMessage);
+    const row = await this.hashes.run(email, address, async () => {
+      // Read once the turn comes: a reset while waiting is checked against the new password.
+      const stored = this.db.byEmail(email);
+      const ok = stored?.password_hash ? await verifyPassword(pw, stored.password_hash) : (await burnPasswordCheck(pw), false);
+      return ok ? stored : undefined;
+    });
+    if (!row) throw authError('auth/invalid-credential');
     this.throttle.clear(email, address);
     const now = Date.now();
     // The check above waited for scrypt: a reset meanwhile leaves this password no longer the account's.
@@ -115,7 +129,7 @@ export class AuthService {
   }
 
   async signInAnonymously(address: string): Promise<AuthSession> {
-    this.assertMayMakeAccount(address);
+    this.takeNewAccount(address);
     const now = Date.now();
     const row: UserRow = {
       uid: randomUUID().replaceAll('-', ''),
@@ -128,7 +142,6 @@ export class AuthService {
       last_login_at: now,
     };
     this.db.insert(row);
-    this.accountsPerAddress.hit(address);
     return this.session(row, {}, 'auth/internal-error');
   }
 
@@ -151,11 +164,15 @@ export class AuthService {
     if (uid) this.sessions.end(uid, sessionIdOf(hash));
   }
 
-  /** Answers the same whether or not the account exists, limits included. */
+  /**
+   * Answers the same whether or not the account exists, limits included. The limits count per
+   * asking client address, so no one's asking stops the owner's own mail from theirs.
+   */
   sendPasswordReset(emailIn: unknown, address: string): void {
     const email = this.email(emailIn);
-    if (this.resetMails.blocked(email, address)) throw authError('auth/too-many-requests', UNUSUAL_ACTIVITY_MESSAGE);
-    this.resetMails.hit(email, address);
+    const asker = askerOf(email, address);
+    if (this.resetMails.blocked(asker, address)) throw authError('auth/too-many-requests', TOO_MANY_RESET_MAILS_MESSAGE);
+    this.resetMails.hit(asker, address);
     const row = this.db.byEmail(email);
     if (!row || !row.password_hash) return;
     const code = newSecretText();
@@ -166,7 +183,8 @@ export class AuthService {
     appendFileSync(path.join(this.options.dataDir, 'outbox.jsonl'), JSON.stringify(entry) + '\n', { mode: 0o600 });
   }
 
-  async resetPassword(code: unknown, newPassword: unknown): Promise<void> {
+  /** `address`: the client's, whose hashes take turns with its others. */
+  async resetPassword(code: unknown, newPassword: unknown, address: string): Promise<void> {
     if (typeof code !== 'string' || code === '') throw authError('auth/invalid-action-code');
     const hash = sha256(code);
     const entry = this.db.resetCode(hash);
@@ -174,7 +192,8 @@ export class AuthService {
     if (entry.expires_at < Date.now()) throw authError('auth/expired-action-code');
     const pw = this.password(newPassword);
     if (pw.length < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
-    if (!this.db.applyReset(hash, entry.uid, await hashPassword(pw))) throw authError('auth/invalid-action-code');
+    const passwordHash = await this.hashes.run(this.db.byUid(entry.uid)?.email ?? entry.uid, address, () => hashPassword(pw));
+    if (!this.db.applyReset(hash, entry.uid, passwordHash)) throw authError('auth/invalid-action-code');
     this.sessions.endAll(entry.uid);
     const row = this.db.byUid(entry.uid);
     if (row?.email) this.throttle.clearAccount(row.email);
@@ -250,7 +269,7 @@ export class AuthService {
    * is kept. Refused with `refusal` when a condition of it no longer holds, or when the session
    * ended before its tokens were handed out (a reset meanwhile).
    */
-  private async session(row: UserRow, conditions: { passwordHash?: string; replaces?: string }, refusal: string): Promise<AuthSession> {
+  private async session(row: UserRow, conditions: { passwordHash?: string; replaces?: string }, refusal: AuthErrorCode): Promise<AuthSession> {
     const refreshToken = newSecretText();
     const hash = sha256(refreshToken);
     const now = Date.now();
@@ -267,14 +286,15 @@ export class AuthService {
    * meanwhile (a sign-out, a reset): a token of an ended session is never handed out, `refusal`
    * is answered instead.
    */
-  private async handOut(row: UserRow, session: string, refreshToken: string, refusal: string): Promise<AuthSession> {
+  private async handOut(row: UserRow, session: string, refreshToken: string, refusal: AuthErrorCode): Promise<AuthSession> {
     const { token, expiresAt } = await this.tokens.sign(row.uid, row.email, row.is_anonymous === 1, session);
     if (!this.sessions.isLive(row.uid, session)) throw authError(refusal);
     return { user: userInfo(row), idToken: token, expiresAt, refreshToken };
   }
 
-  private assertMayMakeAccount(address: string): void {
-    if (this.accountsPerAddress.blocked(address)) throw authError('auth/too-many-requests', UNUSUAL_ACTIVITY_MESSAGE);
+  /** Counts a new account of `address` before it is made. */
+  private takeNewAccount(address: string): void {
+    if (!this.accountsPerAddress.take(address)) throw authError('auth/too-many-requests', TOO_MANY_ACCOUNTS_MESSAGE);
   }
 
   private email(v: unknown): string {

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SignJWT } from 'jose';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SESSION_ENDED_CLOSE_CODE, type AuthSession } from '../../src/protocol/messages';
 import { startServer, type RunningServer } from '../app';
 import { SocketClient, postJson } from '../testing/test_server';
@@ -197,6 +197,21 @@ describe('the sessions of one account', () => {
     expect(await refreshes(b)).toBe(false);
     expect(await onB.closed).toBe(SESSION_ENDED_CLOSE_CODE);
     for (const live of [a, c, d, e]) expect(await tokenWorks(live.idToken)).toBe(true);
+  });
+
+  it('keep a new sign-in whatever the clock says, and the ones used last with it', async () => {
+    const email = await newAccount();
+    const [a, b, c] = [await signIn(email), await signIn(email), await signIn(email)];
+    const now = Date.now.bind(Date);
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now() - 5000);
+    let d: AuthSession;
+    try {
+      d = await signIn(email);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(await refreshes(d)).toBe(true);
+    for (const live of [a, b, c]) expect(await tokenWorks(live.idToken)).toBe(true);
   });
 
   it('hold at a lower bound from the next start on: the ones used least recently end', async () => {

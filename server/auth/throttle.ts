@@ -12,14 +12,15 @@ export class SignInThrottle {
     this.failures = new RateLimiter(limit);
   }
 
-  blocked(email: string, address: string): boolean {
-    return this.failures.blocked(key(email, address));
+  /**
+   * Counts a try as failed before its password is checked, so that tries arriving together
+   * cannot all pass the limit while their checks run; false (and not counted) when none are left.
+   */
+  take(email: string, address: string): boolean {
+    return this.failures.take(key(email, address));
   }
 
-  fail(email: string, address: string): void {
-    this.failures.hit(key(email, address));
-  }
-
+  /** The right password: this address's failures for the account, the try's own included, no longer count. */
   clear(email: string, address: string): void {
     this.failures.clear(key(email, address));
   }

@@ -93,8 +93,8 @@ export class UserDb {
   /**
    * Stores a new session's refresh token, in one step with what it depends on: the password
    * still being the one checked (`passwordHash`), the session it replaces (`replaces`, ended
-   * here) still being there. Keeps the account's `keep` most recently used sessions and ends
-   * the others. null (and nothing stored) when a condition no longer holds; else the hashes of
+   * here) still being there. Keeps the new session and the account's `keep` - 1 most recently
+   * used others, and ends the rest. null (and nothing stored) when a condition no longer holds; else the hashes of
    * the sessions it ended.
    */
   addRefreshToken(
@@ -112,13 +112,14 @@ export class UserDb {
         ended.push(conditions.replaces);
       }
       this.db.prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash, uid, at, at);
+      // The new session stays whatever the clock says: after the clock steps back, its time is older than the others'.
       const surplus = this.db
         .prepare(
           `DELETE FROM refresh_tokens WHERE token_hash IN (
-             SELECT token_hash FROM refresh_tokens WHERE uid = ? ORDER BY ${MOST_RECENTLY_USED_FIRST} LIMIT -1 OFFSET ?
+             SELECT token_hash FROM refresh_tokens WHERE uid = ? AND token_hash != ? ORDER BY ${MOST_RECENTLY_USED_FIRST} LIMIT -1 OFFSET ?
            ) RETURNING token_hash`,
         )
-        .all(uid, conditions.keep) as Array<{ token_hash: string }>;
+        .all(uid, tokenHash, conditions.keep - 1) as Array<{ token_hash: string }>;
       for (const r of surplus) ended.push(r.token_hash);
       return { ended };
     })();

@@ -74,11 +74,12 @@ describe('first sign-in', () => {
 
 describe('authentication errors', () => {
   it.each([
-    ['a wrong password', () => signInWithEmail('nobody@example.com', 'wrong-password')],
-    ['a badly formed e-mail', () => createAccountWithEmail('not an e-mail', 'secret-password')],
-  ])('%s hides the current snack bar, shows "Error: " and gives null', async (_name, flow) => {
+    ['a wrong password', () => signInWithEmail('nobody@example.com', 'wrong-password'), 'The e-mail address or the password is wrong.'],
+    ['a badly formed e-mail', () => createAccountWithEmail('not an e-mail', 'secret-password'), 'This e-mail address is not valid. Please check it.'],
+    ['a short password', () => createAccountWithEmail('short@example.com', '12345'), 'The password must be at least 6 characters long.'],
+  ])('%s hides the current snack bar, shows "Error: " with the reason in words, and gives null', async (_name, flow, reason) => {
     expect(await flow()).toBeNull();
-    expect(snacks).toEqual(['<hide>', expect.stringMatching(/^Error: Firebase: .*\(auth\/[a-z-]+\)/)]);
+    expect(snacks).toEqual(['<hide>', `Error: ${reason}`]);
     expect(currentUserRecord).toBeUndefined();
   });
 

@@ -1,6 +1,10 @@
 // Errors of the auth, storage and functions services, in Firebase's forms.
 
-/** `code` like "auth/wrong-password"; `message` like "Firebase: Error (auth/wrong-password).". */
+/**
+ * `code` like "auth/wrong-password". `message` is what the person is shown: Firebase's own on
+ * Firebase, which reads "Firebase: Error (auth/wrong-password)." when none is given; the
+ * embedded backend gives a sentence of its own for every error.
+ */
 export class AuthError extends Error {
   override readonly name = 'FirebaseError';
   constructor(

@@ -75,7 +75,7 @@ describe('auth through the cloud API', () => {
     expect(signedIn.user.uid).toBe(created.user.uid);
     await expect(signInWithEmailAndPassword(other, address, 'wrong-pass')).rejects.toMatchObject({
       code: 'auth/invalid-credential',
-      message: 'Firebase: Error (auth/invalid-credential).',
+      message: 'The e-mail address or the password is wrong.',
     });
     await expect(createUserWithEmailAndPassword(other, address, 'secret123')).rejects.toMatchObject({ code: 'auth/email-already-in-use' });
   });

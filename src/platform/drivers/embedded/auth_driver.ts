@@ -69,19 +69,34 @@ function isSession(value: unknown): value is AuthSession {
   return !!s && typeof s.idToken === 'string' && typeof s.refreshToken === 'string' && typeof s.expiresAt === 'number' && !!s.user && typeof s.user.uid === 'string';
 }
 
+/**
+ * What this driver says itself, for the person who sees it; the server's refusals come with
+ * sentences of their own.
+ */
+const OWN_MESSAGES = {
+  'auth/network-request-failed': 'The server could not be reached. Please check the connection and try again.',
+  'auth/internal-error': 'Something went wrong on the server. Please try again.',
+  'auth/user-token-expired': 'You have been signed out. Please sign in again.',
+} as const;
+
+function ownError(code: keyof typeof OWN_MESSAGES): AuthError {
+  return new AuthError(code, OWN_MESSAGES[code]);
+}
+
 export function toAuthError(error: unknown): AuthError {
   if (error instanceof AuthError) return error;
   if (error instanceof HttpFailure) {
     const code = error.body?.code;
     if (typeof code === 'string' && code.startsWith('auth/')) {
       const message = error.body?.message;
-      return new AuthError(code, typeof message === 'string' && message.startsWith('Firebase:') ? message : undefined);
+      return new AuthError(code, typeof message === 'string' && message !== '' ? message : OWN_MESSAGES['auth/internal-error']);
     }
-    if (error.status === 0) return new AuthError('auth/network-request-failed');
-    return new AuthError('auth/internal-error', `Firebase: ${error.message} (auth/internal-error).`);
+    if (error.status === 0) return ownError('auth/network-request-failed');
   }
-  return new AuthError('auth/internal-error');
+  return ownError('auth/internal-error');
 }
+
+const PROVIDER_NAMES: Partial<Record<ProviderId, string>> = { 'google.com': 'Google', 'apple.com': 'Apple' };
 
 export class EmbeddedAuth implements AuthDriver {
   private session: AuthSession | null = null;
@@ -131,7 +146,7 @@ export class EmbeddedAuth implements AuthDriver {
 
   async signInWithProvider(providerId: ProviderId, _mode: 'popup' | 'credential', _credential?: OAuthCredentialData): Promise<AuthUserRecord> {
     const code = 'auth/operation-not-supported-in-this-environment';
-    throw new AuthError(code, `Firebase: Sign-in with ${providerId} is not available on the embedded backend; use e-mail and password (${code}).`);
+    throw new AuthError(code, `Signing in with ${PROVIDER_NAMES[providerId] ?? providerId} is not available here. Please use your e-mail address and a password.`);
   }
 
   async sendPasswordReset(email: string): Promise<void> {
@@ -164,14 +179,14 @@ export class EmbeddedAuth implements AuthDriver {
     } catch (error) {
       throw toAuthError(error);
     }
-    if (!isSession(session)) throw new AuthError('auth/internal-error');
+    if (!isSession(session)) throw ownError('auth/internal-error');
     this.setSession(session);
     return toRecord(session);
   }
 
   async getIdToken(forceRefresh: boolean): Promise<string> {
     const session = this.session;
-    if (!session) throw new AuthError('auth/user-token-expired');
+    if (!session) throw ownError('auth/user-token-expired');
     if (!forceRefresh && session.expiresAt - STALE_MARGIN_MS > Date.now()) return session.idToken;
     return (await this.refresh()).idToken;
   }
@@ -214,7 +229,7 @@ export class EmbeddedAuth implements AuthDriver {
     } catch (error) {
       throw toAuthError(error);
     }
-    if (!isSession(session)) throw new AuthError('auth/internal-error');
+    if (!isSession(session)) throw ownError('auth/internal-error');
     this.setSession(session);
     return toRecord(session);
   }
@@ -222,13 +237,13 @@ export class EmbeddedAuth implements AuthDriver {
   private refresh(): Promise<AuthSession> {
     if (this.refreshing) return this.refreshing;
     const session = this.session;
-    if (!session) return Promise.reject(new AuthError('auth/user-token-expired'));
+    if (!session) return Promise.reject(ownError('auth/user-token-expired'));
     this.refreshing = (async () => {
       try {
         const fresh = await request(this.url('/auth/refresh'), { refreshToken: session.refreshToken }, { timeoutMs: TIMEOUT_MS });
-        if (!isSession(fresh)) throw new AuthError('auth/internal-error');
+        if (!isSession(fresh)) throw ownError('auth/internal-error');
         // Signed out or switched user meanwhile: the answer belongs to an old session.
-        if (this.session?.refreshToken !== session.refreshToken) throw new AuthError('auth/user-token-expired');
+        if (this.session?.refreshToken !== session.refreshToken) throw ownError('auth/user-token-expired');
         this.setSession(fresh);
         return fresh;
       } catch (error) {
