@@ -1,7 +1,8 @@
 // No stranger learns a family's code for free, against a real server: no read or write a
 // client makes answers differently for a held code and a free one; "createFamily" founds at
-// most a few families per account and address, refuses unusable names, tells no more than a
-// counted lookup and never runs out of codes; families stored before keep working.
+// most a few families per account and address, refuses unusable names, tells no more than
+// that one code drawn at random was free, and never runs out of codes; families stored before
+// keep working.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WireWrite } from '../../src/protocol/wire';
 import { FAMILY_NAME_MAX_LENGTH } from '../../src/protocol/family_name';
