@@ -8,7 +8,7 @@ const DAY = 24 * HOUR;
 const MiB = 1024 * 1024;
 
 export interface AbuseLimits {
-  /** Family-code lookups and joins that find no family, and families founded, per account. */
+  /** Family-code lookups and joins that find no family, per account. */
   codeMissesPerAccount: RateLimit;
   /** The same, per client address, over all its accounts. */
   codeMissesPerAddress: RateLimit;

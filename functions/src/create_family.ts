@@ -11,8 +11,8 @@ import { adminApp } from './admin_app';
 import { limitTransaction } from './admin_transactions';
 import { callerOf, type Caller } from './callable_caller';
 import { familyHolding } from './family_code_lookup';
-import { CODE_GUESSES_MESSAGE, TOO_MANY_FAMILIES } from '../../server/policy/code_guard';
-import { FAMILY_CALLABLE_OPTIONS, FAMILY_LIMITS, codeMissCounter, familiesFoundedCounter, type FamilyLimits } from './family_limits';
+import { foundingsMessage } from '../../server/policy/code_guard';
+import { FAMILY_CALLABLE_OPTIONS, FAMILY_LIMITS, familiesFoundedCounter, type FamilyLimits } from './family_limits';
 import { readWindow } from './sliding_windows';
 
 /** Code records read at once while looking for a free code. */
@@ -34,19 +34,17 @@ type Founded = { family: string; familycode: string };
 
 /**
  * Founds the family with `familycode` unless a family holds it or the caller has founded
- * enough or has no code misses left. A founding counts as a miss too: it learns that its code
- * was free, as a lookup that finds no family does.
+ * enough (then: how long until it may found again). A founding learns only that one code
+ * drawn at random was free, so it uses none of the code misses: its own limit bounds it.
  */
-async function foundWithCode(db: Firestore, caller: Caller, familyName: string, familycode: string, limits: FamilyLimits): Promise<Founded | 'held' | 'families' | 'misses'> {
+async function foundWithCode(db: Firestore, caller: Caller, familyName: string, familycode: string, limits: FamilyLimits): Promise<Founded | 'held' | { refusedFor: number }> {
   const family = db.collection('family').doc();
   return db.runTransaction(async (tx) => {
     // Read with the family's create, so that calls at once cannot found more than the limits.
     const now = Date.now();
     const limited = limitTransaction(db, tx);
     const founded = await readWindow(limited, familiesFoundedCounter(caller.uid), limits.familiesPerAccount, now);
-    if (founded.usedUp) return 'families';
-    const misses = await readWindow(limited, codeMissCounter(caller.uid), limits.codeMissesPerAccount, now);
-    if (misses.usedUp) return 'misses';
+    if (founded.usedUp) return { refusedFor: founded.roomAfterMs };
     const code = db.doc(familyCodeDocPath(familycode));
     const record = await tx.get(code);
     if (record.exists || (await familyHolding(db, tx, familycode)) !== null) return 'held';
@@ -55,7 +53,6 @@ async function foundWithCode(db: Firestore, caller: Caller, familyName: string, 
     tx.create(code, {});
     tx.create(family, { familyName, familycode, [FOUNDER_FIELD]: caller.uid });
     founded.count();
-    misses.count();
     return { family: family.path, familycode };
   });
 }
@@ -77,9 +74,9 @@ export async function createFamilyNamed(
     for (const [i, familycode] of candidates.entries()) {
       if (records[i].exists) continue;
       const outcome = await foundWithCode(db, caller, familyName, familycode, limits);
-      if (outcome === 'families') throw new HttpsError('resource-exhausted', TOO_MANY_FAMILIES);
-      if (outcome === 'misses') throw new HttpsError('resource-exhausted', CODE_GUESSES_MESSAGE);
-      if (outcome !== 'held') return outcome;
+      if (outcome === 'held') continue;
+      if ('refusedFor' in outcome) throw new HttpsError('resource-exhausted', foundingsMessage('account', outcome.refusedFor));
+      return outcome;
     }
   }
   throw new HttpsError('failed-precondition', codesTakenMessage(familyName));

@@ -6,7 +6,7 @@ import type { DocumentReference, Firestore, Transaction } from 'firebase-admin/f
 import { HttpsError } from 'firebase-functions/v2/https';
 import { checkedFamilyCode } from '../../server/functions/family_lookup';
 import type { RateLimit } from '../../server/functions/rate_limit';
-import { CODE_GUESSES_MESSAGE } from '../../server/policy/code_guard';
+import { codeMissesMessage } from '../../server/policy/code_guard';
 import { limitTransaction } from './admin_transactions';
 import { codeMissCounter } from './family_limits';
 import { readWindow } from './sliding_windows';
@@ -36,14 +36,14 @@ export async function countedLookup<T extends object>(
   limit: RateLimit,
   found: (tx: Transaction, family: DocumentReference) => Promise<T>,
 ): Promise<T | null> {
-  const outcome = await db.runTransaction(async (tx) => {
+  const outcome = await db.runTransaction(async (tx): Promise<{ refusedFor: number } | { answer: T | null }> => {
     const misses = await readWindow(limitTransaction(db, tx), codeMissCounter(uid), limit, Date.now());
-    if (misses.usedUp) return 'refused' as const;
+    if (misses.usedUp) return { refusedFor: misses.roomAfterMs };
     const family = await familyHolding(db, tx, code);
-    if (family) return found(tx, family);
+    if (family) return { answer: await found(tx, family) };
     misses.count();
-    return null;
+    return { answer: null };
   });
-  if (outcome === 'refused') throw new HttpsError('resource-exhausted', CODE_GUESSES_MESSAGE);
-  return outcome;
+  if ('refusedFor' in outcome) throw new HttpsError('resource-exhausted', codeMissesMessage('account', outcome.refusedFor));
+  return outcome.answer;
 }

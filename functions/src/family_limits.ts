@@ -6,7 +6,7 @@ import type { RateLimit } from '../../server/functions/rate_limit';
 import { DEFAULT_LIMITS } from '../../server/limits';
 
 export interface FamilyLimits {
-  /** Lookups and joins that find no family, and families founded (each learns that its code was free). */
+  /** Lookups and joins that find no family. */
   codeMissesPerAccount: RateLimit;
   /** Families founded through "createFamily". */
   familiesPerAccount: RateLimit;

@@ -2,7 +2,7 @@
 // memory, so each window is a Firestore document (the times of the events in it), read and
 // written in the transaction that does what it limits: two instances cannot both let the last
 // event of a limit through, as the second one's transaction conflicts and runs again.
-import { withinWindow, type RateLimit } from '../../server/functions/rate_limit';
+import { roomAfterMs, withinWindow, type RateLimit } from '../../server/functions/rate_limit';
 
 /** What the limits need of a Firestore transaction (the Admin SDK's, or a fake in tests). */
 export interface LimitTransaction {
@@ -18,6 +18,8 @@ export type RunTransaction<Tx> = <T>(body: (tx: Tx) => Promise<T>) => Promise<T>
 export interface WindowReading {
   /** The limit's events fill the window: the next one is refused. */
   readonly usedUp: boolean;
+  /** How long until the window has room for one more event: 0 when it has. */
+  readonly roomAfterMs: number;
   /** Counts one event at the time read, in the same transaction. */
   count(): void;
 }
@@ -32,6 +34,7 @@ export async function readWindow(tx: LimitTransaction, path: string, limit: Rate
   const recent = withinWindow(timesOf(await tx.get(path)), limit, now);
   return {
     usedUp: recent.length >= limit.max,
+    roomAfterMs: roomAfterMs(recent, limit, now),
     // Only the newest `max` are kept: the older ones cannot decide.
     count: () => tx.set(path, { times: [...recent, now].slice(-limit.max) }),
   };

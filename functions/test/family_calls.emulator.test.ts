@@ -10,7 +10,8 @@ import { accountLimitsOf, familyCallCases, familyCodeLimitCases, type FamilyCall
 import { expectedRun, runFamilyCallCase, type CallAnswer, type FamilyBackend } from '../../server/testing/run_family_call_case';
 import type { Caller } from '../src/callable_caller';
 import { createFamilyNamed } from '../src/create_family';
-import { CODE_GUESSES_MESSAGE, TOO_MANY_FAMILIES } from '../../server/policy/code_guard';
+import { codeMissesMessage, foundingsMessage } from '../../server/policy/code_guard';
+import { LIMIT_UNITS } from '../../server/limits';
 import { codeMissCounter, familiesFoundedCounter, type FamilyLimits } from '../src/family_limits';
 import { joinFamilyByCode } from '../src/join_family';
 import { lookUpFamilyCode } from '../src/lookup_family_code';
@@ -103,11 +104,11 @@ describeOnEmulator('the family callables on Cloud Functions', (firestore) => {
     const limits = accountLimitsOf({ limits: { codeMissesPerAccount: 2, familiesPerAccount: 2 } });
     const refusal = (e: unknown) => (e instanceof HttpsError ? `${e.code}: ${e.message}` : Promise.reject(e));
     const founded = await Promise.all(Array.from({ length: 4 }, () => createFamilyNamed(db, callerNamed('bob'), { familyName: 'Lee' }, limits).then(() => 'created', refusal)));
-    expect(founded.sort()).toEqual(['created', 'created', ...Array(2).fill(`resource-exhausted: ${TOO_MANY_FAMILIES}`)]);
+    expect(founded.sort()).toEqual(['created', 'created', ...Array(2).fill(`resource-exhausted: ${foundingsMessage('account', LIMIT_UNITS.DAY)}`)]);
     expect(((await db.doc(familiesFoundedCounter('bob')).get()).get('times') as number[]).length).toBe(2);
 
     const looked = await Promise.all(Array.from({ length: 4 }, (_, i) => lookUpFamilyCode(db, callerNamed('eve'), { code: `Oak${401 + i}` }, limits).then((r) => `held ${r.held}`, refusal)));
-    expect(looked.sort()).toEqual(['held false', 'held false', ...Array(2).fill(`resource-exhausted: ${CODE_GUESSES_MESSAGE}`)]);
+    expect(looked.sort()).toEqual(['held false', 'held false', ...Array(2).fill(`resource-exhausted: ${codeMissesMessage('account', LIMIT_UNITS.DAY)}`)]);
     expect(((await db.doc(codeMissCounter('eve')).get()).get('times') as number[]).length).toBe(2);
   });
 

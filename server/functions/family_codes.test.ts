@@ -1,7 +1,8 @@
 // No stranger learns a family's code for free, against a real server: no read or write a
 // client makes answers differently for a held code and a free one; "createFamily" founds at
-// most a few families per account and address, refuses unusable names, tells no more than a
-// counted lookup and never runs out of codes; families stored before keep working.
+// most a few families per account and address, refuses unusable names, tells no more than
+// that one code drawn at random was free, and never runs out of codes; families stored before
+// keep working.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WireWrite } from '../../src/protocol/wire';
 import { FAMILY_NAME_MAX_LENGTH } from '../../src/protocol/family_name';
@@ -9,7 +10,7 @@ import { documentsDir } from '../data_layout';
 import { DEFAULT_LIMITS, LIMIT_UNITS } from '../limits';
 import { openStore } from '../store';
 import { SocketClient, postJson, postJsonFrom, signUp, startTestServer, str, type TestServer } from '../testing/test_server';
-import { TOO_MANY_FAMILIES } from '../policy/code_guard';
+import { foundingsMessage } from '../policy/code_guard';
 import { FAMILY_CODE_MAX, FAMILY_CODE_MIN } from './family_code_draw';
 
 const HELD = 'Hill123';
@@ -86,23 +87,38 @@ describe('createFamily', () => {
       const answers = [];
       for (let i = 0; i < 5; i++) answers.push(await createFamily(server, idToken, 'Hill'));
       expect(answers.map(statusOf)).toEqual(['OK', 'OK', 'OK', 'RESOURCE_EXHAUSTED', 'RESOURCE_EXHAUSTED']);
-      expect(answers[3]!.body).toEqual({ error: { status: 'RESOURCE_EXHAUSTED', message: TOO_MANY_FAMILIES } });
+      expect(answers[3]!.body).toEqual({ error: { status: 'RESOURCE_EXHAUSTED', message: foundingsMessage('account', LIMIT_UNITS.DAY) } });
       expect(server.store.query({ collection: 'family', filters: [], orderBy: [] })).toHaveLength(3);
-      // Each family founded told one free code, so it was a miss: 7 lookups are left of 10.
-      for (let i = 0; i < DEFAULT_LIMITS.codeMissesPerAccount.max - 3; i++) expect(await lookUp(server, idToken, `Nobody${100 + i}`)).toBe(false);
+      // Foundings have their own limit and use none of the code misses: all 10 lookups are left.
+      for (let i = 0; i < DEFAULT_LIMITS.codeMissesPerAccount.max; i++) expect(await lookUp(server, idToken, `Nobody${100 + i}`)).toBe(false);
       expect(await lookUp(server, idToken, 'Nobody999')).toBe('RESOURCE_EXHAUSTED');
     } finally {
       await server.stop();
     }
   });
 
-  it('lets twelve families be founded from one shared address in a day', async () => {
+  it('lets a shared address found its 30 families a day while its people join by code, and names the network at the 31st', async () => {
     const server = await startTestServer();
     try {
-      for (let i = 0; i < 12; i++) {
+      const codes: string[] = [];
+      for (let founder = 0; founder < DEFAULT_LIMITS.familiesPerAddress.max / DEFAULT_LIMITS.familiesPerAccount.max; founder++) {
         const { idToken } = await signUp(server);
-        expect(statusOf(await createFamily(server, idToken, `School ${i}`))).toBe('OK');
+        for (let i = 0; i < DEFAULT_LIMITS.familiesPerAccount.max; i++) {
+          const made = await createFamily(server, idToken, `School ${founder}`);
+          expect(statusOf(made)).toBe('OK');
+          codes.push((made.body.result as { familycode: string }).familycode);
+        }
       }
+      // Past the 20 code misses an address has: the right code still finds and joins its family.
+      const parent = (await signUp(server)).idToken;
+      expect(await lookUp(server, parent, codes[0]!)).toBe(true);
+      const joined = await postJson(`${server.url}/functions/joinFamily`, { data: { code: codes[0] } }, parent);
+      expect(statusOf(joined)).toBe('OK');
+      expect(await createFamily(server, parent, 'School 31')).toEqual({
+        status: 429,
+        body: { error: { status: 'RESOURCE_EXHAUSTED', message: foundingsMessage('network', LIMIT_UNITS.DAY) } },
+      });
+      expect(statusOf(await createFamily(server, parent, 'School 31', '127.0.0.2'))).toBe('OK');
     } finally {
       await server.stop();
     }

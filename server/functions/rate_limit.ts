@@ -10,6 +10,19 @@ export function withinWindow(times: readonly number[], limit: RateLimit, now: nu
   return times.filter((at) => at > now - limit.windowMs);
 }
 
+/** How long (ms) from `now` until the window has room for one more event: 0 when it has. */
+export function roomAfterMs(times: readonly number[], limit: RateLimit, now: number): number {
+  const recent = withinWindow(times, limit, now).sort((a, b) => a - b);
+  if (recent.length < limit.max) return 0;
+  // The event that leaves the window first, of those that fill it.
+  return recent[recent.length - limit.max]! + limit.windowMs - now;
+}
+
+/** A place taken under a limit, given back when the event turns out not to count. */
+export interface Reservation {
+  giveBack(): void;
+}
+
 /** Keys kept before the ones with nothing recent are dropped. */
 const PRUNE_AT = 10_000;
 
@@ -31,6 +44,32 @@ export class RateLimiter {
   /** Whether `key` has used up its limit (nothing is counted). */
   blocked(key: string): boolean {
     return this.recent(key, this.now()).length >= this.limit.max;
+  }
+
+  /**
+   * Takes a place for an event of `key` before the work it limits, so that no burst gets more
+   * through than the limit has room for; undefined (nothing taken) when the key has none.
+   */
+  reserve(key: string): Reservation | undefined {
+    if (this.blocked(key)) return undefined;
+    const at = this.now();
+    this.hit(key);
+    let given = false;
+    return {
+      giveBack: () => {
+        if (given) return;
+        given = true;
+        const times = this.calls.get(key);
+        const i = times?.lastIndexOf(at) ?? -1;
+        if (i >= 0) times!.splice(i, 1);
+      },
+    };
+  }
+
+  /** How long until `key` has room for one more event: 0 when it has. */
+  roomAfterMs(key: string): number {
+    const t = this.now();
+    return roomAfterMs(this.recent(key, t), this.limit, t);
   }
 
   /** Counts one event for `key`, whether or not it is over its limit. */
@@ -76,9 +115,9 @@ export class RateLimiterPair {
   private readonly first: RateLimiter;
   private readonly second: RateLimiter;
 
-  constructor(first: RateLimit, second: RateLimit) {
-    this.first = new RateLimiter(first);
-    this.second = new RateLimiter(second);
+  constructor(first: RateLimit, second: RateLimit, now: () => number = Date.now) {
+    this.first = new RateLimiter(first, now);
+    this.second = new RateLimiter(second, now);
   }
 
   /** Whether `a` has used up the first limit or `b` the second (nothing is counted). */
@@ -90,5 +129,19 @@ export class RateLimiterPair {
   hit(a: string, b: string): void {
     this.first.hit(a);
     this.second.hit(b);
+  }
+
+  /** A place on both limits, taken at once; or the limit that has none, and when it will. */
+  reserve(a: string, b: string): Reservation | { over: 'first' | 'second'; roomAfterMs: number } {
+    if (this.first.blocked(a)) return { over: 'first', roomAfterMs: this.first.roomAfterMs(a) };
+    if (this.second.blocked(b)) return { over: 'second', roomAfterMs: this.second.roomAfterMs(b) };
+    const first = this.first.reserve(a)!;
+    const second = this.second.reserve(b)!;
+    return {
+      giveBack: () => {
+        first.giveBack();
+        second.giveBack();
+      },
+    };
   }
 }

@@ -1,9 +1,9 @@
 // Family codes are guessable by design (the name and 100-500), so every code a client learns
-// about is counted: lookups and joins that find no family, and families founded (each learns
-// that its code was free), per account and per client address; and so are new accounts per
-// address.
+// is not held is counted: lookups and joins that find no family, per account and per client
+// address; and so are new accounts per address. Foundings have limits of their own.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_LIMITS } from '../limits';
+import { DEFAULT_LIMITS, LIMIT_UNITS } from '../limits';
+import { codeMissesMessage, tryAgainIn } from './code_guard';
 import { postJson, signUp, startTestServer, type TestServer } from '../testing/test_server';
 
 const wrong = (n: number) => `Smith${100 + n}`;
@@ -40,26 +40,28 @@ describe('wrong family codes', () => {
     expect(await tryCode(server, member, 'join', code)).toBe('joined');
   });
 
-  it('an account that used up its misses is refused every lookup, join and creation, the right code too', async () => {
+  it('an account that used up its misses is refused every lookup and join, the right code too, and may still found a family', async () => {
     const g = (await signUp(server)).idToken;
-    const ways: Way[] = ['lookup', 'join', 'create'];
     for (let i = 0; i < DEFAULT_LIMITS.codeMissesPerAccount.max; i++) {
-      expect(await tryCode(server, g, ways[i % 3]!, wrong(i))).toMatch(/^(free|NOT_FOUND|created)$/);
+      expect(await tryCode(server, g, i % 2 === 0 ? 'lookup' : 'join', wrong(i))).toMatch(/^(free|NOT_FOUND)$/);
     }
     expect(await tryCode(server, g, 'lookup', code)).toBe('RESOURCE_EXHAUSTED');
     expect(await tryCode(server, g, 'join', code)).toBe('RESOURCE_EXHAUSTED');
-    expect(await tryCode(server, g, 'create', 'Smith')).toBe('RESOURCE_EXHAUSTED');
+    expect(await tryCode(server, g, 'create', 'Smith')).toBe('created');
   });
 
   it('new accounts from the same address share its limit', async () => {
-    // The founding, the member's three slips and the first guesser's misses.
-    const spent = 1 + 3 + DEFAULT_LIMITS.codeMissesPerAccount.max;
+    // The member's three slips and the first guesser's misses (foundings are no misses).
+    const spent = 3 + DEFAULT_LIMITS.codeMissesPerAccount.max;
     const second = (await signUp(server)).idToken;
     for (let i = spent; i < DEFAULT_LIMITS.codeMissesPerAddress.max; i++) expect(await tryCode(server, second, 'lookup', wrong(i))).toBe('free');
     const third = (await signUp(server)).idToken;
-    expect(await tryCode(server, third, 'lookup', code)).toBe('RESOURCE_EXHAUSTED');
+    expect(await postJson(`${server.url}/functions/lookupFamilyCode`, { data: { code } }, third)).toEqual({
+      status: 429,
+      body: { error: { status: 'RESOURCE_EXHAUSTED', message: codeMissesMessage('network', LIMIT_UNITS.DAY) } },
+    });
     expect(await tryCode(server, third, 'join', code)).toBe('RESOURCE_EXHAUSTED');
-    expect(await tryCode(server, third, 'create', 'Jones')).toBe('RESOURCE_EXHAUSTED');
+    expect(await tryCode(server, third, 'create', 'Jones')).toBe('created');
   });
 });
 
@@ -80,5 +82,19 @@ describe('new accounts per address', () => {
     } finally {
       await server.stop();
     }
+  });
+});
+
+describe('when to try again', () => {
+  it.each([
+    [1, 'in a minute'],
+    [60_000, 'in a minute'],
+    [60_001, 'in 2 minutes'],
+    [59 * 60_000, 'in 59 minutes'],
+    [LIMIT_UNITS.HOUR, 'in about an hour'],
+    [LIMIT_UNITS.HOUR + 1, 'in about 2 hours'],
+    [LIMIT_UNITS.DAY - 5_000, 'in about 24 hours'],
+  ])('%i ms: "%s"', (ms, text) => {
+    expect(tryAgainIn(ms)).toBe(text);
   });
 });

@@ -9,7 +9,7 @@
 //   "<code>: <message>" a refusal, its code as Firebase names it ("not-found", …).
 import type { RateLimit } from '../functions/rate_limit';
 import { DEFAULT_LIMITS, LIMIT_UNITS } from '../limits';
-import { CODE_GUESSES_MESSAGE } from '../policy/code_guard';
+import { codeMissesMessage, foundingsMessage } from '../policy/code_guard';
 
 export type FamilyCall = 'createFamily' | 'joinFamily' | 'lookupFamilyCode';
 
@@ -52,7 +52,9 @@ export function accountLimitsOf(c: Pick<FamilyCallCase, 'limits'>): { codeMisses
 }
 
 const NOT_FOUND = 'not-found: No family holds this code.';
-const GUESSES = `resource-exhausted: ${CODE_GUESSES_MESSAGE}`;
+// Each case runs in far less than an hour of a day's window: the refusals say "in about 24 hours".
+const GUESSES = `resource-exhausted: ${codeMissesMessage('account', LIMIT_UNITS.DAY)}`;
+const FOUNDINGS = `resource-exhausted: ${foundingsMessage('account', LIMIT_UNITS.DAY)}`;
 const oak = { families: { oak: 'Oak300' } };
 const ann = { ann: { display_name: 'Ann', email: 'ann@example.com' } };
 const join = (as: string, code: string, answer: string): FamilyCallStep => ({ as, call: 'joinFamily', data: { code }, answer });
@@ -131,15 +133,22 @@ export const familyCodeLimitCases: readonly FamilyCallCase[] = [
     steps: [
       create('bob', 'Lee', /^created Lee\d+$/),
       create('bob', 'Lee', /^created Lee\d+$/),
-      create('bob', 'Lee', /^resource-exhausted: /),
-      create('bob', 'Other', /^resource-exhausted: /),
+      create('bob', 'Lee', FOUNDINGS),
+      create('bob', 'Other', FOUNDINGS),
       create('ann', 'Lee', /^created Lee\d+$/),
     ],
   },
   {
-    name: 'counts a family founded as a code miss: it learns that its code was free',
+    name: 'keeps foundings and code misses apart: neither uses up the other',
     ...oak,
-    limits: { codeMissesPerAccount: 2 },
-    steps: [create('bob', 'Lee', /^created Lee\d+$/), lookUp('bob', 'Oak301', 'free'), create('bob', 'Lee', GUESSES), lookUp('bob', 'Oak300', GUESSES), create('ann', 'Lee', /^created Lee\d+$/)],
+    limits: { codeMissesPerAccount: 1, familiesPerAccount: 2 },
+    steps: [
+      create('bob', 'Lee', /^created Lee\d+$/),
+      lookUp('bob', 'Oak301', 'free'),
+      lookUp('bob', 'Oak300', GUESSES),
+      create('bob', 'Lee', /^created Lee\d+$/),
+      create('bob', 'Lee', FOUNDINGS),
+      lookUp('bob', 'Oak302', GUESSES),
+    ],
   },
 ];

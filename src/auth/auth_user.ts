@@ -1,8 +1,9 @@
 // Who is signed in: the debounced user stream, the users-document stream and the globals
 // that the screens and services read.
-import { debounce, defer, filter, map, Observable, of, share, switchMap, tap, timer } from 'rxjs';
+import { BehaviorSubject, debounce, defer, filter, map, Observable, of, share, switchMap, tap, timer } from 'rxjs';
 import { doc, getAuth, getFirestore, onAuthStateChanged, onIdTokenChanged, type DocumentReference, type User } from '../platform/cloud';
 import { UsersRecord } from '../backend/schema/users_record';
+import { isRefusedForNow } from '../backend/schema/util/listen_again';
 
 /** One authentication event: the signed-in user, or none when signed out. */
 export class TollibeeFirebaseUser {
@@ -59,6 +60,17 @@ export function setCurrentUserRecord(record: UsersRecord | undefined, ownerUid: 
   refreshGetters();
 }
 
+const recordRefusal = new BehaviorSubject<Error | undefined>(undefined);
+/**
+ * Why the signed-in user's record cannot be read for now (the data connection was refused:
+ * the account has the app open in too many places, say), until it arrives; undefined else.
+ */
+export const userRecordRefusal: Observable<Error | undefined> = recordRefusal;
+
+function noteRefusal(refusal: Error | undefined): void {
+  if (recordRefusal.value !== refusal) recordRefusal.next(refusal);
+}
+
 /** The authentication state of the default app: once at subscription, then on every change. */
 export function authStateChanges(): Observable<User | null> {
   return new Observable<User | null>((subscriber) => onAuthStateChanged(getAuth(), (user) => subscriber.next(user)));
@@ -93,11 +105,13 @@ export function followUserRecord(source: Observable<User | null>): Observable<Us
     map((user) => user?.uid ?? ''),
     tap((uid) => {
       if (currentUserRecordOwner !== undefined && currentUserRecordOwner !== uid) setCurrentUserRecord(undefined, undefined);
+      noteRefusal(undefined);
     }),
     switchMap((uid) =>
       uid === ''
         ? of({ uid, record: undefined })
         : UsersRecord.getDocument(doc(getFirestore(), 'users', uid)).pipe(
+            tap((result) => noteRefusal(isRefusedForNow(result.error) ? result.error : undefined)),
             // A missing or unreadable document keeps the record as it was.
             filter((result) => result.error === undefined),
             map((result) => ({ uid, record: result.record })),
@@ -139,4 +153,5 @@ export function resetAuthStateForTests(): void {
   currentUserEmail = '';
   currentUserDisplayName = '';
   currentUserReference = undefined;
+  noteRefusal(undefined);
 }

@@ -16,6 +16,7 @@ import {
 } from '../platform/cloud';
 import { safeGet, serializedData } from './schema/util/firestore_maps';
 import type { RecordSerializer } from './schema/util/record_schema';
+import { listenAgainWhenRefused } from './schema/util/listen_again';
 
 /** Adds the caller's filters and orderings to the collection's query. */
 export type QueryBuilder = (q: Query) => Query;
@@ -61,7 +62,7 @@ function liveSnapshots(q: Query): Observable<QuerySnapshot> {
 /**
  * A live list per result of the query. `limit` of 0 or below means no limit; `singleRecord`
  * limits to one document whatever the limit. A failing query prints "Error querying …" and
- * delivers nothing more.
+ * delivers nothing more, unless it was refused for now: then it is opened again after a pause.
  */
 export function queryCollection<T>(
   coll: CollectionReference,
@@ -73,12 +74,11 @@ export function queryCollection<T>(
   let q = buildQuery(coll);
   if (limit > 0 || singleRecord) q = query(q, limitTo(singleRecord ? 1 : limit));
   return new Observable<T[]>((subscriber) =>
-    onSnapshot(
-      q,
-      (snapshot) => subscriber.next(recordsOf(snapshot.docs, serializer)),
-      (error) => {
+    listenAgainWhenRefused(
+      (onError) => onSnapshot(q, (snapshot) => subscriber.next(recordsOf(snapshot.docs, serializer)), onError),
+      (error, again) => {
         console.log(`Error querying ${collectionText(coll)}: ${errorText(error)}`);
-        subscriber.complete();
+        if (!again) subscriber.complete();
       },
     ),
   );

@@ -1,7 +1,7 @@
 // Founding a family: the backend draws its code (the name and a number no family holds) and
-// writes the family with the caller as its founder. The caller never picks a code, yet learns
-// that the one drawn was free, so the backend counts each founding as a code miss and limits
-// the families an account founds.
+// writes the family with the caller as its founder. The caller never picks a code, and learns
+// only that the one drawn at random was free; the backend limits the families founded per
+// account (and, on the embedded backend, per client address).
 import { doc, getFirestore, getFunctions, httpsCallable, type DocumentReference } from '../../platform/cloud';
 
 export const CREATE_FAMILY_FUNCTION = 'createFamily';

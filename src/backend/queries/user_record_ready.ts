@@ -1,5 +1,5 @@
-import { filter, take, type Subscription } from 'rxjs';
-import { authenticatedUserStream, currentUserRecord } from '../../auth';
+import { Subscription, filter, take } from 'rxjs';
+import { authenticatedUserStream, currentUserRecord, userRecordRefusal } from '../../auth';
 import type { UsersRecord } from '../backend';
 
 /**
@@ -20,6 +20,20 @@ export function whenUserRecordReady(callback: (record: UsersRecord) => void): ()
   return () => subscription.unsubscribe();
 }
 
+/** The signed-in user's record once loaded; rejects with the refusal while it cannot be read for now. */
 export function userRecordReady(): Promise<UsersRecord> {
-  return new Promise((resolve) => whenUserRecordReady(resolve));
+  return new Promise((resolve, reject) => {
+    // Closed by the record; what is added to it afterwards then ends at once.
+    const refused = new Subscription();
+    const cancel = whenUserRecordReady((record) => {
+      refused.unsubscribe();
+      resolve(record);
+    });
+    refused.add(
+      userRecordRefusal.pipe(filter((e): e is Error => e !== undefined), take(1)).subscribe((refusal) => {
+        cancel();
+        reject(refusal);
+      }),
+    );
+  });
 }

@@ -10,11 +10,13 @@ import {
 } from '../../../platform/cloud';
 import { mapFromFirestore, serializedData, withReference, type FieldMap } from './firestore_maps';
 import type { RecordSerializer } from './record_schema';
+import { listenAgainWhenRefused } from './listen_again';
 
 /**
  * One item of a live document stream: the record, or why this snapshot could not be read
  * (a missing document, a value of the wrong kind, a refused listen). A bad snapshot does not
- * end the stream; later snapshots become records again.
+ * end the stream; later snapshots become records again. A listen refused for now is opened
+ * again (listen_again.ts); any other refused listen ends the stream.
  */
 export type DocumentResult<R> =
   | { readonly record: R; readonly error?: undefined }
@@ -29,21 +31,25 @@ const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(Strin
 
 export function readDocument<R>(serializer: RecordSerializer<R>, reference: DocumentReference): Observable<DocumentResult<R>> {
   return new Observable<DocumentResult<R>>((subscriber) =>
-    onSnapshot(
-      reference,
-      (snapshot) => {
-        let result: DocumentResult<R>;
-        try {
-          result = { record: serializer.deserialize(serializedData(snapshot)) };
-        } catch (error) {
-          result = { error: asError(error) };
-        }
-        subscriber.next(result);
-      },
-      (error) => {
-        // The store ended the listen: report it as an item, then end.
-        subscriber.next({ error: asError(error) });
-        subscriber.complete();
+    listenAgainWhenRefused(
+      (onError) =>
+        onSnapshot(
+          reference,
+          (snapshot) => {
+            let result: DocumentResult<R>;
+            try {
+              result = { record: serializer.deserialize(serializedData(snapshot)) };
+            } catch (error) {
+              result = { error: asError(error) };
+            }
+            subscriber.next(result);
+          },
+          onError,
+        ),
+      (error, again) => {
+        // The store ended the listen: report it as an item, then end unless it is opened again.
+        subscriber.next({ error });
+        if (!again) subscriber.complete();
       },
     ),
   );

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestRoot, resetPlatform, testAppState } from '../../../testing/test_root';
 import { JoinFamilyWidget } from './join_family_widget';
 
-const TOO_MANY = 'Too many family codes were tried that no family holds. Please try again later.';
+const TOO_MANY = 'Too many family codes that no family holds were tried in a day from this account. Please check the code with your family and try again in about 24 hours.';
 const lookups = vi.hoisted(() => ({ next: undefined as unknown as () => Promise<boolean>, count: 0 }));
 vi.mock('../../../backend/family_access', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../backend/family_access')>()),
@@ -21,12 +21,13 @@ afterEach(() => {
 });
 
 describe('join-family page', () => {
-  it('shows a refused code lookup as an "Error: " snack bar, keeping the spinner', async () => {
+  it('shows why a code lookup was refused on the page, with Back and no spinner', async () => {
     lookups.next = () => Promise.reject(new Error(TOO_MANY));
     render(<TestRoot home={<JoinFamilyWidget familyCode="Smith250" />} appState={testAppState()} />);
-    expect(await screen.findByText(`Error: ${TOO_MANY}`)).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(TOO_MANY);
     expect(screen.queryByRole('button', { name: 'Join Family' })).not.toBeInTheDocument();
-    expect(screen.getByTestId('family-lookup').querySelector('[aria-label="loading"]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.getByTestId('family-lookup').querySelector('[aria-label="loading"]')).toBeNull();
   });
 
   it('looks the code up once, however often the page is built, and shows a refused join as an "Error: " snack bar', async () => {

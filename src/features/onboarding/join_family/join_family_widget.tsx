@@ -8,7 +8,7 @@ import { TextEditingController } from '../../../kiteform/text_controller';
 import { useKFAppState } from '../../../app/app_state';
 import { useNavigator } from '../../../platform/navigation';
 import { familyCodeHeld } from '../../../backend/family_access';
-import { showErrorSnackBar } from '../../../kiteform/error_snack_bar';
+import { errorMessage, showErrorSnackBar } from '../../../kiteform/error_snack_bar';
 import { pushFreshSignup } from '../../../app/fresh_signup';
 import { useScreenView } from '../../../backend/firebase_analytics/use_screen_view';
 import { CardTextField, HeaderPicture, Line, PurplePage, TitleBar } from '../../../components/onboarding_chrome';
@@ -16,30 +16,33 @@ import { joinFamily } from './join_family_action';
 import { JoinFamilyModel } from './join_family_model';
 import { settingProfileJoinPageBuilder } from '../../../app/routes';
 
+/** The backend's answer for a code: whether a family holds it, or why it could not say. */
+type Lookup = { held: boolean } | { failed: string };
+
 /**
  * Whether a family holds `code` exactly: undefined until the backend answered. Asked once per
  * code, not kept live, as every lookup of a code no family holds is counted.
  */
-function useFamilyCodeHeld(code: string): boolean | undefined {
-  const [answer, setAnswer] = useState<{ code: string; held: boolean } | undefined>(undefined);
+function useFamilyCodeLookup(code: string): Lookup | undefined {
+  const [answer, setAnswer] = useState<{ code: string; lookup: Lookup } | undefined>(undefined);
   useEffect(() => {
     let current = true;
     familyCodeHeld(code).then(
       (held) => {
-        if (current) setAnswer({ code, held });
+        if (current) setAnswer({ code, lookup: { held } });
       },
-      // A failed lookup keeps the spinner and says why (e.g. too many wrong codes were tried).
+      // A refused lookup (a limit was met, say) ends the wait: the page says why.
       (error: unknown) => {
         if (!current) return;
         console.log(`Error looking up the family code: ${String(error)}`);
-        showErrorSnackBar(error);
+        setAnswer({ code, lookup: { failed: errorMessage(error) } });
       },
     );
     return () => {
       current = false;
     };
   }, [code]);
-  return answer?.code === code ? answer.held : undefined;
+  return answer?.code === code ? answer.lookup : undefined;
 }
 
 /** Confirms the family of a typed code and joins it as a parent. */
@@ -51,7 +54,7 @@ export function JoinFamilyWidget(props: { familyCode: string }) {
   useKFAppState();
   useScreenView('joinFamily');
   model.familyCodeController ??= new TextEditingController(props.familyCode);
-  const held = useFamilyCodeHeld(props.familyCode);
+  const lookup = useFamilyCodeLookup(props.familyCode);
 
   const join = async (): Promise<void> => {
     try {
@@ -73,17 +76,22 @@ export function JoinFamilyWidget(props: { familyCode: string }) {
         <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 12 }}>
           <KFButtonWidget text={loc.getText('0bzmbasd')} onPressed={() => navigator.pop()} options={buttonOptions({ width: 120, height: 45, color: theme.secondaryText })} />
           <div data-testid="family-lookup" style={{ minWidth: 50, minHeight: 50, display: 'flex', alignItems: 'center' }}>
-            {held === undefined ? (
+            {lookup === undefined ? (
               <LoadingIndicator />
-            ) : !held ? null : (
+            ) : 'held' in lookup && lookup.held ? (
               <KFButtonWidget
                 text={loc.getText('e2stxn75')}
                 onPressed={() => join()}
                 options={buttonOptions({ width: 142.2, height: 45, color: theme.primaryColor })}
               />
-            )}
+            ) : null}
           </div>
         </div>
+        {lookup !== undefined && 'failed' in lookup && (
+          <div role="alert" data-testid="family-lookup-error">
+            <Line text={lookup.failed} style={{ margin: '16px 0 0' }} />
+          </div>
+        )}
       </div>
     </PurplePage>
   );

@@ -1,21 +1,23 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Subject } from 'rxjs';
-import { doc } from '../../../platform/cloud';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { FirestoreError, doc } from '../../../platform/cloud';
 import { UsersRecord } from '../../../backend/backend';
 import { signOut } from '../../../auth';
 import { TestRoot, resetPlatform, testAppState, testDb } from '../../../testing/test_root';
 import { WelcomeWidget } from './welcome_widget';
 
-const records = vi.hoisted(() => ({ subject: undefined as unknown as Subject<unknown> }));
+const records = vi.hoisted(() => ({ subject: undefined as unknown as Subject<unknown>, refusal: undefined as unknown as BehaviorSubject<Error | undefined> }));
 vi.mock('../../../auth', async (importOriginal) => {
-  const { Subject: S } = await import('rxjs');
+  const { BehaviorSubject: B, Subject: S } = await import('rxjs');
   records.subject = new S<unknown>();
+  records.refusal = new B<Error | undefined>(undefined);
   return {
     ...(await importOriginal<typeof import('../../../auth')>()),
     // Not loaded yet: the page has to wait for the users-document stream.
     currentUserRecord: undefined,
     authenticatedUserStream: records.subject,
+    userRecordRefusal: records.refusal,
     signOut: vi.fn(async () => undefined),
   };
 });
@@ -55,6 +57,24 @@ describe('welcome page', () => {
     act(() => records.subject.next(userRecord(true)));
     expect(await screen.findByText('dashboard')).toBeInTheDocument();
     expect(appState.familyref?.path).toBe('family/f1');
+  });
+
+  it('says on the page why the record cannot be read for now, stops "Enter", and goes on once the record arrives', async () => {
+    const tooManyPlaces = 'This account has the app open in too many places. Close it on another device or tab, then try again.';
+    render(<TestRoot home={<WelcomeWidget />} appState={testAppState()} />);
+    const enter = screen.getByRole('button', { name: 'Enter' });
+    fireEvent.click(enter);
+    act(() => records.refusal.next(new FirestoreError('resource-exhausted', tooManyPlaces)));
+    expect(await screen.findByRole('alert')).toHaveTextContent(tooManyPlaces);
+    await waitFor(() => expect(enter.querySelector('[aria-label="busy"]')).toBeNull());
+    expect(screen.queryByText('dashboard')).not.toBeInTheDocument();
+
+    // Room again: the record arrives and clears the refusal.
+    act(() => records.refusal.next(undefined));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Enter' }));
+    act(() => records.subject.next(userRecord(true)));
+    expect(await screen.findByText('dashboard')).toBeInTheDocument();
   });
 
   it('signs out from the title and forgets the family for whoever signs in next', async () => {

@@ -8,8 +8,10 @@ import { useIsCurrentRoute, useNavigator } from '../../../platform/navigation';
 import { pushFreshSignup } from '../../../app/fresh_signup';
 import { signOutToSignup } from '../../../app/sign_out_to_signup';
 import { useScreenView } from '../../../backend/firebase_analytics/use_screen_view';
-import { HEADER_PICTURE, PAGE_PURPLE } from '../../../components/onboarding_chrome';
+import { HEADER_PICTURE, Line, PAGE_PURPLE } from '../../../components/onboarding_chrome';
 import { userRecordReady, whenUserRecordReady } from '../../../backend/queries/user_record_ready';
+import { useLiveStream } from '../../../backend/queries/use_live_stream';
+import { userRecordRefusal } from '../../../auth';
 import { WelcomeModel } from './welcome_model';
 import { createFamilyPageBuilder, dashboardPageBuilder } from '../../../app/routes';
 
@@ -21,6 +23,9 @@ export function WelcomeWidget() {
   const navigator = useNavigator();
   const appState = useKFAppState();
   useScreenView('Welcome');
+  // While the user's record cannot be read for now (the app is open in too many places, say),
+  // the page says why; it goes on by itself once the record arrives.
+  const refusal = useLiveStream('user-record-refusal', () => userRecordRefusal);
   const isCurrent = useIsCurrentRoute();
   const isCurrentRef = useRef(isCurrent);
   isCurrentRef.current = isCurrent;
@@ -36,7 +41,12 @@ export function WelcomeWidget() {
   }, [navigator]);
 
   const enter = async (): Promise<void> => {
-    const record = await userRecordReady();
+    let record;
+    try {
+      record = await userRecordReady();
+    } catch {
+      return; // refused for now: the page shows why
+    }
     appState.update(() => {
       appState.familyref = record.family;
     });
@@ -77,6 +87,11 @@ export function WelcomeWidget() {
         <div style={{ height: 100, display: 'flex', alignItems: 'center' }}>
           <KFButtonWidget text={loc.getText('m5vm29j1')} onPressed={enter} options={buttonOptions({ width: Infinity, height: 50, color: theme.primaryColor })} />
         </div>
+        {refusal && (
+          <div role="alert" data-testid="welcome-refusal">
+            <Line text={refusal.message} style={{ textAlign: 'center', margin: 0 }} />
+          </div>
+        )}
       </div>
     </main>
   );

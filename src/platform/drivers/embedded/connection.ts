@@ -2,8 +2,9 @@
 // authentication, and reconnection with backoff that re-authenticates and re-listens.
 // A token the server refuses, or a socket it closes because the session ended, first has the
 // session checked (refreshed, or found signed out), so a dead token is never sent again and again.
-// A socket the server refuses for having too many open fails the calls waiting on it with
-// "resource-exhausted" and is tried again at the longest backoff; listens wait for it.
+// A socket the server refuses for having too many open fails the calls and the listens on it
+// with "resource-exhausted" and a message for the user; until the longest backoff has passed,
+// calls fail with it at once and listens wait for the next try, which one socket makes for all.
 import { FirestoreError, type FirestoreErrorCode } from '../../cloud/errors';
 import {
   ACCOUNT_SOCKETS_CLOSE_CODE,
@@ -88,11 +89,15 @@ export class Connection {
   private checking = false;
   /** A refused token was followed by a session check since the last accepted one. */
   private checkedAfterRefusal = false;
+  /** The server refused the last socket for having too many open: no new one before `retryAt`. */
+  private refusal: { code: FirestoreErrorCode; message: string; retryAt: number } | null = null;
 
   constructor(private readonly options: ConnectionOptions) {}
 
   call(request: CallRequest): Promise<Result> {
     if (this.state === 'closed') return Promise.reject(new FirestoreError('unavailable', 'The client has been closed.'));
+    const refusal = this.refusalInForce();
+    if (refusal) return Promise.reject(new FirestoreError(refusal.code, refusal.message));
     const id = this.nextId++;
     const frame = JSON.stringify({ ...request, id });
     return new Promise<Result>((resolve, reject) => {
@@ -146,8 +151,22 @@ export class Connection {
     socket?.close();
   }
 
+  /** The refusal of the last socket while it holds: no socket is opened before it ends. */
+  private refusalInForce(): Connection['refusal'] {
+    return this.refusal && this.state === 'idle' && Date.now() < this.refusal.retryAt ? this.refusal : null;
+  }
+
   private connect(): void {
     if (this.state !== 'idle' || this.checking) return;
+    const refusal = this.refusalInForce();
+    if (refusal) {
+      this.reconnectTimer ??= setTimeout(() => {
+        this.reconnectTimer = null;
+        this.connect();
+      }, refusal.retryAt - Date.now());
+      unref(this.reconnectTimer);
+      return;
+    }
     if (this.reconnectTimer) {
       clearTimeout(this.reconnectTimer);
       this.reconnectTimer = null;
@@ -233,16 +252,24 @@ export class Connection {
       });
   }
 
-  /** The server has as many sockets of this account or address open as it allows. */
+  /**
+   * The server has as many sockets of this account or address open as it allows: what waits on
+   * this one fails with the message, and the next socket waits out the longest backoff.
+   */
   private refusedSocket(generation: number, message: string): void {
     if (generation !== this.generation || this.state === 'closed') return;
     console.warn(`The server refused the data connection: ${message}`);
     this.attempt = Math.max(this.attempt, LONGEST_BACKOFF_ATTEMPT);
-    this.dropped(generation, 'resource-exhausted', message);
+    this.refusal = { code: 'resource-exhausted', message, retryAt: Date.now() + this.nextBackoffMs() };
+    const listens = [...this.listens];
+    this.listens.clear();
+    this.dropped(generation, this.refusal.code, message);
+    for (const entry of listens) entry.onError(new FirestoreError(this.refusal.code, message));
   }
 
   private authenticated(): void {
     this.authId = null;
+    this.refusal = null;
     if (this.authAgain) {
       this.authAgain = false;
       void this.authenticate(this.generation);
@@ -276,11 +303,17 @@ export class Connection {
     if (this.listens.size > 0) this.scheduleReconnect();
   }
 
-  private scheduleReconnect(): void {
+  /** The wait before the next try, longer with each one that failed. */
+  private nextBackoffMs(): number {
     const min = this.options.minBackoffMs ?? 250;
     const max = this.options.maxBackoffMs ?? 10_000;
     const delay = Math.min(max, min * 2 ** this.attempt) * (0.75 + Math.random() / 2);
     this.attempt++;
+    return delay;
+  }
+
+  private scheduleReconnect(): void {
+    const delay = this.nextBackoffMs();
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
       this.connect();
