@@ -103,7 +103,8 @@ export async function seedFamily(
     childAdded: 0,
     accountAdded: v.accountAdded ?? 0,
   });
-  await updateDoc(family, { child: 0, taskAdded: false, rewardAdded: false, ...options.family });
+  // Only a parent writes the family's flags; a test with another viewer sets them past the policy.
+  if ((v.role ?? 'Parent') === 'Parent') await updateDoc(family, { child: 0, taskAdded: false, rewardAdded: false, ...options.family });
   const joinedMember: Record<string, string> = {};
   for (const [tag, account] of Object.entries(live)) {
     if (tag === 'viewer') continue;

@@ -1,5 +1,6 @@
 // A new parent: sign-up, a new family with its code, the profile form, a child, the dashboard.
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { FAMILY_NAME_INVISIBLE } from '../src/protocol/family_name';
 import { startHarness, type Harness } from './harness';
 import {
   PASSWORD,
@@ -61,8 +62,14 @@ it('takes a new parent from sign-up to a family with a child', async () => {
   const store = await storeReader(harness.url, email, PASSWORD);
   expect(await store.user()).toMatchObject({ email, display_name: 'Jo Smith ', role: 'Parent', childAdded: 0, accountAdded: 0 });
 
-  // A family: the code is the name as typed and a number from 100 to 500.
+  // A name that shows nothing is refused, and the page says why.
   p = current(page);
+  await p.getByLabel('Family Name').fill('\u200b\u200b\u200d');
+  await p.getByRole('button', { name: 'Create', exact: true }).click();
+  await snackBar(page, `Error: ${FAMILY_NAME_INVISIBLE}`).waitFor();
+  expect(await store.user()).not.toHaveProperty('family');
+
+  // A family: the code is the name as typed and a number from 100 to 500.
   await p.getByLabel('Family Name').fill('The Smiths ');
   await p.getByRole('button', { name: 'Create', exact: true }).click();
   await page.getByTestId('setting-profile-page').waitFor();
@@ -142,5 +149,6 @@ it('takes a new parent from sign-up to a family with a child', async () => {
   await expect.poll(() => liveRouteCount(page)).toBe(1);
 
   await store.close();
-  expect(harness.errors).toEqual([]);
+  // The refused name's call is the one the browser reports.
+  expect(harness.errors).toEqual(['/: Failed to load resource: the server responded with a status of 400 (Bad Request)']);
 });

@@ -3,6 +3,7 @@
 // claims, and a child's own account.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { WireValue } from '../src/protocol/wire';
 import { startHarness, type Harness } from './harness';
 import { PNG_BYTES, acknowledgeDialog, current, dialog, pickPicture, snackBar } from './onboarding_helpers';
 import { seedFamily, signInToDashboard } from './dashboard_seed';
@@ -281,9 +282,12 @@ it('two claims raced from two phones leave one claim and a balance of 0 or more;
 it('a child’s own account sees the board and the history, but nothing that changes stars', async () => {
   const seeded = await seedFamily(harness.url, {
     viewer: { role: 'Child', creator: false },
-    family: { child: 1, taskAdded: true, rewardAdded: true },
     members: () => [{ name: 'Kid', relationship: 'Child', birthday: '2016-01-01' }],
   });
+  const flag = (field: string, value: WireValue) => ({ field: [field], value });
+  harness.store.commit([
+    { op: 'update', path: seeded.family.path, fields: [flag('child', { integerValue: '1' }), flag('taskAdded', { booleanValue: true }), flag('rewardAdded', { booleanValue: true })] },
+  ]);
   const page = await harness.openPage('/');
   await signInToDashboard(page, seeded.viewer.email);
   await openTile(page, 'rewards', 'childRewardLatest');

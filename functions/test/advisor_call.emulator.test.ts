@@ -128,10 +128,10 @@ describeOnEmulator('kfPrivateApiCall on Cloud Functions', (firestore) => {
     const { db } = firestore();
     const s = settings(1, 1);
     const refusals = [];
-    for (const data of [null, { callName: 'DeleteEverything', variables: {} }, { callName: 'OpenAICall', variables: { prompt: 5 } }, ask('short')]) {
+    for (const data of [null, { callName: 'DeleteEverything', variables: {} }, { callName: 'OpenAICall', variables: { prompt: 5 } }, ask('short'), ask('\u2800'.repeat(12))]) {
       refusals.push(await answerAdvisorCall(db, s, 'ann', data).then(JSON.stringify, (e: HttpsError) => e.code));
     }
-    expect(refusals).toEqual(['invalid-argument', 'not-found', 'invalid-argument', 'invalid-argument']);
+    expect(refusals).toEqual(['invalid-argument', 'not-found', 'invalid-argument', 'invalid-argument', 'invalid-argument']);
     expect(numberOf(await askAs(db, 'ann', 'A proper question?', s))).toBe(1);
   });
 

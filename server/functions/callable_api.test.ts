@@ -284,6 +284,9 @@ describe('kfPrivateApiCall stores the answered question', () => {
     ['blanks', ' \n\t'.repeat(4)],
     ['control characters and a terminal colour code', '\u0000\u0007\u001b[31m\u202e\u200b\u200b\u200b\u200b'],
     ['format characters and fillers', '\u200b\u200c\u200d\u2060\ufeff\u00ad\u3164\u115f\ufe0f\u{e0041}'],
+    ['Braille blanks', '\u2800'.repeat(12)],
+    ['wide and Braille blanks', '\u3000\u2800'.repeat(5)],
+    ['combining marks with no letter', '\u0300'.repeat(10)],
   ])('refuses a question of %s alone with the ask sheet\'s text, and stores nothing', async (_name, prompt) => {
     const { idToken } = await signUp(server);
     const count = (await questions()).length;

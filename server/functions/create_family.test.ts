@@ -2,7 +2,7 @@
 // a free number from 100 to 500, each number tried once, then longer numbers, so a name whose
 // every three-digit code is held still founds a family.
 import { describe, expect, it } from 'vitest';
-import { FAMILY_NAME_MAX_LENGTH } from '../../src/protocol/family_name';
+import { FAMILY_NAME_BIDI, FAMILY_NAME_INVISIBLE, FAMILY_NAME_MAX_LENGTH } from '../../src/protocol/family_name';
 import { openMemoryStore } from '../store';
 import { set, str } from '../store/test_fixtures';
 import { createFamilyNamed } from './create_family';
@@ -61,8 +61,10 @@ describe('createFamily', () => {
   });
 });
 
+type NameCase = [string, { familyName?: unknown }, string | null];
+
 describe('the family name', () => {
-  it.each([
+  it.each<NameCase>([
     ['a name', { familyName: 'Lee' }, null],
     ['blanks around it kept', { familyName: ' The Lees ' }, null],
     ['the longest name', { familyName: 'x'.repeat(FAMILY_NAME_MAX_LENGTH) }, null],
@@ -76,6 +78,9 @@ describe('the family name', () => {
     ['a bell and a line break', { familyName: 'L\u0007e\ne' }, 'The family name may not hold control characters.'],
     ['a C1 control', { familyName: 'Lee\u0085' }, 'The family name may not hold control characters.'],
     ['a lone surrogate', { familyName: 'Lee\ud800' }, 'The family name holds a character that cannot be stored.'],
+    ['accents, right-to-left letters and a joined emoji', { familyName: 'Ze\u0301 כהן عائلة 👨\u200d👩\u200d👧' }, null],
+    ...['\u200b\u200b\u200d', '\u2060', '\u3164', '\u2800\u2800', '\u3000\u2800', '\u0300'].map((familyName): NameCase => [`nothing visible: ${JSON.stringify(familyName)}`, { familyName }, FAMILY_NAME_INVISIBLE]),
+    ...['\u202e\u200e', 'Smith\u202e', 'Lee\u2067', '\u200fLee', 'Lee\u061c'].map((familyName): NameCase => [`a direction control: ${JSON.stringify(familyName)}`, { familyName }, FAMILY_NAME_BIDI]),
   ])('%s', (_name, data, invalid) => {
     expect(checkedFamilyName(data)).toEqual(invalid === null ? { familyName: data.familyName } : { invalid });
   });

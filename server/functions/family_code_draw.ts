@@ -1,8 +1,7 @@
 // A new family's name and code, checked and drawn by the backend (here and on Cloud Functions):
 // the family name exactly as given followed by a number that no family holds yet, from 100
 // to 500 while the name has one free, else a longer one.
-import { FAMILY_NAME_MAX_LENGTH } from '../../src/protocol/family_name';
-import { isWellFormed } from '../store/paths';
+import { familyNameProblem } from '../../src/protocol/family_name';
 
 export const FAMILY_CODE_MIN = 100;
 export const FAMILY_CODE_MAX = 500;
@@ -11,15 +10,12 @@ const DRAWS_PER_LENGTH = 50;
 /** Numbers stay exact doubles up to 15 digits. */
 const MAX_DIGITS = 15;
 
-/** The family name of a call, or why it cannot name a family. */
+/** The family name of a call, or why it cannot name a family (the rule of a rename too). */
 export function checkedFamilyName(data: unknown): { familyName: string } | { invalid: string } {
   const familyName = (data as { familyName?: unknown } | null)?.familyName;
   if (typeof familyName !== 'string') return { invalid: '"familyName" must be a text.' };
-  if (familyName.trim() === '') return { invalid: 'Please enter a family name.' };
-  if (familyName.length > FAMILY_NAME_MAX_LENGTH) return { invalid: `The family name may be at most ${FAMILY_NAME_MAX_LENGTH} characters long.` };
-  if (/\p{Cc}/u.test(familyName)) return { invalid: 'The family name may not hold control characters.' };
-  if (!isWellFormed(familyName)) return { invalid: 'The family name holds a character that cannot be stored.' };
-  return { familyName };
+  const problem = familyNameProblem(familyName);
+  return problem === null ? { familyName } : { invalid: problem };
 }
 
 /** A whole number from 0 to `below` - 1, from 53 random bits (a longer code's range passes 2^32). */

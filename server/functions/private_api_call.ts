@@ -2,7 +2,8 @@
 // (settings + input -> outcome), so an HTTP route here and a Cloud Functions wrapper can share
 // it; each gives its own way of storing an answered question.
 import { STORED_QUESTION_KEY, storedAnswerOf, type StoredQuestion } from '../../src/protocol/advisor_answer';
-import { QUESTION_ONLY_BLANKS, isBlankQuestion } from '../../src/protocol/question_text';
+import { QUESTION_ONLY_BLANKS } from '../../src/protocol/question_text';
+import { showsNothing } from '../../src/protocol/visible_text';
 import { ANSWER_MAX_LENGTH, PROMPT_MAX_LENGTH, PROMPT_MIN_LENGTH } from '../policy/rules';
 
 export interface CompletionSettings {
@@ -67,7 +68,7 @@ export function checkPrivateApiCall(data: unknown): { prompt: string } | { refus
   if (variables !== undefined && !isRecord(variables)) return { refusal: invalid('"variables" must be a map.') };
   const prompt = variables?.prompt;
   if (typeof prompt !== 'string' || prompt === '') return { refusal: invalid('The variable "prompt" must be a non-empty text.') };
-  if (isBlankQuestion(prompt)) return { refusal: invalid(QUESTION_ONLY_BLANKS) };
+  if (showsNothing(prompt)) return { refusal: invalid(QUESTION_ONLY_BLANKS) };
   // The ask sheet lets 10 to 70 characters through; nothing longer reaches the paid service.
   if (prompt.length < PROMPT_MIN_LENGTH || prompt.length > PROMPT_MAX_LENGTH) {
     return { refusal: invalid(`The prompt must be ${PROMPT_MIN_LENGTH} to ${PROMPT_MAX_LENGTH} characters long.`) };

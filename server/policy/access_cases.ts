@@ -147,6 +147,66 @@ function sizedWrites(u: (w: Exclude<Who, 'anon'>) => string): AccessCase[] {
   ];
 }
 
+// ---- the family document: its name and the fields the app writes -------------------------
+
+/**
+ * The family document holds only what the app writes, by whom it writes it: the founder renames
+ * by the founding's rule (a name that shows something, no control or direction characters, at
+ * most 50 UTF-16 code units), the parents set the task and reward flags and the count of
+ * children, and nothing else is added, changed or removed. Runs after the family's own cases.
+ */
+function familyDocumentWrites(): AccessCase[] {
+  const rename = (who: Who, familyName: string, allowed: boolean, why: string): AccessCase => ({ who, op: { update: famA, data: { familyName: s(familyName) } }, allowed, why });
+  const refusedNames: Array<[string, string]> = [
+    ['', 'an empty name'],
+    ['   ', 'blanks alone'],
+    ['Hill\u0000', 'a name with a NUL'],
+    ['Hill\u001b[31m', 'a name with an escape sequence'],
+    ['Hill\u0007', 'a name with a bell'],
+    ['x'.repeat(51), 'a name one character too long'],
+    ['😀'.repeat(26), '26 emoji: 52 code units'],
+    ['x'.repeat(5000), '5,000 characters'],
+    ['x'.repeat(500_000), '500 KB'],
+    ['x'.repeat(1_048_427), 'as much as the document holds'],
+    ['\u200b\u200b\u200d', 'zero-width characters alone'],
+    ['\u2060', 'a word joiner alone'],
+    ['\u3164', 'a Hangul filler alone'],
+    ['\u2800'.repeat(12), 'Braille blanks alone'],
+    ['\u3000\u2800', 'a wide blank and a Braille blank'],
+    ['\u0300', 'a lone combining mark'],
+    ['\u202e\u200e', 'an override and a direction mark'],
+    ['Smith\u202e', 'a name ending in a right-to-left override'],
+    ['Hill\u2067Top', 'a name with a right-to-left isolate'],
+    ['\u061cHill', 'a name with an Arabic letter mark'],
+  ];
+  return [
+    rename('alice', 'Hill Family', true, 'the founder renames the family'),
+    rename('alice', 'x'.repeat(50), true, 'the founder renames at the longest name'),
+    rename('alice', '😀'.repeat(25), true, 'a name of 25 emoji: 50 code units'),
+    rename('alice', 'Ze\u0301 כהן 👨\u200d👩\u200d👧', true, 'a name with accents, right-to-left letters and a joined emoji'),
+    rename('bob', 'Bobs', false, 'a parent who did not found the family renames it'),
+    rename('kim', 'Kims', false, 'a child account renames the family'),
+    rename('carol', 'Mine', false, "another family's founder renames it"),
+    ...refusedNames.map(([name, why]) => rename('alice', name, false, `renaming to ${why}`)),
+    { who: 'alice', op: { update: famA, data: {}, remove: ['familyName'] }, allowed: false, why: 'the founder removes the name' },
+    { who: 'bob', op: { update: famA, data: { stray: s('x'.repeat(100_000)) } }, allowed: false, why: 'a field the app does not write, of 100 KB' },
+    { who: 'alice', op: { update: famA, data: { members: { arrayValue: { values: [r('members/aliceM')] } } } }, allowed: false, why: 'a field the app does not write' },
+    { who: 'alice', op: { update: famA, data: { constructor: b(true) } }, allowed: false, why: 'a field named as a property every object has' },
+    { who: 'bob', op: { update: famA, data: { taskAdded: b(false), rewardAdded: b(false), child: n(1) } }, allowed: true, why: 'a parent adds a child: the flags and the count' },
+    { who: 'kim', op: { update: famA, data: { rewardAdded: b(true) } }, allowed: false, why: 'a child account sets a flag' },
+    { who: 'kim', op: { update: famA, data: { child: n(2) } }, allowed: false, why: 'a child account counts a child' },
+    { who: 'bob', op: { update: famA, data: {}, remove: ['taskAdded', 'rewardAdded'] }, allowed: false, why: 'a parent removes the flags' },
+    { who: 'bob', op: { update: famA, data: {}, remove: ['child'] }, allowed: false, why: 'a parent removes the count' },
+    { who: 'bob', op: { update: famA, data: { taskAdded: s('yes') } }, allowed: false, why: 'a flag that is no true or false' },
+    { who: 'bob', op: { update: famA, data: { child: n(-1) } }, allowed: false, why: 'a count below zero' },
+    { who: 'bob', op: { update: famA, data: { child: s('many') } }, allowed: false, why: 'a count that is no whole number' },
+    { who: 'alice', op: { update: famA, data: { rewardAdded: b(true), child: n(2) } }, allowed: true, why: 'the founder, a parent, sets a flag and the count' },
+    { who: 'alice', op: { update: famA, data: {}, remove: ['familycode'] }, allowed: false, why: 'removing the code' },
+    { who: 'alice', op: { update: famA, data: {}, remove: ['founder'] }, allowed: false, why: 'removing the founder' },
+    rename('alice', 'Hill', true, 'the founder gives the name back'),
+  ];
+}
+
 /** The cases, given the accounts' uids. */
 export function cases(uid: UidOf): AccessCase[] {
   const u = (w: Exclude<Who, 'anon'>) => `users/${uid(w)}`;
@@ -200,6 +260,7 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'dave', op: { update: u('dave'), data: { family: r(famU), creator: b(true) } }, allowed: false, why: 'linking a family nobody is recorded as founding' },
     { who: 'dave', op: { update: u('dave'), data: { family: r(famD), creator: b(true) } }, allowed: true, why: 'the founder links their family' },
     { who: 'dave', op: { get: famD }, allowed: true, why: 'own new family' },
+    ...familyDocumentWrites(),
 
     // familyCodes: the backend's alone; held and free codes alike tell nothing.
     ...[CODE_A, FREE_CODE].flatMap((code): AccessCase[] => {

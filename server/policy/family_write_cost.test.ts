@@ -17,7 +17,7 @@ async function familyUpdateMs(families: number): Promise<number> {
       for (let k = start; k < Math.min(families, start + 500); k++) writes.push({ op: 'set', path: `family/f${k}`, fields: { familycode: str(`F${k}100`), founder: str(k === 0 ? user.uid : `u${k}`) } });
       server.store.commit(writes);
     }
-    server.store.commit([{ op: 'set', path: `users/${user.uid}`, fields: { family: { referenceValue: 'family/f0' } } }]);
+    server.store.commit([{ op: 'set', path: `users/${user.uid}`, fields: { role: str('Parent'), family: { referenceValue: 'family/f0' } } }]);
     const c = await SocketClient.open(server, idToken);
     const times: number[] = [];
     for (let i = 0; i < UPDATES; i++) {

@@ -19,6 +19,7 @@
 // client makes succeeds or fails by what codes other families hold.
 import type { WireDocument, WireValue } from '../../src/protocol/wire';
 import { FAMILY_CODES_COLLECTION, FOUNDER_FIELD, familyCodeDocPath } from '../../src/protocol/family_code_doc';
+import { familyNameProblem } from '../../src/protocol/family_name';
 import { changesOnly, isTrue, refPath, sameValue, textOf, type DocView } from './doc_view';
 
 export type Claims = Readonly<Record<string, unknown>>;
@@ -218,15 +219,39 @@ export function codeRecordPath(code: string | null): string | null {
   return Buffer.byteLength(path) - FAMILY_CODES_COLLECTION.length - 1 <= 1500 ? path : null;
 }
 
+/**
+ * The fields of a family document a client may change, with who may and what they may hold:
+ * what the app writes. The name was given at the founding ("createFamily"); the founder may
+ * rename the family by the founding's rule, which also keeps the document small, so the
+ * members' own updates always fit. The flags and the count of children are the parents'
+ * (adding a task, a reward or a child). The code and the founder are the backend's and never
+ * change; a field named nowhere here is never added, changed or removed by a client.
+ */
+const FAMILY_FIELDS: ReadonlyMap<string, { by: 'founder' | 'parents'; holds: (v: WireValue | undefined) => boolean }> = new Map([
+  ['familyName', { by: 'founder', holds: (v) => v !== undefined && 'stringValue' in v && familyNameProblem(v.stringValue) === null }],
+  ['taskAdded', { by: 'parents', holds: (v) => v !== undefined && 'booleanValue' in v }],
+  ['rewardAdded', { by: 'parents', holds: (v) => v !== undefined && 'booleanValue' in v }],
+  ['child', { by: 'parents', holds: (v) => v !== undefined && 'integerValue' in v && !v.integerValue.startsWith('-') }],
+]);
+
+function familyUpdateOk(env: RuleEnv, before: WireDocument, after: WireDocument): boolean {
+  if (before.path !== env.myFamily()) return false;
+  const names = new Set([...Object.keys(before.fields), ...Object.keys(after.fields)]);
+  for (const name of names) {
+    if (sameValue(before.fields[name], after.fields[name])) continue;
+    const rule = FAMILY_FIELDS.get(name);
+    if (!rule || !rule.holds(after.fields[name])) return false;
+    if (rule.by === 'founder' ? textOf(before.fields[FOUNDER_FIELD]) !== env.uid : !isParent(env)) return false;
+  }
+  return true;
+}
+
 const family: CollectionPolicy = {
   // By path only, so no query over families is ever allowed: a code is looked up through "lookupFamilyCode".
   read: (env, doc) => doc.path !== null && (doc.path === env.myFamily() || textOf(doc.field(FOUNDER_FIELD)) === env.uid),
   // Only "createFamily" founds families: a create that passed on a free code would tell that no family holds it.
   create: never,
-  update: (env, before, after) =>
-    before.path === env.myFamily() &&
-    sameValue(before.fields.familycode, after.fields.familycode) &&
-    sameValue(before.fields[FOUNDER_FIELD], after.fields[FOUNDER_FIELD]),
+  update: familyUpdateOk,
   delete: never,
 };
 

@@ -10,6 +10,7 @@
 import type { RateLimit } from '../functions/rate_limit';
 import { DEFAULT_LIMITS, LIMIT_UNITS } from '../limits';
 import { codeMissesMessage, foundingsMessage } from '../policy/code_guard';
+import { FAMILY_NAME_BIDI, FAMILY_NAME_INVISIBLE } from '../../src/protocol/family_name';
 
 export type FamilyCall = 'createFamily' | 'joinFamily' | 'lookupFamilyCode';
 
@@ -100,6 +101,15 @@ export const familyCallCases: readonly FamilyCallCase[] = [
   {
     name: 'refuses a name that is not a text or too long for a code',
     steps: [{ as: 'bob', call: 'createFamily', data: {}, answer: /^invalid-argument: / }, { as: 'bob', call: 'createFamily', data: { familyName: 5 }, answer: /^invalid-argument: / }, create('bob', 'x'.repeat(1500), /^invalid-argument: /)],
+  },
+  {
+    name: 'refuses a name that shows nothing or holds a direction control, and counts none of them',
+    limits: { familiesPerAccount: 1, codeMissesPerAccount: 1 },
+    steps: [
+      ...['\u200b\u200b\u200d', '\u2060', '\u3164', '\u2800'.repeat(3)].map((name) => create('bob', name, `invalid-argument: ${FAMILY_NAME_INVISIBLE}`)),
+      ...['\u202e\u200e', 'Smith\u202e'].map((name) => create('bob', name, `invalid-argument: ${FAMILY_NAME_BIDI}`)),
+      create('bob', 'Smith', /^created Smith[1-5]\d\d$/),
+    ],
   },
 ];
 

@@ -20,7 +20,11 @@ describe('the question field', () => {
     ['nor control characters and a terminal colour code', '\u0000\u0007\u001b[31m\u202e\u200b\u200b\u200b\u200b', QUESTION_ONLY_BLANKS],
     ['nor format characters and fillers', '\u200b\u200c\u200d\u2060\ufeff\u00ad\u3164\u115f\ufe0f\u{e0041}', QUESTION_ONLY_BLANKS],
     ['nor wide and unbreakable blanks', '\u3000\u00a0\u2028\u2029\u202f\u205f\u1680\u2003\u0085\u000b', QUESTION_ONLY_BLANKS],
+    ['nor Braille blanks', '\u2800'.repeat(12), QUESTION_ONLY_BLANKS],
+    ['nor wide and Braille blanks', '\u3000\u2800'.repeat(5), QUESTION_ONLY_BLANKS],
+    ['nor combining marks with no letter', '\u0300'.repeat(10), QUESTION_ONLY_BLANKS],
     ['invisible characters around words are a question', '\u200b\u001b[1mBedtime?\u001b[0m', null],
+    ['accents, joined emoji and right-to-left words are a question', 'Cafe\u0301 👨\u200d👩\u200d👧 \u200fمتى ننام؟', null],
     ['a lone escape keeps the letters after it', '\u001b\u200bzzzzzzzzzz', null],
     ['emoji count two units each', '😀'.repeat(35) + 'x', 'Maximum 70 characters allowed, currently 71.'],
   ])('%s', (_name, text, message) => {
