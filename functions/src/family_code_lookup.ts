@@ -4,6 +4,7 @@
 // up, so instances running at once cannot let more misses through than the limit.
 import type { DocumentReference, Firestore, Transaction } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
+import { REMOVED_FROM_FAMILY_MESSAGE, familyRemovalPath } from '../../src/protocol/family_removal';
 import { checkedFamilyCode } from '../../server/functions/family_lookup';
 import type { RateLimit } from '../../server/functions/rate_limit';
 import { CODE_GUESSES_MESSAGE } from '../../server/policy/code_guard';
@@ -27,7 +28,7 @@ export async function familyHolding(db: Firestore, tx: Transaction, code: string
  * Looks `code` up for `uid` and, when a family holds it, runs `found` in the same transaction
  * (it may read more, then write). Null when no family holds the code: a miss, counted. Once
  * the account's misses fill the window every lookup is refused, the right code too, so the
- * refusal tells nothing about the code.
+ * refusal tells nothing about the code. An account the family removed is refused its code.
  */
 export async function countedLookup<T extends object>(
   db: Firestore,
@@ -40,10 +41,14 @@ export async function countedLookup<T extends object>(
     const misses = await readWindow(limitTransaction(db, tx), codeMissCounter(uid), limit, Date.now());
     if (misses.usedUp) return 'refused' as const;
     const family = await familyHolding(db, tx, code);
-    if (family) return found(tx, family);
+    if (family) {
+      if ((await tx.get(db.doc(familyRemovalPath(family.id, uid)))).exists) return 'removed' as const;
+      return found(tx, family);
+    }
     misses.count();
     return null;
   });
   if (outcome === 'refused') throw new HttpsError('resource-exhausted', CODE_GUESSES_MESSAGE);
+  if (outcome === 'removed') throw new HttpsError('permission-denied', REMOVED_FROM_FAMILY_MESSAGE);
   return outcome;
 }

@@ -7,7 +7,7 @@ import { CODE_GUESSES_MESSAGE, TOO_MANY_FAMILIES, type FamilyCodeGuard } from '.
 import type { DocumentStore } from '../store/types';
 import { createFamilyNamed } from './create_family';
 import { checkedFamilyName } from './family_code_draw';
-import { checkedFamilyCode, familyHolding, refusal, type FamilyCallOutcome } from './family_lookup';
+import { checkedFamilyCode, familyHolding, refusal, removedFrom, type FamilyCallOutcome } from './family_lookup';
 import { joinFamilyByCode } from './join_family';
 import type { RateLimiterPair } from './rate_limit';
 
@@ -54,7 +54,7 @@ export function callFamilyCodeFunction(deps: FamilyCodeDeps, name: FamilyCodeFun
   }
   const checked = checkedFamilyCode(data);
   if ('invalid' in checked) return refusal(400, 'INVALID_ARGUMENT', checked.invalid);
-  const held = familyHolding(deps.store, checked.code) !== undefined;
-  if (!held) codeGuard.miss(caller.uid, caller.address);
-  return { httpStatus: 200, payload: { result: { held } } };
+  const family = familyHolding(deps.store, checked.code);
+  if (!family) codeGuard.miss(caller.uid, caller.address);
+  return (family && removedFrom(deps.store, family, caller.uid)) ?? { httpStatus: 200, payload: { result: { held: family !== undefined } } };
 }
