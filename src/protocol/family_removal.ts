@@ -1,6 +1,7 @@
-// The record that an account was removed from a family: written by the founder in the same
-// commit that detaches the account and its member, never changed or deleted, never read by a
-// client. The family callables refuse the account that family's code from then on.
+// The record that an account was removed from a family ({family, user, member}): written by
+// the founder in the commit that detaches the account's member (the account itself is
+// detached next), never changed or deleted, never read by a client. The family callables
+// refuse the account that family's code from then on.
 
 export const FAMILY_REMOVALS_COLLECTION = 'familyRemovals';
 
