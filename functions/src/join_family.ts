@@ -3,7 +3,8 @@
 // family that holds the code and, in one transaction, points the caller's users document at
 // it and gives them a parent's members document there (or reuses the one an earlier join
 // made). Answers {member: "members/<id>"}. A code no family holds counts as a miss, as a
-// lookup does.
+// lookup does; an account without a role becomes a parent, and one the family removed is
+// refused.
 import { DocumentReference, Timestamp, getFirestore, type Firestore, type Transaction } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { NO_FAMILY_MESSAGE } from '../../server/functions/family_lookup';
@@ -23,7 +24,9 @@ async function joinIn(db: Firestore, tx: Transaction, caller: Caller, family: Do
   const alreadyIn = userFamily instanceof DocumentReference && userFamily.path === family.path;
   if (earlier && alreadyIn) return { member: earlier.ref.path };
 
-  tx.set(me, { role: 'Parent', family, creator: false, taskAdded: false, rewardAdded: false }, { merge: true });
+  // A role once set stays: joining makes a parent only of an account that has none.
+  const role = textOf(user.get('role')) ? {} : { role: 'Parent' };
+  tx.set(me, { ...role, family, creator: false, taskAdded: false, rewardAdded: false }, { merge: true });
   if (earlier) return { member: earlier.ref.path };
   const member = db.collection('members').doc();
   tx.create(member, {

@@ -5,6 +5,7 @@ import { DocumentReference, Timestamp, type Firestore } from 'firebase-admin/fir
 import { HttpsError } from 'firebase-functions/v2/https';
 import { beforeEach, expect, it } from 'vitest';
 import { familyCodeDocPath } from '../../src/protocol/family_code_doc';
+import { familyRemovalPath } from '../../src/protocol/family_removal';
 import { FAMILY_CODE_MAX, FAMILY_CODE_MIN } from '../../server/functions/family_code_draw';
 import { accountLimitsOf, familyCallCases, familyCodeLimitCases, type FamilyCall, type FamilyCallCase } from '../../server/testing/family_call_cases';
 import { expectedRun, runFamilyCallCase, type CallAnswer, type FamilyBackend } from '../../server/testing/run_family_call_case';
@@ -58,10 +59,13 @@ function fieldsShown(data: Record<string, unknown> | undefined): Record<string, 
   return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, shown(v)]));
 }
 
-async function seed(db: Firestore, c: Pick<FamilyCallCase, 'families' | 'users'>): Promise<void> {
+async function seed(db: Firestore, c: Pick<FamilyCallCase, 'families' | 'users' | 'removed'>): Promise<void> {
   const batch = db.batch();
   for (const [id, familycode] of Object.entries(c.families ?? {})) batch.set(db.doc(`family/${id}`), { familycode });
   for (const [account, fields] of Object.entries(c.users ?? {})) batch.set(db.doc(`users/${account}`), fields);
+  for (const [account, familyId] of Object.entries(c.removed ?? {})) {
+    batch.set(db.doc(familyRemovalPath(familyId, account)), { family: db.doc(`family/${familyId}`), user: db.doc(`users/${account}`) });
+  }
   await batch.commit();
 }
 
@@ -132,10 +136,10 @@ describeOnEmulator('the family callables on Cloud Functions', (firestore) => {
       favoriteFood: 'None',
       favoriteDrink: 'None',
     });
-    // The user left the family; joining again gives back the same member.
+    // The user left the family; joining again gives back the same member, and the role it has now.
     await db.doc('users/ann').update({ family: null, role: 'Child' });
     expect(await joinFamilyByCode(db, callerNamed('ann'), { code: 'Oak300' })).toEqual(first);
-    expect(fieldsShown((await db.doc('users/ann').get()).data())).toMatchObject({ family: 'family/oak', role: 'Parent', creator: false });
+    expect(fieldsShown((await db.doc('users/ann').get()).data())).toMatchObject({ family: 'family/oak', role: 'Child', creator: false });
     expect((await db.collection('members').get()).size).toBe(1);
   });
 });

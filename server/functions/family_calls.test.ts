@@ -1,6 +1,7 @@
 // The family callables' shared cases (testing/family_call_cases.ts) on the embedded server, over
 // HTTP as the app calls them; the Cloud Functions run the same cases on the Firestore emulator.
 import { describe, expect, it } from 'vitest';
+import { familyRemovalPath } from '../../src/protocol/family_removal';
 import type { WireValue } from '../../src/protocol/wire';
 import { LIMIT_UNITS } from '../limits';
 import { textOf } from '../policy/doc_view';
@@ -31,7 +32,11 @@ async function embeddedBackend(server: TestServer, c: FamilyCallCase): Promise<F
   for (const [id, code] of Object.entries(c.families ?? {})) server.store.commit([set(`family/${id}`, { familycode: str(code) })]);
   for (const [account, fields] of Object.entries(c.users ?? {})) {
     const { uid } = await session(account);
-    server.store.commit([set(`users/${uid}`, { display_name: str(fields.display_name), email: str(fields.email) })]);
+    server.store.commit([set(`users/${uid}`, { display_name: str(fields.display_name), email: str(fields.email), ...(fields.role ? { role: str(fields.role) } : {}) })]);
+  }
+  for (const [account, familyId] of Object.entries(c.removed ?? {})) {
+    const { uid } = await session(account);
+    server.store.commit([set(familyRemovalPath(familyId, uid), { family: ref(`family/${familyId}`), user: ref(`users/${uid}`) })]);
   }
   return {
     async call(account, name, data) {

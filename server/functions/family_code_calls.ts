@@ -8,7 +8,7 @@ import { takeFounding, type FamilyCodeGuard } from '../policy/code_guard';
 import type { DocumentStore } from '../store/types';
 import { createFamilyNamed } from './create_family';
 import { checkedFamilyName } from './family_code_draw';
-import { checkedFamilyCode, familyHolding, refusal, type FamilyCallOutcome } from './family_lookup';
+import { checkedFamilyCode, familyHolding, refusal, removedFrom, type FamilyCallOutcome } from './family_lookup';
 import { joinFamilyByCode } from './join_family';
 import type { RateLimiterPair, Reservation } from './rate_limit';
 
@@ -60,11 +60,12 @@ export function callFamilyCodeFunction(deps: FamilyCodeDeps, name: FamilyCodeFun
   const place = deps.codeGuard.takeLook(caller.uid, caller.address);
   if ('refused' in place) return exhausted(place.refused);
   if (name === 'joinFamily') return onPlace(place, () => joinFamilyByCode(deps.store, caller, data), (outcome) => outcome.httpStatus === 404);
-  return onPlace(place, () => lookUpCode(deps.store, data), (outcome) => outcome.httpStatus === 200 && !outcome.payload.result.held);
+  return onPlace(place, () => lookUpCode(deps.store, caller, data), (outcome) => outcome.httpStatus === 200 && !outcome.payload.result.held);
 }
 
-function lookUpCode(store: DocumentStore, data: unknown): FamilyCallOutcome<{ held: boolean }> {
+function lookUpCode(store: DocumentStore, caller: FamilyCaller, data: unknown): FamilyCallOutcome<{ held: boolean }> {
   const checked = checkedFamilyCode(data);
   if ('invalid' in checked) return refusal(400, 'INVALID_ARGUMENT', checked.invalid);
-  return { httpStatus: 200, payload: { result: { held: familyHolding(store, checked.code) !== undefined } } };
+  const family = familyHolding(store, checked.code);
+  return (family && removedFrom(store, family, caller.uid)) ?? { httpStatus: 200, payload: { result: { held: family !== undefined } } };
 }

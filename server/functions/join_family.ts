@@ -1,12 +1,13 @@
 // "joinFamily" {code}: the only way into a family one did not create. The backend finds the
 // family that holds the code and, in one commit, points the caller's users document at it
 // and gives them a parent's members document there (or reuses the one an earlier join made).
+// An account without a role becomes a parent; one the family removed is refused.
 // Answers {member: "members/<id>"}.
 import { NEW_MEMBER_DEFAULTS } from '../../src/protocol/new_member_defaults';
 import type { WireFields, WireValue, WireWrite } from '../../src/protocol/wire';
 import { autoId } from '../store/auto_id';
 import type { DocumentStore } from '../store/types';
-import { NO_FAMILY_MESSAGE, checkedFamilyCode, familyHolding, refusal, type FamilyCallOutcome } from './family_lookup';
+import { NO_FAMILY_MESSAGE, checkedFamilyCode, familyHolding, refusal, removedFrom, type FamilyCallOutcome } from './family_lookup';
 
 export type JoinOutcome = FamilyCallOutcome<{ member: string }>;
 
@@ -26,6 +27,8 @@ export function joinFamilyByCode(store: DocumentStore, caller: { uid: string; em
   if ('invalid' in checked) return refusal(400, 'INVALID_ARGUMENT', checked.invalid);
   const found = familyHolding(store, checked.code);
   if (!found) return refusal(404, 'NOT_FOUND', NO_FAMILY_MESSAGE);
+  const removed = removedFrom(store, found, caller.uid);
+  if (removed) return removed;
   const family = found.path;
   const me = `users/${caller.uid}`;
   const user = store.get(me);
@@ -49,7 +52,8 @@ export function joinFamilyByCode(store: DocumentStore, caller: { uid: string; em
       path: me,
       merge: true,
       fields: {
-        role: text('Parent'),
+        // A role once set stays: joining makes a parent only of an account that has none.
+        ...(textField(user?.fields, 'role') ? {} : { role: text('Parent') }),
         family: ref(family),
         creator: { booleanValue: false },
         taskAdded: { booleanValue: false },

@@ -20,7 +20,7 @@ export type Op =
   /** One atomic batch: every write or none (a refused batch leaves every created path empty). */
   | { batch: BatchWrite[] };
 
-export type BatchWrite = { create: string; data: WireFields } | { update: string; data: WireFields };
+export type BatchWrite = { create: string; data: WireFields } | { update: string; data: WireFields; remove?: string[] };
 
 export interface AccessCase {
   who: Who;
@@ -36,6 +36,7 @@ const n = (v: number): WireValue => ({ integerValue: String(v) });
 const b = (v: boolean): WireValue => ({ booleanValue: v });
 const r = (path: string): WireValue => ({ referenceValue: path });
 const t = (seconds: number): WireValue => ({ timestampValue: { seconds, nanos: 0 } });
+const d = (v: number): WireValue => ({ doubleValue: v });
 
 export const CODE_A = 'Hill123';
 export const CODE_B = 'Stone456';
@@ -78,6 +79,9 @@ export function world(uid: UidOf): Record<string, WireFields> {
     'members/carolM': parent('carol', famB, true),
     'members/childA': { name: s('Ann'), relationship: s('Child'), family: r(famA), points: n(10) },
     'members/childB': { name: s('Ben'), relationship: s('Child'), family: r(famB), points: n(20) },
+    // The member a join gave the child's account, and one stored marked "creator" though it is nobody's.
+    'members/kimM': { name: s('Kim'), relationship: s('Parent'), family: r(famA), userlogin: r(u('kim')) },
+    'members/oldCreator': { name: s('Gran'), relationship: s('Parent'), family: r(famA), creator: b(true) },
     'tasks/tA': { taskName: s('Bed'), taskPoint: n(5), familyID: r(famA) },
     'tasks/tB': { taskName: s('Dishes'), taskPoint: n(5), familyID: r(famB) },
     'rewards/rA': { rewardName: s('Toy'), rewardCost: n(50), familyID: r(famA) },
@@ -207,6 +211,140 @@ function familyDocumentWrites(): AccessCase[] {
   ];
 }
 
+// ---- members: each field changed by whom it belongs to ---------------------------------
+
+/**
+ * The writes the app makes of members (the add, edit and details sheets, the profile forms,
+ * the shopping counter) pass; a member's account link, creator flag, relationship once it has
+ * an account, points, and the forms' sizes and picture addresses hold against every other.
+ */
+function memberFieldCases(u: (w: Exclude<Who, 'anon'>) => string): AccessCase[] {
+  const newChild: WireFields = {
+    name: s('Amy'),
+    created_time: t(1_700_000_000),
+    dateofbirth: t(1_500_000_000),
+    relationship: s('Child'),
+    created_by: r(u('bob')),
+    family: r(famA),
+    photoUrl: s('https://firebasestorage.googleapis.com/v0/b/x/o/amy.png'),
+    height: d(0),
+    weight: d(0),
+    bloodType: s('None'),
+    foodAllergies: s('None'),
+    medicineAllergies: s('None'),
+    favoriteFood: s('None'),
+    favoriteDrink: s('None'),
+  };
+  const profile = (w: 'alice' | 'bob', creator: boolean): WireFields => ({
+    name: s(w),
+    created_time: t(1_700_000_000),
+    userlogin: r(u(w)),
+    dateofbirth: t(400_000_000),
+    created_by: r(u(w)),
+    points: n(0),
+    photoUrl: s(`https://example.com/${w}.png`),
+    creator: b(creator),
+  });
+  const as = (who: Who, path: string, data: WireFields, allowed: boolean, why: string, remove?: string[]): AccessCase => ({ who, op: { update: path, data, ...(remove ? { remove } : {}) }, allowed, why });
+  return [
+    // what the app writes
+    { who: 'bob', op: { create: 'members/kidNew', data: newChild }, allowed: true, why: 'the add sheet adds a child' },
+    as('bob', 'members/kidNew', { name: s('Amy B'), dateofbirth: t(1_500_000_100), relationship: s('Parent'), photoUrl: s('') }, true, 'the edit sheet on a member without an account'),
+    as('bob', 'members/erinM', { name: s('Erin E'), relationship: s('Parent'), photoUrl: s('https://example.com/erin.png') }, true, "the edit sheet on another parent, its relationship as it is"),
+    as('bob', 'members/erinM', { height: d(1.75), weight: n(70), bloodType: s('AB'), favoriteDrink: s('') }, true, 'the details sheet'),
+    as('bob', 'members/bobM', profile('bob', false), true, "a joined parent's profile form"),
+    as('alice', 'members/aliceM', profile('alice', true), true, "the founder's profile form"),
+    as('bob', 'members/bobM', { shoppingTask: n(1) }, true, 'a shopping list counted on its parent'),
+    as('kim', 'members/kimM', { name: s('Kim K'), photoUrl: s('https://example.com/kim.png') }, true, 'an account that is no parent edits its own member'),
+    as('bob', 'members/erinM', { name: s('e'.repeat(500)) }, true, 'a name at its largest size'),
+
+    // points: whole, never below zero, on children, by parents
+    as('bob', 'members/childA', { points: n(-1_000_000) }, false, 'points below zero'),
+    as('bob', 'members/childA', { points: s('lots') }, false, 'points that are no number'),
+    as('bob', 'members/childA', { points: d(1e300) }, false, 'points that are no whole number'),
+    as('bob', 'members/aliceM', { points: n(50) }, false, "points on a parent's member"),
+    { who: 'bob', op: { create: 'members/kidPts', data: { ...newChild, points: n(-5) } }, allowed: false, why: 'a new child with points below zero' },
+
+    // the account link, the creator flag and an account's relationship
+    as('bob', 'members/childA', { userlogin: r(u('bob')) }, false, "tying a child's member to one's own account"),
+    as('bob', 'members/erinM', {}, false, "cutting another parent's member from its account", ['userlogin']),
+    as('erin', 'members/erinM', {}, false, 'a parent cutting its own member from its account', ['userlogin']),
+    as('bob', 'members/aliceM', {}, false, "cutting the founder's member from its account", ['userlogin']),
+    as('erin', 'members/erinM', { relationship: s('Child') }, false, 'a parent marking its own member Child'),
+    as('bob', 'members/erinM', { relationship: s('Child') }, false, "marking another parent's member Child"),
+    as('kim', 'members/aliceM', { relationship: s('Child') }, false, "a child account marking the founder's member Child"),
+    as('kim', 'members/aliceM', { creator: b(false) }, false, "a child account taking the founder's creator flag off"),
+    as('bob', 'members/oldCreator', { name: s('Granny') }, false, "a member marked creator that is not the founder's own"),
+    { who: 'bob', op: { create: 'members/bob2', data: { name: s('B2'), relationship: s('Parent'), family: r(famA), userlogin: r(u('bob')), creator: b(false) } }, allowed: false, why: 'a joined parent making a second member of its own' },
+    { who: 'kim', op: { create: 'members/kimP', data: { name: s('Kim'), relationship: s('Parent'), family: r(famA), userlogin: r(u('kim')) } }, allowed: false, why: 'a child account making a parent member of itself' },
+    { who: 'kim', op: { create: 'members/kimQ', data: { name: s('Pa'), relationship: s('Parent'), family: r(famA) } }, allowed: false, why: 'a child account adding a parent' },
+    { who: 'kim', op: { create: 'members/kimC', data: { ...newChild, created_by: r(u('kim')) } }, allowed: true, why: 'a child account adds a child, without stars' },
+
+    // the rest of another member's fields
+    as('kim', 'members/aliceM', { name: s('') }, false, "a child account blanking the founder's name"),
+    as('kim', 'members/aliceM', { emailAddress: s('kim@example.com') }, false, "a child account changing the founder's e-mail"),
+    as('bob', 'members/erinM', { emailAddress: s('bob@example.com') }, false, "another parent's e-mail"),
+    as('kim', 'members/bobM', { favoriteFood: s('Sprouts') }, false, "a child account changing a parent's details"),
+    as('kim', 'members/bobM', { shoppingTask: n(9) }, false, "a child account changing a parent's shopping count"),
+    as('bob', 'members/childA', { created_by: r(u('bob')) }, false, "another member's maker"),
+    as('bob', 'members/erinM', { name: s('e'.repeat(501)) }, false, 'a name past its size'),
+    as('bob', 'members/erinM', { favoriteFood: s('f'.repeat(501)) }, false, 'a detail past its size'),
+    as('bob', 'members/erinM', { height: s('tall') }, false, 'a height that is no number'),
+    as('bob', 'members/erinM', { weight: { doubleValue: 'Infinity' } }, false, 'a weight that is no finite number'),
+    as('bob', 'members/erinM', { photoUrl: s('javascript:alert(1)') }, false, 'a picture address that runs script'),
+    as('bob', 'members/erinM', { photoUrl: s('http://tracker.example/p.png') }, false, "a picture neither of https nor of this backend's files"),
+    as('bob', 'members/erinM', { photoUrl: s(`https://example.com/${'p'.repeat(2048)}`) }, false, 'a picture address past its size'),
+    as('bob', 'members/erinM', { nickname: s('E') }, false, 'a field members do not have'),
+  ];
+}
+
+// ---- removal: it follows the account, and it lasts -------------------------------------
+
+/**
+ * A member with an account leaves the family only in the founder's commit that records the
+ * account's removal, and the account may be taken out only once it is recorded; after that the
+ * account reads and writes nothing of the family, and the record is never read, changed or
+ * undone by a client.
+ */
+function removalCases(uid: UidOf): AccessCase[] {
+  const erin = `users/${uid('erin')}`;
+  const record = `familyRemovals/famA_${uid('erin')}`;
+  const recordData: WireFields = { family: r(famA), user: r(erin), member: r('members/erinM') };
+  const detach: BatchWrite = { update: 'members/erinM', data: {}, remove: ['family'] };
+  const recorded = (path = record, data = recordData): BatchWrite[] => [detach, { create: path, data }];
+  return [
+    { who: 'alice', op: { delete: 'members/erinM' }, allowed: false, why: 'deleting a member with an account (it leaves with it)' },
+    { who: 'alice', op: { update: 'members/erinM', data: {}, remove: ['family'] }, allowed: false, why: "detaching a member with an account, its removal not recorded" },
+    { who: 'alice', op: { batch: [detach, { update: erin, data: {}, remove: ['family'] }] }, allowed: false, why: 'a member and its account removed without the record' },
+    { who: 'alice', op: { create: record, data: recordData }, allowed: false, why: 'a removal recorded while the member stays' },
+    { who: 'bob', op: { batch: recorded() }, allowed: false, why: 'a removal by a parent who is not the founder' },
+    { who: 'alice', op: { batch: recorded(`familyRemovals/famA_${uid('bob')}`, { ...recordData, user: r(`users/${uid('bob')}`) }) }, allowed: false, why: 'a removal recorded for another account than the member’s' },
+    { who: 'alice', op: { batch: recorded(record, { ...recordData, note: s('x') }) }, allowed: false, why: 'a removal record with a field it does not have' },
+    { who: 'alice', op: { delete: 'members/oldCreator' }, allowed: false, why: 'deleting a member marked creator' },
+    { who: 'alice', op: { batch: recorded() }, allowed: true, why: "the founder detaches a parent's member, recording the account's removal" },
+    { who: 'alice', op: { update: erin, data: {}, remove: ['family'] }, allowed: true, why: 'then takes the account out of the family' },
+    { who: 'erin', op: { get: 'members/childA' }, allowed: false, why: 'a removed parent' },
+    { who: 'erin', op: { get: famA }, allowed: false, why: 'a removed parent reads the family' },
+    { who: 'erin', op: { create: 'tasks/tErin', data: { taskName: s('Mine'), familyID: r(famA) } }, allowed: false, why: 'a removed parent adds a task' },
+    { who: 'erin', op: { update: erin, data: { family: r(famA) } }, allowed: false, why: 'a removed parent linking the family again' },
+    { who: 'alice', op: { get: record }, allowed: false, why: 'a removal record is not read' },
+    { who: 'erin', op: { get: record }, allowed: false, why: 'the removed account does not read it either' },
+    { who: 'alice', op: { update: record, data: { family: r(famB) } }, allowed: false, why: 'a removal record is never changed' },
+    { who: 'alice', op: { delete: record }, allowed: false, why: 'a removal is never undone' },
+  ];
+}
+
+/** A money month's id names the account it belongs to. */
+function statisticIdCases(): AccessCase[] {
+  const month = (path: string, account: string): WireFields => ({ accountID: r(account), monthTime: s(path.slice(-7).replace('-', '/')) });
+  return [
+    { who: 'carol', op: { create: 'accountStatistic/accA_2027-01', data: month('2027-01', 'account/accC') }, allowed: false, why: "a month under another's account, pointing at one's own" },
+    { who: 'alice', op: { create: 'accountStatistic/accA_2027-01', data: month('2027-01', 'account/accA') }, allowed: true, why: 'the month the money tracker opens' },
+    { who: 'alice', op: { create: 'accountStatistic/accC_2027-02', data: month('2027-02', 'account/accA') }, allowed: false, why: 'a month whose id names another account' },
+    { who: 'alice', op: { create: 'accountStatistic/accA_2027_03', data: month('2027-03', 'account/accA') }, allowed: false, why: 'a month whose id is not the account and a month' },
+  ];
+}
+
 /** The cases, given the accounts' uids. */
 export function cases(uid: UidOf): AccessCase[] {
   const u = (w: Exclude<Who, 'anon'>) => `users/${uid(w)}`;
@@ -229,7 +367,7 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'alice', op: { update: u('erin'), data: { display_name: s('x') }, remove: ['family'] }, allowed: false, why: 'removal changing more than "family"' },
     { who: 'bob', op: { update: u('erin'), data: {}, remove: ['family'] }, allowed: false, why: 'removal by a parent who is not the founder' },
     { who: 'carol', op: { update: u('erin'), data: {}, remove: ['family'] }, allowed: false, why: "removal by another family's founder" },
-    { who: 'alice', op: { update: u('erin'), data: {}, remove: ['family'] }, allowed: true, why: 'the founder removes a parent' },
+    { who: 'alice', op: { update: u('erin'), data: {}, remove: ['family'] }, allowed: false, why: 'an account removed without the record of its removal' },
 
     // family: its members only; the code and founder stay; no queries; only "createFamily" founds one.
     { who: 'bob', op: { get: famA }, allowed: true, why: 'own family' },
@@ -296,8 +434,8 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'bob', op: { delete: 'members/childA2' }, allowed: false, why: 'deleting without being the founder' },
     { who: 'alice', op: { delete: 'members/aliceM' }, allowed: false, why: 'the founder deleting themself' },
     { who: 'alice', op: { delete: 'members/childA2' }, allowed: true, why: 'the founder deletes a child' },
-    { who: 'alice', op: { update: 'members/erinM', data: {}, remove: ['family'] }, allowed: true, why: 'the founder detaches a parent' },
-    { who: 'erin', op: { get: 'members/childA' }, allowed: false, why: 'a removed parent' },
+    ...memberFieldCases(u),
+    ...removalCases(uid),
 
     // tasks, rewards and the ledgers.
     { who: 'bob', op: { query: 'tasks', where: eq('familyID', r(famA)) }, allowed: true, why: 'own family tasks' },
@@ -377,6 +515,7 @@ export function cases(uid: UidOf): AccessCase[] {
     { who: 'carol', op: { query: 'accountStatistic', where: eq('accountID', r('account/accA')) }, allowed: false, why: "another user's statistics" },
     { who: 'alice', op: { query: 'accountStatistic', where: eq('accountID', r('account/accA')) }, allowed: true, why: 'own statistics' },
     { who: 'alice', op: { create: 'accountStatistic/accA_2026-11', data: { accountID: r('account/accA'), monthTime: s('2026/11') } }, allowed: true, why: "a new month of one's own account" },
+    ...statisticIdCases(),
     { who: 'carol', op: { create: 'accountStatistic/accA_2026-12', data: { accountID: r('account/accA'), monthTime: s('2026/12') } }, allowed: false, why: "a month of another user's account" },
     {
       who: 'dave',

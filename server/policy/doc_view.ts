@@ -57,3 +57,9 @@ export function changesOnly(before: WireDocument, after: WireDocument, allowed: 
   }
   return true;
 }
+
+/** The fields that `after` adds, removes or changes against `before` (all of them for a create). */
+export function changedFields(before: WireDocument | null, after: WireDocument): string[] {
+  const keys = new Set([...Object.keys(before?.fields ?? {}), ...Object.keys(after.fields)]);
+  return [...keys].filter((k) => !sameValue(before?.fields[k], after.fields[k]));
+}

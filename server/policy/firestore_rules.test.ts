@@ -156,6 +156,11 @@ function firstSnapshot(db: Firestore, path: string): Promise<void> {
   });
 }
 
+/** An update's fields, with the removed ones deleted. */
+function updateData(db: Firestore, w: { data: WireFields; remove?: string[] }): DocumentData {
+  return { ...sdkData(db, w.data), ...Object.fromEntries((w.remove ?? []).map((f) => [f, deleteField()])) };
+}
+
 /** Runs one operation; creates are plain sets of paths no document holds. */
 async function run(db: Firestore, op: Op): Promise<void> {
   if ('get' in op) await getDocFromServer(doc(db, op.get));
@@ -163,15 +168,13 @@ async function run(db: Firestore, op: Op): Promise<void> {
   else if ('query' in op) await getDocs(queryOf(db, op.query, op.where));
   else if ('count' in op) await getCountFromServer(queryOf(db, op.count, op.where));
   else if ('create' in op) await setDoc(doc(db, op.create), sdkData(db, op.data));
-  else if ('update' in op) {
-    const removed = Object.fromEntries((op.remove ?? []).map((f) => [f, deleteField()]));
-    await updateDoc(doc(db, op.update), { ...sdkData(db, op.data), ...removed });
-  } else if ('delete' in op) await deleteDoc(doc(db, op.delete));
+  else if ('update' in op) await updateDoc(doc(db, op.update), updateData(db, op));
+  else if ('delete' in op) await deleteDoc(doc(db, op.delete));
   else {
     const batch = writeBatch(db);
     for (const w of op.batch) {
       if ('create' in w) batch.set(doc(db, w.create), sdkData(db, w.data));
-      else batch.update(doc(db, w.update), sdkData(db, w.data));
+      else batch.update(doc(db, w.update), updateData(db, w));
     }
     await batch.commit();
   }

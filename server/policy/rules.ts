@@ -20,7 +20,10 @@
 import type { WireDocument, WireValue } from '../../src/protocol/wire';
 import { FAMILY_CODES_COLLECTION, FOUNDER_FIELD, familyCodeDocPath } from '../../src/protocol/family_code_doc';
 import { familyNameProblem } from '../../src/protocol/family_name';
-import { changesOnly, isTrue, refPath, sameValue, textOf, type DocView } from './doc_view';
+import { FAMILY_REMOVALS_COLLECTION, familyRemovalPath } from '../../src/protocol/family_removal';
+import { changedFields, changesOnly, isTrue, refPath, sameValue, textOf, type DocView } from './doc_view';
+import { RELATIONSHIP_CHILD, RELATIONSHIP_PARENT } from '../../src/protocol/member_fields';
+import { MEMBER_DETAIL_FIELDS, memberFieldsWellFormed } from './member_fields';
 
 export type Claims = Readonly<Record<string, unknown>>;
 
@@ -146,6 +149,23 @@ function ownerScopedVia(name: string, parentCollection: string, ownerField: stri
   };
 }
 
+/**
+ * A money account's month: its id is "<the account's id>_<month>", as the app makes it, so a
+ * month belongs to the account it names and nobody can take another's month first.
+ */
+function accountStatisticRule(): CollectionPolicy {
+  const owned = ownerScopedVia('accountID', 'account', 'userID');
+  const idOk = (doc: WireDocument) => {
+    const parts = docId(doc).split('_');
+    return parts.length === 2 && refPath(doc.fields.accountID) === `account/${parts[0]}`;
+  };
+  return {
+    ...owned,
+    create: (env, after) => idOk(after) && owned.create(env, after),
+    update: (env, before, after) => idOk(after) && owned.update(env, before, after),
+  };
+}
+
 const readOnlyLibrary: CollectionPolicy = { read: always, create: never, update: never, delete: never };
 
 /** The document holds no field but these. */
@@ -188,13 +208,18 @@ function ownUsersWriteOk(env: RuleEnv, before: WireDocument | null, after: WireD
   return true;
 }
 
-/** The member removal: a family's founder takes "family" off another of its parents, and nothing else. */
+/**
+ * The member removal: a family's founder takes "family" off another of its accounts, and
+ * nothing else, once the account's removal is recorded.
+ */
 function founderDetachesUser(env: RuleEnv, before: WireDocument, after: WireDocument): boolean {
+  const family = refPath(before.fields.family);
   return (
     docId(before) !== env.uid &&
-    foundedMyFamily(env, refPath(before.fields.family)) &&
+    foundedMyFamily(env, family) &&
     after.fields.family === undefined &&
-    changesOnly(before, after, ['family'])
+    changesOnly(before, after, ['family']) &&
+    env.getAfter(removalRecordOf(family!, before.path)) !== null
   );
 }
 
@@ -255,58 +280,121 @@ const family: CollectionPolicy = {
   delete: never,
 };
 
-/**
- * "userlogin" may only name the caller (a parent's own members document), and only on a member
- * no other account holds; "creator" true, which makes a member undeletable, only the family's
- * founder may set, on their own member.
- */
-function memberFieldsOk(env: RuleEnv, before: WireDocument | null, after: WireDocument): boolean {
-  const login = after.fields.userlogin;
-  if (login !== undefined && !sameValue(before?.fields.userlogin, login)) {
-    // Only one's own account, and only on a member no other account holds.
-    if (refPath(login) !== env.me) return false;
-    const previous = before?.fields.userlogin;
-    if (previous !== undefined && !('nullValue' in previous) && refPath(previous) !== env.me) return false;
-  }
-  if (isTrue(after.fields.creator) && !isTrue(before?.fields.creator)) {
-    return founderOf(env, env.myFamily()) === env.uid && refPath(login) === env.me;
-  }
-  return true;
+// A members document's link to an account ("userlogin"), its "creator" flag and, once it has
+// an account, its relationship belong to that account and to the founding: no other member
+// changes them, and only the removal takes a member with an account out of the family, with
+// the record of the account's removal (the account follows it out). The fields the member
+// sheets write are the family's parents'; an account that is not a parent changes only its own
+// member and the details of a child's.
+
+/** The account a member is tied to ("users/<uid>"), or null. */
+const accountOf = (member: WireDocument) => refPath(member.fields.userlogin);
+
+/** "creator" true only on the founder's own member. */
+function creatorFlagOk(env: RuleEnv, after: WireDocument): boolean {
+  if (!isTrue(after.fields.creator)) return true;
+  const founder = founderOf(env, refPath(after.fields.family));
+  return founder !== null && accountOf(after) === `users/${founder}`;
 }
 
-/** A child's star points (absent reads as 0): only a parent gives, deducts or sets them. */
-function pointsOf(doc: WireDocument | null): number {
-  const v = doc?.fields.points;
+/** A child's star points (absent reads as 0). */
+function pointsOf(doc: WireDocument): number {
+  const v = doc.fields.points;
   if (v === undefined) return 0;
-  if ('integerValue' in v) return Number(v.integerValue);
-  if ('doubleValue' in v) return Number(v.doubleValue);
-  return NaN;
+  return 'integerValue' in v ? Number(v.integerValue) : NaN;
 }
 
+/** A change of points: by a parent, on a child's member. */
 function pointsChangeOk(env: RuleEnv, before: WireDocument | null, after: WireDocument): boolean {
-  return sameValue(before?.fields.points, after.fields.points) || pointsOf(before) === pointsOf(after) || isParent(env);
+  if (before !== null && (sameValue(before.fields.points, after.fields.points) || pointsOf(before) === pointsOf(after))) return true;
+  if (before === null && pointsOf(after) === 0) return true;
+  return isParent(env) && textOf(after.fields.relationship) === RELATIONSHIP_CHILD;
+}
+
+/**
+ * A new member, of the app's fields: by a parent, or a child's by any member of the family
+ * (without stars). One tied to an account is the founder's own, written at the founding
+ * (joining is the backend's).
+ */
+function memberCreateOk(env: RuleEnv, after: WireDocument): boolean {
+  const f = after.fields;
+  return (
+    inMyFamily(env, refPath(f.family)) &&
+    (isParent(env) || textOf(f.relationship) === RELATIONSHIP_CHILD) &&
+    memberFieldsWellFormed(after, Object.keys(f)) &&
+    (f.userlogin === undefined || (accountOf(after) === env.me && founderOf(env, refPath(f.family)) === env.uid && textOf(f.relationship) === RELATIONSHIP_PARENT)) &&
+    (f.created_by === undefined || refPath(f.created_by) === env.me) &&
+    creatorFlagOk(env, after) &&
+    pointsChangeOk(env, null, after)
+  );
+}
+
+/** A change of a member that stays in the family: each changed field by whom it belongs to. */
+function memberUpdateOk(env: RuleEnv, before: WireDocument, after: WireDocument): boolean {
+  const changed = changedFields(before, after);
+  const touches = (names: readonly string[]) => changed.some((k) => names.includes(k));
+  const own = accountOf(before) === env.me;
+  const parent = isParent(env);
+  if (!memberFieldsWellFormed(after, changed)) return false;
+  if (touches(['family', 'userlogin'])) return false;
+  if (touches(['creator', 'emailAddress', 'created_time', 'created_by']) && !own) return false;
+  if (touches(['created_by']) && refPath(after.fields.created_by) !== env.me) return false;
+  if (touches(['relationship']) && (accountOf(before) !== null || !parent)) return false;
+  if (touches(['name', 'dateofbirth', 'photoUrl']) && !own && !parent) return false;
+  if (touches(MEMBER_DETAIL_FIELDS) && !own && !parent && textOf(before.fields.relationship) !== RELATIONSHIP_CHILD) return false;
+  if (touches(['shoppingTask']) && !parent) return false;
+  return pointsChangeOk(env, before, after) && creatorFlagOk(env, after);
 }
 
 /** A member the founder may remove: not the founder's own member, not the creator's. */
 function removable(env: RuleEnv, member: WireDocument): boolean {
-  return (
-    foundedMyFamily(env, refPath(member.fields.family)) &&
-    refPath(member.fields.userlogin) !== env.me &&
-    !isTrue(member.fields.creator)
-  );
+  return foundedMyFamily(env, refPath(member.fields.family)) && accountOf(member) !== env.me && !isTrue(member.fields.creator);
+}
+
+/** The record of the removal of `user` ("users/<uid>") from `family` ("family/<id>"). */
+function removalRecordOf(family: string, user: string): string {
+  return familyRemovalPath(family.slice('family/'.length), user.slice('users/'.length));
+}
+
+/** A member with an account leaves the family only in the commit that records its account's removal. */
+function removalRecordedWith(env: RuleEnv, member: WireDocument): boolean {
+  const user = accountOf(member);
+  const family = refPath(member.fields.family);
+  return user === null || (family !== null && env.getAfter(removalRecordOf(family, user)) !== null);
 }
 
 const members: CollectionPolicy = {
   read: (env, doc) => inMyFamily(env, refPath(doc.field('family'))),
-  create: (env, after) => inMyFamily(env, refPath(after.fields.family)) && memberFieldsOk(env, null, after) && pointsChangeOk(env, null, after),
+  create: memberCreateOk,
   update: (env, before, after) => {
     if (!inMyFamily(env, refPath(before.fields.family))) return false;
-    if (inMyFamily(env, refPath(after.fields.family))) return memberFieldsOk(env, before, after) && pointsChangeOk(env, before, after);
-    // Removing a parent: the founder takes "family" off the members document, and nothing else.
-    return after.fields.family === undefined && removable(env, before) && changesOnly(before, after, ['family']);
+    if (inMyFamily(env, refPath(after.fields.family))) return memberUpdateOk(env, before, after);
+    // The removal: the founder takes "family" off the members document, and nothing else; a
+    // member with an account leaves with the record of the account's removal.
+    return after.fields.family === undefined && removable(env, before) && changesOnly(before, after, ['family']) && removalRecordedWith(env, before);
   },
-  delete: (env, before) => removable(env, before),
+  // Only a member without an account is deleted: one with an account is removed with it.
+  delete: (env, before) => removable(env, before) && accountOf(before) === null,
 };
+
+/**
+ * That an account was removed from a family: written by its founder in the commit that takes
+ * the account's member out of the family, for the family callables to refuse the account the
+ * family's code. Never read, changed or deleted by a client.
+ */
+function removalRecordOk(env: RuleEnv, after: WireDocument): boolean {
+  const f = after.fields;
+  const family = refPath(f.family);
+  const user = refPath(f.user);
+  const member = refPath(f.member);
+  if (!onlyFields(after, ['family', 'user', 'member']) || !isRefTo(f.family, 'family') || !isRefTo(f.user, 'users') || !isRefTo(f.member, 'members')) return false;
+  if (after.path !== removalRecordOf(family!, user!) || user === env.me || !foundedMyFamily(env, family)) return false;
+  const before = env.get(member!);
+  const left = env.getAfter(member!);
+  return before !== null && refPath(before.fields.family) === family && accountOf(before) === user && left !== null && left.fields.family === undefined;
+}
+
+const familyRemovals: CollectionPolicy = { read: never, create: removalRecordOk, update: never, delete: never };
 
 // ---- help centre and stories -----------------------------------------------------------
 
@@ -370,6 +458,7 @@ export const collectionRules: Readonly<Record<string, CollectionPolicy>> = {
   users,
   family,
   members,
+  [FAMILY_REMOVALS_COLLECTION]: familyRemovals,
   tasks: familyScoped('familyID', { parentsWrite: true }),
   rewards: familyScoped('familyID', { parentsWrite: true }),
   taskDone: familyScoped('familyID', { ledger: true, parentsWrite: true }),
@@ -378,7 +467,7 @@ export const collectionRules: Readonly<Record<string, CollectionPolicy>> = {
   groceryLists: familyScopedVia('groceryAssignID', 'groceryAssign', 'familyID'),
   diary: ownerScoped('userID'),
   account: ownerScoped('userID'),
-  accountStatistic: ownerScopedVia('accountID', 'account', 'userID'),
+  accountStatistic: accountStatisticRule(),
   expense: ownerScoped('userID'),
   budget: ownerScoped('userID'),
   helpbookmark,

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { familyRemovalPath } from '../../src/protocol/family_removal';
 import { SocketClient, postJson, signUp, startTestServer, str, type TestServer } from '../testing/test_server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -108,8 +109,14 @@ describe('families kept by the backend', () => {
     expect(first).toMatchObject({ type: 'snapshot' });
 
     const ended = p.next((m) => m.id === id && m.type === 'error');
-    await commit(f, [{ op: 'update', path: `users/${carol.uid}`, fields: [], transforms: [{ field: ['family'], kind: 'delete' }] }]);
-    await commit(f, [{ op: 'update', path: member, fields: [{ field: ['name'], value: str('Carol') }] }]);
+    const leaves = (path: string) => ({ op: 'update', path, fields: [], transforms: [{ field: ['family'], kind: 'delete' }] });
+    const removal = {
+      op: 'set',
+      path: familyRemovalPath(family.slice('family/'.length), carol.uid),
+      fields: { family: fRef, user: { referenceValue: `users/${carol.uid}` }, member: { referenceValue: member } },
+    };
+    expect(await commit(f, [leaves(member), removal])).toMatchObject({ type: 'result' });
+    expect(await commit(f, [leaves(`users/${carol.uid}`)])).toMatchObject({ type: 'result' });
     expect(await ended).toMatchObject({ code: 'permission-denied' });
     f.close();
     p.close();

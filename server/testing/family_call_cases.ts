@@ -11,6 +11,7 @@ import type { RateLimit } from '../functions/rate_limit';
 import { DEFAULT_LIMITS, LIMIT_UNITS } from '../limits';
 import { codeMissesMessage, foundingsMessage } from '../policy/code_guard';
 import { FAMILY_NAME_BIDI, FAMILY_NAME_INVISIBLE } from '../../src/protocol/family_name';
+import { REMOVED_FROM_FAMILY_MESSAGE } from '../../src/protocol/family_removal';
 
 export type FamilyCall = 'createFamily' | 'joinFamily' | 'lookupFamilyCode';
 
@@ -29,7 +30,9 @@ export interface FamilyCallCase {
   /** Families stored before the calls: document id -> code. */
   families?: Readonly<Record<string, string>>;
   /** users documents stored before the calls, by account. */
-  users?: Readonly<Record<string, { display_name: string; email: string }>>;
+  users?: Readonly<Record<string, { display_name: string; email: string; role?: string }>>;
+  /** Accounts a family removed before the calls (their removal records): account -> family document id. */
+  removed?: Readonly<Record<string, string>>;
   /** Limits below the defaults, so that a few calls reach them (the window is a day). */
   limits?: { codeMissesPerAccount?: number; familiesPerAccount?: number };
   steps: readonly FamilyCallStep[];
@@ -53,6 +56,7 @@ export function accountLimitsOf(c: Pick<FamilyCallCase, 'limits'>): { codeMisses
 }
 
 const NOT_FOUND = 'not-found: No family holds this code.';
+const REMOVED = `permission-denied: ${REMOVED_FROM_FAMILY_MESSAGE}`;
 // Each case runs in far less than an hour of a day's window: the refusals say "in about 24 hours".
 const GUESSES = `resource-exhausted: ${codeMissesMessage('account', LIMIT_UNITS.DAY)}`;
 const FOUNDINGS = `resource-exhausted: ${foundingsMessage('account', LIMIT_UNITS.DAY)}`;
@@ -97,6 +101,29 @@ export const familyCallCases: readonly FamilyCallCase[] = [
     name: 'founds a family with the name as given, which another account then joins by its code',
     users: ann,
     steps: [create('bob', 'The Lees', /^created The Lees[1-5]\d\d$/), { as: 'ann', call: 'joinFamily', dataFrom: (created) => ({ code: created[0] }), answer: 'joined m1' }],
+  },
+  {
+    name: 'keeps the role an account has when it joins, and makes a parent of one that has none',
+    ...oak,
+    users: { ...ann, kid: { display_name: 'Kid', email: 'kid@example.com', role: 'Child' } },
+    steps: [join('kid', 'Oak300', 'joined m1'), join('kid', 'Oak300', 'joined m1'), join('ann', 'Oak300', 'joined m2')],
+    after: { users: { kid: { family: 'oak', role: 'Child' }, ann: { family: 'oak', role: 'Parent' } } },
+  },
+  {
+    name: 'refuses an account the family removed its code, to look up or to join, counted as no miss, and no other account',
+    families: { oak: 'Oak300', elm: 'Elm400' },
+    users: { ...ann, bob: { display_name: 'Bob', email: 'bob@example.com' } },
+    removed: { ann: 'oak' },
+    limits: { codeMissesPerAccount: 1 },
+    steps: [
+      lookUp('ann', 'Oak300', REMOVED),
+      join('ann', 'Oak300', REMOVED),
+      join('ann', 'Elm400', 'joined m1'),
+      join('bob', 'Oak300', 'joined m2'),
+      lookUp('ann', 'Oak301', 'free'),
+      lookUp('ann', 'Oak300', GUESSES),
+    ],
+    after: { users: { ann: { family: 'elm', role: 'Parent' } }, members: { oak: ['bob Bob bob@example.com Parent'] } },
   },
   {
     name: 'refuses a name that is not a text or too long for a code',

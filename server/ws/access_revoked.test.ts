@@ -4,6 +4,7 @@
 // document that decided a listen through a reference goes (a grocery item's list, a
 // statistic's account), while changes that keep access end nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { familyRemovalPath } from '../../src/protocol/family_removal';
 import type { ServerMessage } from '../../src/protocol/messages';
 import { SocketClient, postJson, signUp, startTestServer, str, type TestServer } from '../testing/test_server';
 
@@ -11,6 +12,7 @@ let server: TestServer;
 let founder: SocketClient;
 let parent: SocketClient;
 let parentUid: string;
+let parentMember: string;
 let founderToken: string;
 let founderUid: string;
 const family = 'family/hills';
@@ -32,7 +34,9 @@ beforeAll(async () => {
   ]);
   const p = await signUp(server);
   parentUid = p.user.uid;
-  expect((await postJson(`${server.url}/functions/joinFamily`, { data: { code: 'Hills123' } }, p.idToken)).status).toBe(200);
+  const joined = await postJson(`${server.url}/functions/joinFamily`, { data: { code: 'Hills123' } }, p.idToken);
+  expect(joined.status).toBe(200);
+  parentMember = (joined.body.result as { member: string }).member;
   parent = await SocketClient.open(server, p.idToken);
 });
 afterAll(async () => {
@@ -57,6 +61,9 @@ describe('listens of a parent who is detached', () => {
       ids.set(id, name);
     }
     const own = await parent.listen({ path: `users/${parentUid}` });
+    // The removal's first step: the parent's member leaves, recorded; the account still reads.
+    const record = { op: 'set', path: familyRemovalPath('hills', parentUid), fields: { family: ref(family), user: ref(`users/${parentUid}`), member: ref(parentMember) } };
+    expect((await founder.request({ type: 'commit', writes: [{ op: 'update', path: parentMember, fields: [], transforms: [{ field: ['family'], kind: 'delete' }] }, record] })).type).toBe('result');
 
     const ended = new Set<string>();
     const allEnded = parent.next((m: ServerMessage) => {
@@ -88,7 +95,7 @@ describe('listens decided through another document', () => {
     await commit([
       { op: 'set', path: 'groceryLists/i1', fields: { groceryAssignID: ref('groceryAssign/g1'), todoName: str('Milk') } },
       { op: 'set', path: 'groceryLists/i2', fields: { groceryAssignID: ref('groceryAssign/g2'), todoName: str('Eggs') } },
-      { op: 'set', path: 'accountStatistic/s1', fields: { accountID: ref('account/a1'), monthTime: str('2025/01') } },
+      { op: 'set', path: 'accountStatistic/a1_2025-01', fields: { accountID: ref('account/a1'), monthTime: str('2025/01') } },
     ]);
     const itemsOf = (g: string) => ({ query: { collection: 'groceryLists', filters: [{ field: ['groceryAssignID'], op: '==', value: ref(`groceryAssign/${g}`) }], orderBy: [] } });
     const targets = {
@@ -96,7 +103,7 @@ describe('listens decided through another document', () => {
       'item 2': { path: 'groceryLists/i2' },
       'items of list 1': itemsOf('g1'),
       'items of list 2': itemsOf('g2'),
-      'the statistic': { path: 'accountStatistic/s1' },
+      'the statistic': { path: 'accountStatistic/a1_2025-01' },
       "the account's statistics": { query: { collection: 'accountStatistic', filters: [{ field: ['accountID'], op: '==', value: ref('account/a1') }], orderBy: [] } },
     };
     const names = new Map<number, string>();

@@ -23,7 +23,7 @@ async function family(s: TestServer): Promise<{ token: string; uid: string; fami
   const socket = await SocketClient.open(s, session.idToken);
   const f = `family/${uid}`;
   s.store.commit([{ op: 'set', path: f, fields: { familycode: str(`F${uid}`), founder: str(uid) } }]);
-  await socket.request({ type: 'commit', writes: [{ op: 'set', path: `users/${uid}`, fields: { family: { referenceValue: f } } }] });
+  await socket.request({ type: 'commit', writes: [{ op: 'set', path: `users/${uid}`, fields: { family: { referenceValue: f }, role: str('Parent') } }] });
   return { token: session.idToken, uid, family: f, socket };
 }
 
@@ -35,7 +35,7 @@ beforeAll(async () => {
   const writes = Array.from({ length: MEMBERS }, (_, i) => ({
     op: 'set',
     path: `members/${a.uid}m${i}`,
-    fields: { family: { referenceValue: a.family }, name: str(`m${i}`), note: str('x'.repeat(3000)) },
+    fields: { family: { referenceValue: a.family }, name: str(`m${i}`), ...Object.fromEntries(['bloodType', 'foodAllergies', 'medicineAllergies', 'favoriteFood', 'favoriteDrink', 'emailAddress'].map((k) => [k, str('x'.repeat(500))])) },
   }));
   expect((await a.socket.request({ type: 'commit', writes })).type).toBe('result');
   a.socket.close();

@@ -1,7 +1,7 @@
 // The relationships a members document names, and the fields every new one starts with.
-export { NEW_MEMBER_DEFAULTS } from '../../protocol/new_member_defaults';
+import { RELATIONSHIP_CHILD, RELATIONSHIP_PARENT } from '../../protocol/member_fields';
 
-export const RELATIONSHIP_PARENT = 'Parent';
-export const RELATIONSHIP_CHILD = 'Child';
+export { NEW_MEMBER_DEFAULTS } from '../../protocol/new_member_defaults';
+export { RELATIONSHIP_CHILD, RELATIONSHIP_PARENT };
 
 export type Relationship = typeof RELATIONSHIP_PARENT | typeof RELATIONSHIP_CHILD;

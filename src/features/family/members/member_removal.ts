@@ -1,8 +1,11 @@
-// Removing a member from the family: the checks and the single writes, each in its own
-// function so that the store's access policy can be enforced behind the same calls.
-import { deleteDoc, deleteField, updateDoc, type DocumentReference } from '../../../platform/cloud';
+// Removing a member from the family: the checks and the writes, each in its own function so
+// that the store's access policy can be enforced behind the same calls. The removal follows
+// the member's account, never fields a member can edit: a member with an account leaves with
+// it, and the removal is recorded, so the family's code no longer lets the account back.
+import { deleteDoc, deleteField, doc, updateDoc, writeBatch, type DocumentReference } from '../../../platform/cloud';
 import type { MembersRecord } from '../../../backend/backend';
 import { RELATIONSHIP_CHILD } from '../../../backend/family_access/new_member_fields';
+import { familyRemovalPath } from '../../../protocol/family_removal';
 
 export type RemovalRefusal = 'self' | 'creator';
 
@@ -18,8 +21,12 @@ export function removalRefusal(member: MembersRecord, viewer: DocumentReference 
   return undefined;
 }
 
-/** A child's document goes; anyone else is detached from the family and keeps the document. */
-export function removalKind(member: MembersRecord): 'delete' | 'detach' {
+/**
+ * A member with an account leaves with it; of the others, a child's document goes and anyone
+ * else is detached from the family and keeps the document.
+ */
+export function removalKind(member: MembersRecord): 'account' | 'delete' | 'detach' {
+  if (member.userlogin !== undefined) return 'account';
   return member.relationship === RELATIONSHIP_CHILD ? 'delete' : 'detach';
 }
 
@@ -29,6 +36,20 @@ export async function deleteChildMember(member: DocumentReference): Promise<void
 
 export async function detachMember(member: DocumentReference): Promise<void> {
   await updateDoc(member, { family: deleteField() });
+}
+
+/**
+ * In one commit: the member leaves its family, and its account's removal is recorded (the
+ * access rules take neither without the other). The account itself leaves next, with
+ * `detachUser`: its member's card thus leaves its own lists while it still reads them.
+ */
+export async function detachMemberWithAccount(member: MembersRecord): Promise<void> {
+  const { reference, userlogin: user, family } = member;
+  if (!user || !family) throw new Error('This member has no account or no family to leave.');
+  const batch = writeBatch(reference.firestore);
+  batch.update(reference, { family: deleteField() });
+  batch.set(doc(reference.firestore, familyRemovalPath(family.id, user.id)), { family, user, member: reference });
+  await batch.commit();
 }
 
 export async function detachUser(user: DocumentReference): Promise<void> {

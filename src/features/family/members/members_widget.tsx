@@ -17,7 +17,7 @@ import { useFamilyMembers } from '../../../backend/queries/use_family_members';
 import { useScreenView } from '../../../backend/firebase_analytics/use_screen_view';
 import { BackArrowButton, BannerStrip, PageAppBar, PageFrame } from '../../../components/page_chrome';
 import { MemberListCard } from './member_list_card';
-import { REFUSAL_TEXTS, deleteChildMember, detachMember, detachUser, removalKind, removalRefusal } from './member_removal';
+import { REFUSAL_TEXTS, deleteChildMember, detachMember, detachMemberWithAccount, detachUser, removalKind, removalRefusal } from './member_removal';
 import { MembersModel } from './members_model';
 import { showErrorSnackBar } from '../../../kiteform/error_snack_bar';
 import { useMountedRef } from '../../../kiteform/use_mounted';
@@ -45,8 +45,9 @@ export function MembersWidget() {
     const confirmed = await showConfirmDialog({ title: 'Delete Member', content: 'Do you want to remove this member?', cancelText: 'Cancel', confirmText: 'Confirm' });
     if (!confirmed) return;
     const memberRef = member.reference;
+    const kind = removalKind(member);
     try {
-      if (removalKind(member) === 'delete') {
+      if (kind === 'delete') {
         await deleteChildMember(memberRef);
         return;
       }
@@ -55,7 +56,8 @@ export function MembersWidget() {
         appState.editMember = memberRef;
         appState.editUser = user;
       });
-      await detachMember(memberRef);
+      if (kind === 'account') await detachMemberWithAccount(member);
+      else await detachMember(memberRef);
       if (user) await detachUser(user);
     } catch (error) {
       showErrorSnackBar(error);
