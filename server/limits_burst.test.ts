@@ -9,7 +9,6 @@ import { STORE_BURSTS } from './testing/burst_cases/store_bursts';
 const CASES = [...AUTH_BURSTS, ...STORE_BURSTS, ...FAMILY_CODE_BURSTS, ...QUOTA_BURSTS];
 
 describe('limits under a burst', () => {
-  it.skipIf(CASES.length === 0)('holds the table', () => undefined);
   for (const c of CASES) {
     it(`${c.limit}: ${c.triesLeft} left, ${c.sentAtOnce} at once, at most ${c.atMostChecked} checked`, async () => {
       expect(await c.run()).toBeLessThanOrEqual(c.atMostChecked);
