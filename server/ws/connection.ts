@@ -9,7 +9,7 @@ import type { AccessPolicy } from '../policy/access';
 import type { Caller } from '../policy/rules';
 import { StoreError, type DocumentStore, type Unsubscribe } from '../store/types';
 import { DecidingDocuments } from './deciding_documents';
-import { encode, framesOf, messageBytes, type FramePiece } from './encode';
+import { encode, framesOf, messageBytes, type Frame } from './encode';
 import type { SocketSlots } from './socket_slots';
 import { checkDocumentPath, checkListenTarget, checkQuery, checkWrites } from './wire_check';
 
@@ -68,7 +68,7 @@ interface Queued {
 /** A result going out in parts: its listen (null for a read's answer) and the parts to come. */
 interface InParts {
   listen: number | null;
-  frames: Iterator<{ frame: FramePiece[]; last: boolean }>;
+  frames: Iterator<{ frame: Frame; last: boolean }>;
 }
 
 const ANONYMOUS: Caller = { uid: null, claims: {} };
@@ -79,7 +79,7 @@ export class Connection {
   /** The account whose socket slot this socket holds. */
   private slotUid: string | null = null;
   private authPending = false;
-  private readonly waiting: Array<{ raw: string }> = [];
+  private readonly waiting: Array<{ raw: string; bytes: number }> = [];
   private waitingBytes = 0;
   private closed = false;
   private corked = false;
@@ -119,9 +119,10 @@ export class Connection {
         this.send({ id: null, type: 'error', code: 'invalid-argument', message: 'Only JSON text frames are understood.' });
         return;
       }
+      const bytes = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
       const raw = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString('utf8');
-      this.waiting.push({ raw });
-      this.waitingBytes += raw.length;
+      this.waiting.push({ raw, bytes });
+      this.waitingBytes += bytes;
       if (this.waitingBytes > MAX_WAITING_BYTES) {
         this.deps.log(`closing a client that sent ${this.waitingBytes} bytes of requests faster than it read the answers`);
         this.ws.terminate();
@@ -319,7 +320,7 @@ export class Connection {
   }
 
   /** Writes one frame; pieces after the first go as its continuation fragments. */
-  private write(frame: FramePiece[]): void {
+  private write(frame: Frame): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     let bytes = 0;
     for (const piece of frame) bytes += piece.length;
@@ -549,8 +550,8 @@ export class Connection {
         this.nextTurn();
         return;
       }
-      const { raw } = this.waiting.shift()!;
-      this.waitingBytes -= raw.length;
+      const { raw, bytes } = this.waiting.shift()!;
+      this.waitingBytes -= bytes;
       this.handle(raw);
     }
   }
