@@ -10,6 +10,7 @@ import type { Caller } from '../policy/rules';
 import { StoreError, type DocumentStore, type Unsubscribe } from '../store/types';
 import { DecidingDocuments } from './deciding_documents';
 import { encode, framesOf, messageBytes, type Frame } from './encode';
+import { loopShares, type ShareKey } from './loop_shares';
 import type { SocketSlots } from './socket_slots';
 import { checkDocumentPath, checkListenTarget, checkQuery, checkWrites } from './wire_check';
 
@@ -26,12 +27,12 @@ const MAX_CHANGES_BYTES = 2 * 1024 * 1024;
 /** Firestore's own limit of snapshot listeners per client. */
 export const MAX_LISTENS_PER_SOCKET = 100;
 /**
- * Per client and turn of the event loop: at most this much output is written and this much
- * time spent on its requests; the rest waits for the next turn, so one client's flood of
- * snapshots or requests never holds up the others.
+ * Per client and turn of the event loop: at most this much output is written; the rest waits
+ * for the next turn. The time its requests and output take counts against its account's share
+ * of the loop (loop_shares.ts), so one account's flood of snapshots or requests never holds up
+ * the others.
  */
 const OUTPUT_BYTES_PER_TURN = 256 * 1024;
-const REQUEST_MS_PER_TURN = 4;
 /** Unread requests a client may pile up before it is cut off. */
 const MAX_WAITING_BYTES = 16 * 1024 * 1024;
 
@@ -166,6 +167,18 @@ export class Connection {
     this.slotUid = null;
   }
 
+  /** Whose share of the loop this socket's work takes: its account's, or its own while nobody signed in. */
+  private shareKey(): ShareKey {
+    return this.identity?.uid ?? this;
+  }
+
+  /** Called once this socket's account may use the loop again. */
+  private readonly resume = (): void => {
+    if (this.turnScheduled) return;
+    this.writtenThisTurn = 0;
+    this.writeWaiting();
+  };
+
   private caller(): Caller {
     const id = this.identity;
     if (!id || id.expiresAt <= Date.now()) return ANONYMOUS;
@@ -254,26 +267,32 @@ export class Connection {
     });
   }
 
-  /** Writes what waits, as far as this turn's share and the socket's room for parts allow. */
+  /** Writes what waits, as far as this turn's output, the account's share and the socket's room for parts allow. */
   private writeWaiting(): void {
-    while (!this.closed && this.writtenThisTurn < OUTPUT_BYTES_PER_TURN) {
-      if (this.inParts) {
-        if (!this.writePart()) return; // the socket's drain resumes it
-        continue;
-      }
-      const next = this.outbox.shift();
-      if (next === undefined) break;
-      const entry = typeof next === 'number' ? this.pendingSnapshots.get(next) : next;
-      if (typeof next === 'number') this.pendingSnapshots.delete(next);
-      if (!entry) continue;
-      this.queuedBytes -= entry.bytes;
-      // The changes of a listen that ended meanwhile are not sent.
-      if (entry.msg.type === 'snapshot' && !this.listens.has(entry.msg.id)) continue;
-      this.start(entry.msg);
+    while (!this.closed && this.writtenThisTurn < OUTPUT_BYTES_PER_TURN && (this.inParts || this.outbox.length > 0)) {
+      const key = this.shareKey();
+      if (!loopShares.admit(key, this.resume)) return;
+      const started = performance.now();
+      const wrote = this.writeNext();
+      loopShares.spend(key, performance.now() - started);
+      if (!wrote) return; // the socket's drain resumes it
     }
     if (this.closed) return;
     if (this.inParts || this.outbox.length > 0) this.nextTurn();
     else this.drain();
+  }
+
+  /** Writes the next part of a result, or the next waiting message; false while the socket has no room for a part. */
+  private writeNext(): boolean {
+    if (this.inParts) return this.writePart();
+    const next = this.outbox.shift()!;
+    const entry = typeof next === 'number' ? this.pendingSnapshots.get(next) : next;
+    if (typeof next === 'number') this.pendingSnapshots.delete(next);
+    if (!entry) return true;
+    this.queuedBytes -= entry.bytes;
+    // The changes of a listen that ended meanwhile are not sent.
+    if (entry.msg.type !== 'snapshot' || this.listens.has(entry.msg.id)) this.start(entry.msg);
+    return true;
   }
 
   /**
@@ -542,17 +561,16 @@ export class Connection {
       });
   }
 
-  /** Handles waiting requests in order, while no answers are held back and this turn's time lasts. */
+  /** Handles waiting requests in order, while no answers are held back and the account's share of the loop lasts. */
   private drain(): void {
-    const started = performance.now();
     while (!this.authPending && !this.closed && this.waiting.length > 0 && this.outbox.length === 0 && this.inParts === null) {
-      if (performance.now() - started > REQUEST_MS_PER_TURN) {
-        this.nextTurn();
-        return;
-      }
+      const key = this.shareKey();
+      if (!loopShares.admit(key, this.resume)) return;
       const { raw, bytes } = this.waiting.shift()!;
       this.waitingBytes -= bytes;
+      const started = performance.now();
       this.handle(raw);
+      loopShares.spend(key, performance.now() - started);
     }
   }
 
