@@ -47,9 +47,7 @@ export class LoopShares {
 
   /** Counts `ms` of the loop's time against key; well past its share, the key rests. */
   spend(key: ShareKey, ms: number): void {
-    const now = this.now();
-    if (this.latest?.key !== key) this.other = this.latest;
-    this.latest = { key, at: now };
+    this.serving(key);
     const spent = (this.spent.get(key) ?? 0) + ms;
     this.spent.set(key, spent);
     this.endTurnSoon();
@@ -64,6 +62,15 @@ export class LoopShares {
       this.spent.delete(key);
       for (const wake of waiting) wake();
     }, overrun * REST_PER_OVERRUN).unref();
+  }
+
+  /**
+   * Tells that key is being served now, so that the others' shares are small for a while: an
+   * HTTP request, whose work runs outside the sockets' turns, says so as it comes.
+   */
+  serving(key: ShareKey): void {
+    if (this.latest?.key !== key) this.other = this.latest;
+    this.latest = { key, at: this.now() };
   }
 
   /** The key's share of a turn: small while another key has been served lately. */
