@@ -7,6 +7,7 @@
 //       with a collection listener open (which must see every write and stay connected)
 //   (d) server resident memory with 1,000 clients holding 5 listeners each, and what one
 //       idle connected client and one open listen cost
+//   (f) another account's read while one account floods queries on new fields (query_load.ts)
 // BENCH_PROFILE=<dir> runs the server under node --cpu-prof and writes its profile there.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -30,6 +31,7 @@ import {
 } from '../src/platform/cloud/index';
 import { documentsDir } from '../server/data_layout';
 import { openStore } from '../server/store';
+import { queryLoadRows } from './query_load';
 import { Client } from './socket_client';
 import { signInDuringGuesses } from './sign_in_during_guesses';
 
@@ -378,6 +380,7 @@ async function main(): Promise<void> {
       ['    server RSS after seeding, idle', `${idleRss.toFixed(0)} MB`, '', true],
       ...(await signInDuringGuesses(fresh.url)),
     ];
+    rows.push(...(await queryLoadRows(fresh.url, accounts[0]!, accounts[1]!)));
     const w = [44, 14, 12];
     const line = (cells: string[]) => cells.map((c, i) => (i < w.length ? c.padEnd(w[i]) : c)).join('  ');
     process.stdout.write('\n' + line(['measure', 'figure', 'target', 'met']) + '\n');

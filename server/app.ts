@@ -28,6 +28,7 @@ import { storeDefaultPictures } from './seed/default_pictures';
 import { seedLibraries } from './seed/libraries';
 import { Connection } from './ws/connection';
 import { SocketSlots } from './ws/socket_slots';
+import { loopShares } from './ws/loop_shares';
 import { ADDRESS_SOCKETS_CLOSE_CODE } from '../src/protocol/messages';
 import { clientAddressKey } from './http/client_address';
 import { DEFAULT_LIMITS, type AbuseLimits } from './limits';
@@ -152,6 +153,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 
   const server = createServer((req, res) => {
+    // The data sockets' accounts take small shares of the loop while an HTTP request is served.
+    loopShares.serving(req);
     route(req, res).catch((e: unknown) => {
       if (!(e instanceof HttpError)) log(`${req.method} ${req.url?.split('?')[0]} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       if (res.headersSent) {

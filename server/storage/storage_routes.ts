@@ -54,24 +54,27 @@ async function upload(deps: StorageDeps, req: IncomingMessage, res: ServerRespon
   }
   const open = deps.openForTests === true;
   if (!caller || !(open || storageRule.target({ uid: caller.uid, claims: caller.claims, path: objectPath }))) throw refusal(caller !== null, objectPath);
-  let data: Buffer;
-  try {
-    data = await readBody(req, deps.maxBytes);
-  } catch (e) {
-    if (e instanceof HttpError && e.status === 413) {
-      throw new HttpError(413, 'storage/quota-exceeded', `Firebase Storage: The file is larger than ${deps.maxBytes} bytes. (storage/quota-exceeded)`);
-    }
-    throw e;
-  }
-  const accepted = storageRule.content({
-    contentType: baseContentType(rawType),
-    detectedType: detectFileType(data.subarray(0, 16)),
-    size: data.length,
-  });
-  if (!accepted && !open) throw refusal(true, objectPath);
+  const declared = declaredLength(req);
+  if (declared !== undefined && declared > deps.maxBytes) throw tooLarge(deps.maxBytes);
+  // Room under the quota is held before the body is read: an upload that cannot fit is refused before it comes.
+  const room = await deps.quota.reserve(caller.uid, objectPath, declared, deps.maxBytes);
   let stored;
   try {
-    stored = await deps.quota.put(caller.uid, objectPath, data.length, () => {
+    let data: Buffer;
+    try {
+      data = await readBody(req, room.bytes);
+    } catch (e) {
+      // Past the room an upload of no declared size was given: past the largest upload, or past the quota.
+      if (e instanceof HttpError && e.status === 413) throw room.bytes >= deps.maxBytes ? tooLarge(deps.maxBytes) : deps.quota.exceeded(room.bytes + 1);
+      throw e;
+    }
+    const accepted = storageRule.content({
+      contentType: baseContentType(rawType),
+      detectedType: detectFileType(data.subarray(0, 16)),
+      size: data.length,
+    });
+    if (!accepted && !open) throw refusal(true, objectPath);
+    stored = await room.store(data.length, () => {
       // The token was checked before the body came (and this account's earlier uploads were
       // waited for): a sign-out meanwhile stores nothing. The answer is the one a token of an
       // ended session gets up front.
@@ -84,9 +87,21 @@ async function upload(deps: StorageDeps, req: IncomingMessage, res: ServerRespon
       throw new HttpError(409, 'storage/invalid-argument', 'Firebase Storage: A file and a folder cannot share a path. (storage/invalid-argument)');
     }
     throw e;
+  } finally {
+    room.release();
   }
   const downloadURL = `${deps.baseUrl(req)}/storage/file/${encodePath(objectPath)}?token=${stored.token}`;
   sendJson(res, 200, { path: objectPath, contentType: stored.contentType, size: stored.size, downloadURL });
+}
+
+/** The body's size as the request declares it; undefined when it does not (a chunked body). */
+function declaredLength(req: IncomingMessage): number | undefined {
+  const header = req.headers['content-length'];
+  return header !== undefined && /^\d+$/.test(header) ? Number(header) : undefined;
+}
+
+function tooLarge(maxBytes: number): HttpError {
+  return new HttpError(413, 'storage/quota-exceeded', `Firebase Storage: The file is larger than ${maxBytes} bytes. (storage/quota-exceeded)`);
 }
 
 /** Firebase Storage's answers to a refused upload: unauthenticated without sign-in, unauthorized otherwise. */

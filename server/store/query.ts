@@ -152,7 +152,11 @@ function matchesFilter(doc: WireDocument, f: PreparedFilter): boolean {
 
 /** Filters, and the presence of every ordered field (a document lacking one is left out). */
 export function matchesQuery(doc: WireDocument, q: PreparedQuery): boolean {
-  if (parentOf(doc.path) !== q.collection) return false;
+  return parentOf(doc.path) === q.collection && matchesFields(doc, q);
+}
+
+/** matchesQuery for a document known to be in the query's collection. */
+function matchesFields(doc: WireDocument, q: PreparedQuery): boolean {
   for (const f of q.filters) if (!matchesFilter(doc, f)) return false;
   for (const o of q.orders) if (!o.isName && getField(doc.fields, o.field) === undefined) return false;
   return true;
@@ -175,17 +179,36 @@ export function afterCursor(doc: WireDocument, q: PreparedQuery, cursor: WireVal
   return false;
 }
 
+/** Candidates this many or fewer are checked one by one rather than asking for an index. */
+const FEW_CANDIDATES = 128;
+
+/**
+ * The documents worth checking: those the most selective index of an equality filter holds,
+ * else the whole collection. The other filters are checked on those documents only; an
+ * equality filter on a field without an index asks for one (see Collection.ask).
+ */
 function candidates(col: Collection, q: PreparedQuery): Iterable<WireDocument> {
+  // Every filter and order needs its field: one that no document holds matches nothing.
+  for (const f of q.filters) if (!f.isName && !col.mayHold(f.field)) return [];
+  for (const o of q.orders) if (!o.isName && !col.mayHold(o.field)) return [];
   let best: ReadonlySet<string> | undefined;
+  const unindexed: PreparedFilter[] = [];
   for (const f of q.filters) {
     if (f.op !== '==') continue;
     if (f.isName) {
       const doc = col.docs.get((f.value as { referenceValue: string }).referenceValue);
       return doc ? [doc] : [];
     }
-    const set = col.equalTo(f.field, f.value);
-    if (!best || set.size < best.size) best = set;
-    if (best.size === 0) return [];
+    const set = col.indexed(f.field, f.value);
+    if (set === undefined) unindexed.push(f);
+    else if (!best || set.size < best.size) best = set;
+    if (best?.size === 0) return [];
+  }
+  if (unindexed.length > 0 && (best?.size ?? col.docs.size) > FEW_CANDIDATES) {
+    const field = col.ask(unindexed.map((f) => f.field));
+    const f = unindexed.find((u) => u.field === field);
+    const set = f && col.indexed(f.field, f.value);
+    if (set && (!best || set.size < best.size)) best = set;
   }
   if (!best) return col.docs.values();
   const paths = best;
@@ -199,7 +222,7 @@ export function runQuery(col: Collection | undefined, q: PreparedQuery): WireDoc
   if (!col) return [];
   const out: WireDocument[] = [];
   for (const doc of candidates(col, q)) {
-    if (!matchesQuery(doc, q)) continue;
+    if (!matchesFields(doc, q)) continue;
     if (q.startAfter && !afterCursor(doc, q, q.startAfter)) continue;
     out.push(doc);
   }

@@ -195,9 +195,10 @@ class Store implements DocumentStore {
     const commitTime = microsToTimestamp(micros);
 
     const counted: CountedWrite[] = [];
+    const refusals: StoreError[] = [];
     const pending: PendingChange[] = normalized.map((write) => {
       const before = this.collections.get(parentOf(write.path))?.docs.get(write.path) ?? null;
-      const written = applyWrite(write, before, commitTime);
+      const written = applyWrite(write, before, commitTime, refusals);
       let after: WireDocument | null = null;
       if (written !== null) {
         // A write that changes nothing keeps the document, update time included.
@@ -209,7 +210,9 @@ class Store implements DocumentStore {
       if (after !== before) counted.push({ path: write.path, before, bytes: written && written.bytes });
       return { write, path: write.path, before, after };
     });
+    // The access rules first: a refused caller learns nothing of the documents' state or sizes.
     if (options.check) for (const change of pending) options.check(change, pending);
+    if (refusals.length > 0) throw refusals[0];
     const usageUndo = this.usage.count(counted, options.account);
 
     this.lastMicros = micros;

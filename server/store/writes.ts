@@ -85,27 +85,38 @@ function sameTime(a: WireTimestamp, b: WireTimestamp): boolean {
   return a.seconds === b.seconds && a.nanos === b.nanos;
 }
 
-function checkPrecondition(w: WireWrite, before: WireDocument | null): void {
+/** Why the write cannot go as the document stands, if it cannot. */
+function preconditionRefusal(w: WireWrite, before: WireDocument | null): StoreError | null {
   const p = w.precondition;
-  if (w.op === 'update' && !before) throw new StoreError('not-found', `No document to update: ${w.path}`);
-  if (!p) return;
-  if (p.exists === true && !before) throw new StoreError('not-found', `No document at ${w.path}.`);
-  if (p.exists === false && before) throw new StoreError('already-exists', `Document already exists: ${w.path}`);
+  if (w.op === 'update' && !before) return new StoreError('not-found', `No document to update: ${w.path}`);
+  if (!p) return null;
+  if (p.exists === true && !before) return new StoreError('not-found', `No document at ${w.path}.`);
+  if (p.exists === false && before) return new StoreError('already-exists', `Document already exists: ${w.path}`);
   if (p.updateTime && (!before || !sameTime(before.updateTime, p.updateTime))) {
-    throw new StoreError('failed-precondition', `The document ${w.path} has changed since it was read.`);
+    return new StoreError('failed-precondition', `The document ${w.path} has changed since it was read.`);
   }
+  return null;
 }
 
 /**
  * The fields the write leaves behind and the document's size with them (null when the document
- * is gone), after its preconditions hold.
+ * is gone). What depends on the stored document (its preconditions, the size the write leaves)
+ * is not thrown but put in `refusals`, so that the access rules can decide on the write first:
+ * a caller they refuse learns neither whether the document exists nor how large it is. A
+ * refused update of a missing document is shown to them as the document it would make.
  */
-export function applyWrite(w: WireWrite, before: WireDocument | null, commitTime: WireTimestamp): { fields: WireFields; bytes: number } | null {
-  checkPrecondition(w, before);
+export function applyWrite(
+  w: WireWrite,
+  before: WireDocument | null,
+  commitTime: WireTimestamp,
+  refusals: StoreError[],
+): { fields: WireFields; bytes: number } | null {
+  const refusal = preconditionRefusal(w, before);
+  if (refusal) refusals.push(refusal);
   if (w.op === 'delete') return null;
   let fields: WireFields;
   if (w.op === 'update') {
-    fields = before!.fields;
+    fields = before ? before.fields : {};
     for (const entry of w.fields) fields = setField(fields, entry.field, entry.value);
   } else if (w.merge) {
     fields = before ? before.fields : {};
@@ -117,10 +128,9 @@ export function applyWrite(w: WireWrite, before: WireDocument | null, commitTime
   // The field value's limit is reported before the document's.
   const { size, tooLongField } = measureDocument(w.path, fields);
   if (tooLongField !== undefined) {
-    throw invalid(`The value of property "${tooLongField}" in ${w.path} is longer than ${MAX_FIELD_VALUE_BYTES} bytes.`);
-  }
-  if (size > MAX_DOCUMENT_BYTES) {
-    throw invalid(`Document ${w.path} is ${size} bytes, more than the ${MAX_DOCUMENT_BYTES} bytes allowed.`);
+    refusals.push(invalid(`The value of property "${tooLongField}" in ${w.path} is longer than ${MAX_FIELD_VALUE_BYTES} bytes.`));
+  } else if (size > MAX_DOCUMENT_BYTES) {
+    refusals.push(invalid(`Document ${w.path} is ${size} bytes, more than the ${MAX_DOCUMENT_BYTES} bytes allowed.`));
   }
   return { fields, bytes: size };
 }

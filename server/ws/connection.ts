@@ -9,7 +9,8 @@ import type { AccessPolicy } from '../policy/access';
 import type { Caller } from '../policy/rules';
 import { StoreError, type DocumentStore, type Unsubscribe } from '../store/types';
 import { DecidingDocuments } from './deciding_documents';
-import { encode, framesOf, messageBytes, type FramePiece } from './encode';
+import { encode, framesOf, messageBytes, type Frame } from './encode';
+import { loopShares, type ShareKey } from './loop_shares';
 import type { SocketSlots } from './socket_slots';
 import { checkDocumentPath, checkListenTarget, checkQuery, checkWrites } from './wire_check';
 
@@ -26,12 +27,12 @@ const MAX_CHANGES_BYTES = 2 * 1024 * 1024;
 /** Firestore's own limit of snapshot listeners per client. */
 export const MAX_LISTENS_PER_SOCKET = 100;
 /**
- * Per client and turn of the event loop: at most this much output is written and this much
- * time spent on its requests; the rest waits for the next turn, so one client's flood of
- * snapshots or requests never holds up the others.
+ * Per client and turn of the event loop: at most this much output is written; the rest waits
+ * for the next turn. The time its requests and output take counts against its account's share
+ * of the loop (loop_shares.ts), so one account's flood of snapshots or requests never holds up
+ * the others.
  */
 const OUTPUT_BYTES_PER_TURN = 256 * 1024;
-const REQUEST_MS_PER_TURN = 4;
 /** Unread requests a client may pile up before it is cut off. */
 const MAX_WAITING_BYTES = 16 * 1024 * 1024;
 
@@ -68,7 +69,7 @@ interface Queued {
 /** A result going out in parts: its listen (null for a read's answer) and the parts to come. */
 interface InParts {
   listen: number | null;
-  frames: Iterator<{ frame: FramePiece[]; last: boolean }>;
+  frames: Iterator<{ frame: Frame; last: boolean }>;
 }
 
 const ANONYMOUS: Caller = { uid: null, claims: {} };
@@ -79,7 +80,7 @@ export class Connection {
   /** The account whose socket slot this socket holds. */
   private slotUid: string | null = null;
   private authPending = false;
-  private readonly waiting: Array<{ raw: string }> = [];
+  private readonly waiting: Array<{ raw: string; bytes: number }> = [];
   private waitingBytes = 0;
   private closed = false;
   private corked = false;
@@ -119,9 +120,10 @@ export class Connection {
         this.send({ id: null, type: 'error', code: 'invalid-argument', message: 'Only JSON text frames are understood.' });
         return;
       }
+      const bytes = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
       const raw = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString('utf8');
-      this.waiting.push({ raw });
-      this.waitingBytes += raw.length;
+      this.waiting.push({ raw, bytes });
+      this.waitingBytes += bytes;
       if (this.waitingBytes > MAX_WAITING_BYTES) {
         this.deps.log(`closing a client that sent ${this.waitingBytes} bytes of requests faster than it read the answers`);
         this.ws.terminate();
@@ -164,6 +166,18 @@ export class Connection {
     if (this.slotUid !== null) this.deps.accountSockets.release(this.slotUid);
     this.slotUid = null;
   }
+
+  /** Whose share of the loop this socket's work takes: its account's, or its own while nobody signed in. */
+  private shareKey(): ShareKey {
+    return this.identity?.uid ?? this;
+  }
+
+  /** Called once this socket's account may use the loop again. */
+  private readonly resume = (): void => {
+    if (this.turnScheduled) return;
+    this.writtenThisTurn = 0;
+    this.writeWaiting();
+  };
 
   private caller(): Caller {
     const id = this.identity;
@@ -253,26 +267,32 @@ export class Connection {
     });
   }
 
-  /** Writes what waits, as far as this turn's share and the socket's room for parts allow. */
+  /** Writes what waits, as far as this turn's output, the account's share and the socket's room for parts allow. */
   private writeWaiting(): void {
-    while (!this.closed && this.writtenThisTurn < OUTPUT_BYTES_PER_TURN) {
-      if (this.inParts) {
-        if (!this.writePart()) return; // the socket's drain resumes it
-        continue;
-      }
-      const next = this.outbox.shift();
-      if (next === undefined) break;
-      const entry = typeof next === 'number' ? this.pendingSnapshots.get(next) : next;
-      if (typeof next === 'number') this.pendingSnapshots.delete(next);
-      if (!entry) continue;
-      this.queuedBytes -= entry.bytes;
-      // The changes of a listen that ended meanwhile are not sent.
-      if (entry.msg.type === 'snapshot' && !this.listens.has(entry.msg.id)) continue;
-      this.start(entry.msg);
+    while (!this.closed && this.writtenThisTurn < OUTPUT_BYTES_PER_TURN && (this.inParts || this.outbox.length > 0)) {
+      const key = this.shareKey();
+      if (!loopShares.admit(key, this.resume)) return;
+      const started = performance.now();
+      const wrote = this.writeNext();
+      loopShares.spend(key, performance.now() - started);
+      if (!wrote) return; // the socket's drain resumes it
     }
     if (this.closed) return;
     if (this.inParts || this.outbox.length > 0) this.nextTurn();
     else this.drain();
+  }
+
+  /** Writes the next part of a result, or the next waiting message; false while the socket has no room for a part. */
+  private writeNext(): boolean {
+    if (this.inParts) return this.writePart();
+    const next = this.outbox.shift()!;
+    const entry = typeof next === 'number' ? this.pendingSnapshots.get(next) : next;
+    if (typeof next === 'number') this.pendingSnapshots.delete(next);
+    if (!entry) return true;
+    this.queuedBytes -= entry.bytes;
+    // The changes of a listen that ended meanwhile are not sent.
+    if (entry.msg.type !== 'snapshot' || this.listens.has(entry.msg.id)) this.start(entry.msg);
+    return true;
   }
 
   /**
@@ -319,7 +339,7 @@ export class Connection {
   }
 
   /** Writes one frame; pieces after the first go as its continuation fragments. */
-  private write(frame: FramePiece[]): void {
+  private write(frame: Frame): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     let bytes = 0;
     for (const piece of frame) bytes += piece.length;
@@ -541,17 +561,16 @@ export class Connection {
       });
   }
 
-  /** Handles waiting requests in order, while no answers are held back and this turn's time lasts. */
+  /** Handles waiting requests in order, while no answers are held back and the account's share of the loop lasts. */
   private drain(): void {
-    const started = performance.now();
     while (!this.authPending && !this.closed && this.waiting.length > 0 && this.outbox.length === 0 && this.inParts === null) {
-      if (performance.now() - started > REQUEST_MS_PER_TURN) {
-        this.nextTurn();
-        return;
-      }
-      const { raw } = this.waiting.shift()!;
-      this.waitingBytes -= raw.length;
+      const key = this.shareKey();
+      if (!loopShares.admit(key, this.resume)) return;
+      const { raw, bytes } = this.waiting.shift()!;
+      this.waitingBytes -= bytes;
+      const started = performance.now();
       this.handle(raw);
+      loopShares.spend(key, performance.now() - started);
     }
   }
 

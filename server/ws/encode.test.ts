@@ -6,9 +6,9 @@ import type { WireDocument } from '../../src/protocol/wire';
 import { openMemoryStore } from '../store/store';
 import { arr, dbl, int, map, q, set, str } from '../store/test_fixtures';
 import type { QueryUpdate } from '../store/types';
-import { encode, type FramePiece } from './encode';
+import { encode, type Frame } from './encode';
 
-const text = (frame: FramePiece[]) => frame.map((p) => p.toString()).join('');
+const text = (frame: Frame) => frame.map((p) => p.toString()).join('');
 
 describe('encode', () => {
   it('writes every message shape exactly as JSON.stringify does', () => {

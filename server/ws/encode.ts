@@ -1,39 +1,51 @@
 // Server frames as JSON. Stored documents are immutable and shared by every listen that
 // delivers them, so a snapshot's documents are turned into JSON once, however many listens
 // deliver them; a large one is kept as bytes that every socket's frame points at, rather than
-// copied into each socket's text. A frame is its pieces in order: text, and such shared bytes.
+// copied into each socket's text. A frame is its pieces in order: its text made bytes, and such
+// shared bytes. Sizes are counted in bytes as sent, whatever the text.
 import type { ServerMessage } from '../../src/protocol/messages';
 import type { WireDocument } from '../../src/protocol/wire';
 
-export type FramePiece = string | Buffer;
+/** A piece of a frame being made: text, or bytes shared with other frames. */
+type FramePiece = string | Buffer;
+/** A frame as it is written: its text as UTF-8 bytes, in pieces; what it counts is their length. */
+export type Frame = Buffer[];
 
-/** A document's JSON from this size on is shared as bytes. */
+/** A document's JSON from this many bytes on is shared as bytes. */
 const SHARED_JSON_BYTES = 64 * 1024;
-/** A frame carries documents up to about this much JSON; one larger document goes alone. */
+/** A frame carries documents up to about this many bytes of JSON; one larger document goes alone. */
 const FRAME_DOCUMENT_BYTES = 1024 * 1024;
 /** What the rest of a frame takes beside its documents, for counting what waits to be sent. */
 const FRAME_OVERHEAD_BYTES = 64;
 
-const cachedJson = new WeakMap<object, FramePiece>();
+/** A document's JSON and its size in UTF-8, which is what frames and the output bound count. */
+interface DocumentJson {
+  piece: FramePiece;
+  bytes: number;
+}
+
+const NULL_JSON: DocumentJson = { piece: 'null', bytes: 4 };
+const cachedJson = new WeakMap<object, DocumentJson>();
 
 /**
  * A document's JSON. What listens deliver is kept for the next listen (`keep`); a read's
  * answer is made afresh, so that one-off reads of many documents leave nothing behind.
  */
-function documentJson(doc: WireDocument | null, keep: boolean): FramePiece {
-  if (doc === null) return 'null';
+function documentJson(doc: WireDocument | null, keep: boolean): DocumentJson {
+  if (doc === null) return NULL_JSON;
   const cached = cachedJson.get(doc);
   if (cached !== undefined) return cached;
   const text = JSON.stringify(doc);
-  if (!keep) return text;
-  const json = text.length >= SHARED_JSON_BYTES ? Buffer.from(text) : text;
+  const bytes = Buffer.byteLength(text);
+  if (!keep) return { piece: text, bytes };
+  const json = { piece: bytes >= SHARED_JSON_BYTES ? Buffer.from(text) : text, bytes };
   cachedJson.set(doc, json);
   return json;
 }
 
 /** Collects a frame's pieces, joining neighbouring text. */
 class FrameBuilder {
-  private readonly pieces: FramePiece[] = [];
+  private readonly pieces: Buffer[] = [];
   private text = '';
 
   add(piece: FramePiece): void {
@@ -45,14 +57,14 @@ class FrameBuilder {
     this.pieces.push(piece);
   }
 
-  finish(): FramePiece[] {
+  finish(): Frame {
     this.flushText();
     return this.pieces;
   }
 
   private flushText(): void {
     if (this.text === '') return;
-    this.pieces.push(this.text);
+    this.pieces.push(Buffer.from(this.text));
     this.text = '';
   }
 }
@@ -86,12 +98,12 @@ function carriesDocuments(msg: Exclude<ServerMessage, { type: 'error' }>): boole
   return msg.doc !== undefined || msg.docs !== undefined || (msg.type === 'snapshot' && msg.changes !== undefined);
 }
 
-/** The message as the pieces of one frame: the bytes of JSON.stringify(msg), documents taken from the cache. */
-export function encode(msg: ServerMessage): FramePiece[] {
-  if (msg.type === 'error' || !carriesDocuments(msg)) return [JSON.stringify(msg)];
+/** The message as one frame: the bytes of JSON.stringify(msg), documents taken from the cache. */
+export function encode(msg: ServerMessage): Frame {
+  if (msg.type === 'error' || !carriesDocuments(msg)) return [Buffer.from(JSON.stringify(msg))];
   const keep = msg.type === 'snapshot';
   const out = new FrameBuilder();
-  const doc = (value: unknown) => out.add(documentJson(value as WireDocument | null, keep));
+  const doc = (value: unknown) => out.add(documentJson(value as WireDocument | null, keep).piece);
   writeObject(out, msg, (key, value) => {
     switch (key) {
       case 'docs':
@@ -120,21 +132,21 @@ export function encode(msg: ServerMessage): FramePiece[] {
   return out.finish();
 }
 
-/** The JSON size of the documents a message carries, with a little for the rest of it. */
+/** The UTF-8 size of the documents a message carries, with a little for the rest of it. */
 export function messageBytes(msg: ServerMessage): number {
   let bytes = FRAME_OVERHEAD_BYTES;
-  if (msg.type === 'error') return bytes + msg.message.length;
+  if (msg.type === 'error') return bytes + Buffer.byteLength(msg.message);
   const keep = msg.type === 'snapshot';
-  if (msg.doc !== undefined) bytes += documentJson(msg.doc, keep).length;
-  if (msg.docs) for (const doc of msg.docs) bytes += documentJson(doc, keep).length + 1;
+  if (msg.doc !== undefined) bytes += documentJson(msg.doc, keep).bytes;
+  if (msg.docs) for (const doc of msg.docs) bytes += documentJson(doc, keep).bytes + 1;
   if (msg.type === 'snapshot' && msg.changes) {
     bytes += msg.changes.removed.length * 8;
-    for (const c of msg.changes.changed) bytes += documentJson(c.doc, keep).length + 32;
+    for (const c of msg.changes.changed) bytes += documentJson(c.doc, keep).bytes + 32;
   }
   return bytes;
 }
 
-function frameWithDocs(msg: Exclude<ServerMessage, { type: 'error' }>, docs: FramePiece[], more: boolean): FramePiece[] {
+function frameWithDocs(msg: Exclude<ServerMessage, { type: 'error' }>, docs: FramePiece[], more: boolean): Frame {
   const out = new FrameBuilder();
   writeObject(out, more ? { ...msg, docs, more: true } : { ...msg, docs }, (key, value) => {
     if (key !== 'docs') return false;
@@ -149,19 +161,19 @@ function frameWithDocs(msg: Exclude<ServerMessage, { type: 'error' }>, docs: Fra
  * them each, made one at a time as they are taken, so that a large result is never held as
  * JSON all at once. All but the last say "more".
  */
-export function* framesOf(msg: Exclude<ServerMessage, { type: 'error' }>): Generator<{ frame: FramePiece[]; last: boolean }> {
+export function* framesOf(msg: Exclude<ServerMessage, { type: 'error' }>): Generator<{ frame: Frame; last: boolean }> {
   const keep = msg.type === 'snapshot';
   let part: FramePiece[] = [];
   let bytes = 0;
   for (const doc of msg.docs ?? []) {
     const json = documentJson(doc, keep);
-    if (part.length > 0 && bytes + json.length > FRAME_DOCUMENT_BYTES) {
+    if (part.length > 0 && bytes + json.bytes > FRAME_DOCUMENT_BYTES) {
       yield { frame: frameWithDocs(msg, part, true), last: false };
       part = [];
       bytes = 0;
     }
-    part.push(json);
-    bytes += json.length + 1;
+    part.push(json.piece);
+    bytes += json.bytes + 1;
   }
   yield { frame: frameWithDocs(msg, part, false), last: true };
 }
