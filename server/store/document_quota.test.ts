@@ -228,9 +228,11 @@ describe("a family's shared documents", () => {
   it("lets B give star points on A's children of about 1 MB each, and keeps B's own share B's", async () => {
     const { s, a, b, path, diary, stop } = await family(2 * MiB);
     try {
+      // Members' own fields are too small to make such a document, so A's writes are made past
+      // the access rules, counted against A as A's commits would be.
       for (const child of ['c1', 'c2']) {
         const fields = { family: ref(path), name: str(child), relationship: str('Child'), notes: str('k'.repeat(900_000)), points: { integerValue: '0' } };
-        expect(await commit(a, [{ op: 'set', path: `members/${child}`, fields }])).toMatchObject({ type: 'result' });
+        s.store.commit([{ op: 'set', path: `members/${child}`, fields }], { account: a.uid });
       }
       expect(await diary('d'.repeat(400_000), 'own')).toMatchObject({ type: 'result' });
       const had = stored(s, a, b);

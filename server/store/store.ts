@@ -196,9 +196,12 @@ class Store implements DocumentStore {
 
     const counted: CountedWrite[] = [];
     const refusals: StoreError[] = [];
+    let known: StoreError | undefined;
     const pending: PendingChange[] = normalized.map((write) => {
       const before = this.collections.get(parentOf(write.path))?.docs.get(write.path) ?? null;
+      const refused = refusals.length;
       const written = applyWrite(write, before, commitTime, refusals);
+      if (known === undefined && refusals.length > refused && before !== null && options.mayKnow?.(before)) known = refusals[refused];
       let after: WireDocument | null = null;
       if (written !== null) {
         // A write that changes nothing keeps the document, update time included.
@@ -210,7 +213,11 @@ class Store implements DocumentStore {
       if (after !== before) counted.push({ path: write.path, before, bytes: written && written.bytes });
       return { write, path: write.path, before, after };
     });
-    // The access rules first: a refused caller learns nothing of the documents' state or sizes.
+    // A caller who may read a document meets what stops the write on it as it stands, as before
+    // the rules: a transaction that read an older state conflicts and runs again, rather than
+    // being refused for a state it never saw. For everyone else the access rules come first,
+    // so a refused caller learns nothing of the documents' state or sizes.
+    if (known) throw known;
     if (options.check) for (const change of pending) options.check(change, pending);
     if (refusals.length > 0) throw refusals[0];
     const usageUndo = this.usage.count(counted, options.account);

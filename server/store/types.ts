@@ -33,6 +33,12 @@ export interface CommitOptions {
    */
   check?: (change: PendingChange, commit: readonly PendingChange[]) => void;
   /**
+   * Whether the caller may read this stored document. A write that cannot go as such a
+   * document stands (a precondition, the size it leaves) is refused for that before `check`
+   * runs; every other refusal waits for `check`, so a caller it refuses learns nothing.
+   */
+  mayKnow?: (stored: WireDocument) => boolean;
+  /**
    * The signed-in account making the commit: the bytes it adds to documents count against that
    * account's stored bytes, and a commit past its quota is refused ("resource-exhausted").
    * Without one (the backend's own writes) what it adds counts against nobody.

@@ -427,8 +427,9 @@ export class Connection {
       case 'commit': {
         const writes = checkWrites(m.writes);
         const caller = this.caller();
-        this.deps.policy.assertOpenForWrites(caller, writes.map((w) => w.path));
-        store.submit(writes, { check: this.deps.policy.writeCheck(caller), account: caller.uid ?? undefined }, (error, result) => {
+        const policy = this.deps.policy;
+        policy.assertOpenForWrites(caller, writes.map((w) => w.path));
+        store.submit(writes, { check: policy.writeCheck(caller), mayKnow: (stored) => policy.mayReceive(caller, stored, stored.path), account: caller.uid ?? undefined }, (error, result) => {
           if (error) this.fail(id, error);
           else this.send({ id, type: 'result', commitTime: result!.commitTime });
         });
