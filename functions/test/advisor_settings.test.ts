@@ -6,8 +6,10 @@ import { declaredParams } from 'firebase-functions/params';
 import { expect, it } from 'vitest';
 import '../src/index';
 
+const SECRET = 'TOLLIBEE_COMPLETION_KEY';
+
 it('declares a default for every setting but the secret', () => {
-  const declared = declaredParams.map((param) => param.toSpec());
-  expect(declared.map((spec) => spec.name).sort()).toEqual(['TOLLIBEE_ADVISOR_PER_HOUR', 'TOLLIBEE_COMPLETION_KEY', 'TOLLIBEE_COMPLETION_MODEL', 'TOLLIBEE_COMPLETION_URL']);
-  expect(declared.filter((spec) => spec.type !== 'secret' && spec.default === undefined).map((spec) => spec.name)).toEqual([]);
+  expect(declaredParams.map((param) => param.name).sort()).toEqual(['TOLLIBEE_ADVISOR_PER_HOUR', SECRET, 'TOLLIBEE_COMPLETION_MODEL', 'TOLLIBEE_COMPLETION_URL']);
+  const withoutDefault = declaredParams.filter((param) => param.name !== SECRET && (param.options as { default?: unknown }).default === undefined);
+  expect(withoutDefault.map((param) => param.name)).toEqual([]);
 });
