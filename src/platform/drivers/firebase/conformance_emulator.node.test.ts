@@ -8,7 +8,7 @@ import type { CloudDriver } from '../../cloud/driver';
 import { collection, doc, getFirestore, setDoc } from '../../cloud/index';
 import { createLazyFirebaseDriver } from './lazy_driver';
 import { EMULATOR_PACKAGE, findEmulatorLauncher, startFirestoreEmulator, type FirestoreEmulator } from './testing/firestore_emulator';
-import { emulatorAddresses, type FirebaseDriverConfig } from './web_config';
+import type { FirebaseDriverConfig } from './web_config';
 
 /** A cloud app served by the Firebase driver pointed at the emulator. */
 class EmulatorApp extends CloudApp {
@@ -64,7 +64,7 @@ describe.skipIf(!launcher)('cloud API conformance (Firebase driver on the Firest
     emulator = await startFirestoreEmulator(launcher as string);
     config = {
       web: { apiKey: 'demo-key', projectId: emulator.projectId },
-      emulators: emulatorAddresses({ VITE_FIREBASE_EMULATOR_HOST: `${emulator.host}:${emulator.port}` }, undefined)!,
+      emulators: { VITE_FIREBASE_EMULATOR_HOST: `${emulator.host}:${emulator.port}` },
     };
   }, 60_000);
 

@@ -16,6 +16,7 @@ import type { CloudDriver, FirestoreDriver, ReferenceFactory } from '../../cloud
 import { FirebaseAuthDriver } from './auth_driver';
 import { FirebaseFirestore } from './firestore_driver';
 import { FirebaseAnalyticsDriver, FirebaseFunctionsDriver, FirebaseStorageDriver } from './service_drivers';
+import { emulatorAddresses } from './emulator_addresses';
 import type { FirebaseDriverConfig } from './web_config';
 
 function makeAuth(app: FirebaseApp): FbAuth {
@@ -25,7 +26,7 @@ function makeAuth(app: FirebaseApp): FbAuth {
 
 export function createFirebaseDriver(config: FirebaseDriverConfig, appName: string): CloudDriver {
   const app = initializeApp(config.web, appName);
-  const emulators = config.emulators;
+  const emulators = config.emulators ? emulatorAddresses(config.emulators) : null;
   let firestore: FirestoreDriver | null = null;
   let auth: FirebaseAuthDriver | null = null;
   let storage: FirebaseStorageDriver | null = null;

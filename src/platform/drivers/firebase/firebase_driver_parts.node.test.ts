@@ -15,7 +15,8 @@ import { SIGN_IN_CANCELLED, toAuthError, toFirestoreError, toFunctionsError } fr
 import { createLazyFirebaseDriver } from './lazy_driver';
 import { cursorValues, normalisedOrder } from './query_translation';
 import { fromFirebaseValue, toFirebaseValue } from './value_translation';
-import { emulatorAddresses, parseWebConfig } from './web_config';
+import { emulatorAddresses } from './emulator_addresses';
+import { parseWebConfig } from './web_config';
 
 afterEach(() => vi.unstubAllEnvs());
 
@@ -48,7 +49,7 @@ describe('build configuration', () => {
     it.each([
       ['no setting', {}, listed, null],
       ['switched off', { VITE_FIREBASE_EMULATORS: 'false' }, listed, null],
-      ['the Firestore address alone: the others on its host at their default ports', { VITE_FIREBASE_EMULATOR_HOST: '10.0.0.5:8085' }, undefined, at('10.0.0.5', 9099, 8085, 9199, 5001)],
+      ['the Firestore address alone, firebase.json giving none: the others on its host at their default ports', { VITE_FIREBASE_EMULATOR_HOST: '10.0.0.5:8085' }, {}, at('10.0.0.5', 9099, 8085, 9199, 5001)],
       [
         'switched on: firebase.json places them, the default port where it gives none',
         { VITE_FIREBASE_EMULATORS: 'true' },
@@ -79,7 +80,7 @@ describe('build configuration', () => {
       const { emulators } = JSON.parse(readFileSync('firebase.json', 'utf8')) as { emulators: Record<string, { host: string; port: number }> };
       vi.stubEnv('VITE_FIREBASE_CONFIG', '{"apiKey":"demo-key","projectId":"demo-tollibee"}');
       vi.stubEnv('VITE_FIREBASE_EMULATORS', 'true');
-      const built = firebaseConfigFor({})?.emulators;
+      const built = emulatorAddresses(firebaseConfigFor({})?.emulators ?? {});
       for (const service of ['auth', 'firestore', 'storage', 'functions'] as const) {
         expect(built?.[service]).toEqual({ host: emulators[service]!.host, port: emulators[service]!.port });
       }
