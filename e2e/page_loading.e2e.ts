@@ -8,8 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { PASSWORD, completeProfile, current, familyOf, routeNames, signUp, storeReader, topRoute, uniqueEmail } from './onboarding_helpers';
-import { seedFamily, signInToDashboard } from './dashboard_seed';
-import { openRoute } from './steps';
+import { seedFamily, signInToDashboard, signInToWelcome } from './dashboard_seed';
+import { closeInterstitialIfShown, openRoute } from './steps';
 
 const BROWSERS = [
   { name: 'on the browser as installed', args: [], forced: false },
@@ -59,20 +59,44 @@ function countLoads(page: Page): () => number {
 // A chunk the help pages share and the dashboard does not load.
 const HELP_SHARED_CHUNK = /\/assets\/help_actions-[^/]+\.js$/;
 const EVERY_SCRIPT = /\.m?js(\?[^/]*)?$/;
+// A chunk the community page imports and neither the help centre nor the dashboard does.
+const COMMUNITY_ONLY_CHUNK = /\/assets\/use_interstitial_on_open-[^/]+\.js$/;
+
+/**
+ * The app opened anew by a user who signed in on an earlier visit: the welcome page is the
+ * app's own first page (no route of the sign-in put it there).
+ */
+async function openAsReturningUser(harness: Harness, email: string): Promise<Page> {
+  const page = await harness.openPage('/');
+  await signInToWelcome(page, email);
+  await page.goto(new URL('/', harness.url).href);
+  await current(page).getByTestId('welcome-page').waitFor();
+  expect(await routeNames(page)).toEqual([null]);
+  return page;
+}
+
+const ARRIVALS = {
+  /** Signed in on this visit: the sign-in put the welcome page in place of the sign-up page. */
+  signedInNow: { name: 'signed in on this visit', welcome: 'Welcome' },
+  returning: { name: 'a returning user', welcome: null },
+} as const;
+type Arrival = (typeof ARRIVALS)[keyof typeof ARRIVALS];
 
 /**
  * A parent on the dashboard taps the help centre, whose shared chunk the network refuses;
  * `entries` is the length of history before the tap, `refused` counts the refused fetches.
  */
-async function openFailingHelpCentre(harness: Harness) {
+async function openFailingHelpCentre(harness: Harness, arrival: Arrival = ARRIVALS.signedInNow) {
   const seeded = await seedFamily(harness.url, { members: () => [{ name: 'Parent', relationship: 'Parent', birthday: '1990-01-01' }] });
-  const page = await harness.openPage('/');
+  const page = arrival.welcome === null ? await openAsReturningUser(harness, seeded.viewer.email) : await harness.openPage('/');
   let refused = 0;
   await page.route(HELP_SHARED_CHUNK, (route) => {
     refused++;
     return route.abort('connectionfailed');
   });
-  await signInToDashboard(page, seeded.viewer.email);
+  if (arrival.welcome === null) await openRoute(page, 'Enter', 'Dashboard');
+  else await signInToDashboard(page, seeded.viewer.email);
+  await current(page).getByTestId('member-strip').waitFor();
   const entries = await page.evaluate(() => history.length);
   await current(page).getByTestId('tile-helpCenter').click();
   await current(page).getByText('This page could not be loaded').waitFor();
@@ -141,24 +165,75 @@ describe.each(BROWSERS)('$name', ({ args, forced }) => {
     await current(page).getByTestId('signup-page').waitFor();
   });
 
-  it('loads a page after a chunk it shares with other pages failed, keeping the user signed in and the pages beneath', async () => {
-    const { seeded, page, entries, refused } = await openFailingHelpCentre(harness);
-    await expect.poll(() => topRoute(page)).toBe('helpCenter');
-    expect(refused()).toBeGreaterThan(0);
+  it.each([ARRIVALS.signedInNow, ARRIVALS.returning])(
+    'loads a page after a chunk it shares with other pages failed, keeping the user signed in and the pages beneath ($name)',
+    async (arrival) => {
+      const { seeded, page, entries, refused } = await openFailingHelpCentre(harness, arrival);
+      await expect.poll(() => routeNames(page)).toEqual([arrival.welcome, 'Dashboard', 'helpCenter']);
+      expect(refused()).toBeGreaterThan(0);
 
+      const loads = countLoads(page);
+      await page.unroute(HELP_SHARED_CHUNK);
+      await current(page).getByRole('button', { name: 'Try again' }).click();
+      await current(page).getByTestId('help-center-page').waitFor();
+      expect(loads()).toBe(reloadsToMend);
+      // Still signed in, on the stack the user had; Back leads down it as before.
+      expect(await routeNames(page)).toEqual([arrival.welcome, 'Dashboard', 'helpCenter']);
+      expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe('Dashboard');
+      await current(page).getByTestId('member-strip').waitFor();
+      await page.goBack();
+      await expect.poll(() => routeNames(page)).toEqual([arrival.welcome]);
+      await current(page).getByTestId('welcome-page').waitFor();
+      expect(loads()).toBe(reloadsToMend);
+      await seeded.close();
+    },
+  );
+
+  it('brings back the login page over the sign-up page after the network dropped on "Sign In"', async () => {
+    const page = await harness.openPage('/');
+    await page.getByTestId('signup-page').waitFor();
+    await page.route(EVERY_SCRIPT, (route) => route.abort('connectionfailed'));
+    await openRoute(page, 'Sign In', 'Login');
+    await current(page).getByText('This page could not be loaded').waitFor();
+
+    await page.unroute(EVERY_SCRIPT);
     const loads = countLoads(page);
-    await page.unroute(HELP_SHARED_CHUNK);
     await current(page).getByRole('button', { name: 'Try again' }).click();
-    await current(page).getByTestId('help-center-page').waitFor();
+    await current(page).getByTestId('login-page').waitFor();
     expect(loads()).toBe(reloadsToMend);
-    // Still signed in, on the stack the user had; Back leads down it as before.
-    expect(await routeNames(page)).toEqual(['Welcome', 'Dashboard', 'helpCenter']);
-    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    expect(await routeNames(page)).toEqual([null, 'Login']);
     await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe('Dashboard');
-    await current(page).getByTestId('member-strip').waitFor();
-    await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual(['Welcome']);
+    await expect.poll(() => routeNames(page)).toEqual([null]);
+    await current(page).getByTestId('signup-page').waitFor();
+  });
+
+  it('brings back a deeper stack on the app\'s first page', async () => {
+    const seeded = await seedFamily(harness.url, { members: () => [{ name: 'Parent', relationship: 'Parent', birthday: '1990-01-01' }] });
+    const page = await openAsReturningUser(harness, seeded.viewer.email);
+    // A chunk the community page needs and none of the pages beneath it load.
+    await page.route(COMMUNITY_ONLY_CHUNK, (route) => route.abort('connectionfailed'));
+    await openRoute(page, 'Enter', 'Dashboard');
+    await current(page).getByTestId('tile-helpCenter').click();
+    await current(page).getByTestId('help-center-page').waitFor();
+    await openRoute(page, 'View Community Question', 'CommunityCollection');
+    await current(page).getByText('This page could not be loaded').waitFor();
+    const entries = await page.evaluate(() => history.length);
+
+    await page.unroute(COMMUNITY_ONLY_CHUNK);
+    const loads = countLoads(page);
+    await current(page).getByRole('button', { name: 'Try again' }).click();
+    await current(page).getByTestId('community-window').waitFor();
+    await closeInterstitialIfShown(page);
+    expect(loads()).toBe(reloadsToMend);
+    expect(await routeNames(page)).toEqual([null, 'Dashboard', 'helpCenter', 'CommunityCollection']);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    for (const [route, shown] of [['helpCenter', 'help-center-page'], ['Dashboard', 'member-strip'], [null, 'welcome-page']] as const) {
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(route);
+      await current(page).getByTestId(shown).waitFor();
+    }
     expect(loads()).toBe(reloadsToMend);
     await seeded.close();
   });

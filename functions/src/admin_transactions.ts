@@ -14,7 +14,7 @@ export function limitTransaction(db: Firestore, tx: Transaction): LimitTransacti
 function questionTransaction(db: Firestore, tx: Transaction): QuestionTransaction {
   return {
     ...limitTransaction(db, tx),
-    count: async (collection) => (await tx.get(db.collection(collection).count())).data().count,
+    highest: async (collection, field) => (await tx.get(db.collection(collection).orderBy(field, 'desc').limit(1))).docs[0]?.get(field),
     createQuestion: (path, f) =>
       void tx.create(db.doc(path), {
         question: f.question,

@@ -2,7 +2,7 @@
 // embedded backend stores them (server/functions/advisor_questions.ts): the question as typed,
 // the answer built from the completion service's reply, the asking account, the server's time
 // and the running number, one past the last number given.
-import type { StoredQuestion } from '../../src/protocol/advisor_answer';
+import { nextQuestionNo, runningNumber, type StoredQuestion } from '../../src/protocol/advisor_answer';
 import type { LimitTransaction, RunTransaction } from './sliding_windows';
 
 export interface QuestionFields {
@@ -16,8 +16,8 @@ export interface QuestionFields {
 
 /** What storing a question needs of a Firestore transaction. */
 export interface QuestionTransaction extends LimitTransaction {
-  /** How many documents the collection holds. */
-  count(collection: string): Promise<number>;
+  /** The `field` of the collection's document that holds its highest value; undefined when none does. */
+  highest(collection: string, field: string): Promise<unknown>;
   /** Creates the question document (its time a timestamp, its author a reference). */
   createQuestion(path: string, fields: QuestionFields): void;
 }
@@ -28,11 +28,6 @@ export interface QuestionTransaction extends LimitTransaction {
  * again and reads the other's number.
  */
 export const NUMBERING_LOCK = 'advisor/numbering';
-
-function lastNoOf(lock: Readonly<Record<string, unknown>> | undefined): number | null {
-  const lastNo = lock?.lastNo;
-  return typeof lastNo === 'number' && Number.isSafeInteger(lastNo) && lastNo >= 0 ? lastNo : null;
-}
 
 export async function storeQuestion(
   run: RunTransaction<QuestionTransaction>,
@@ -45,8 +40,9 @@ export async function storeQuestion(
   const path = `help/${newId()}`;
   const author = `users/${uid}`;
   return run(async (tx) => {
-    // Without a lock yet (no question stored since it came), the questions stored so far count.
-    const no = (lastNoOf(await tx.get(NUMBERING_LOCK)) ?? (await tx.count('help'))) + 1;
+    const lastNo = runningNumber((await tx.get(NUMBERING_LOCK))?.lastNo);
+    // Without a lock yet (no question stored since it came), the highest stored number counts.
+    const no = nextQuestionNo(lastNo, lastNo === undefined ? await tx.highest('help', 'no') : undefined);
     tx.createQuestion(path, { question, answer, createdAt: now, createdBy: author, no });
     tx.set(NUMBERING_LOCK, { lastNo: no });
     return { path, question, answer, no, created_at: now.toISOString(), created_by: author };

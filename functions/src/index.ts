@@ -13,8 +13,10 @@ import type { AdvisorQuota } from './advisor_limits';
 import { callerOf } from './callable_caller';
 
 const completionKey = defineSecret('TOLLIBEE_COMPLETION_KEY');
+// Without an address the advisor answers that it is not configured; every other function still loads.
 const completionUrl = defineString('TOLLIBEE_COMPLETION_URL', {
-  description: 'Address of the text-completion endpoint (POST JSON {model, prompt, max_tokens})',
+  default: '',
+  description: 'Address of the text-completion endpoint (POST JSON {model, prompt, max_tokens}); none: no advisor',
 });
 const completionModel = defineString('TOLLIBEE_COMPLETION_MODEL', { default: 'gpt-3.5-turbo-instruct' });
 const advisorPerHour = defineInt('TOLLIBEE_ADVISOR_PER_HOUR', {

@@ -103,6 +103,14 @@ describeOnEmulator('kfPrivateApiCall on Cloud Functions', (firestore) => {
     expect(numberOf(await askAs(db, 'ann', 'After the newest went?'))).toBe(6);
   });
 
+  it('goes on from the highest stored number while no last number is kept yet', async () => {
+    const { db } = firestore();
+    // Stored before the last number was kept, the second one deleted since.
+    for (const no of [1, 3, 4]) await db.doc(`help/earlier${no}`).set({ question: `An earlier one, ${no}`, no });
+    expect(numberOf(await askAs(db, 'ann', 'The question after an upgrade?'))).toBe(5);
+    expect(numberOf(await askAs(db, 'ann', 'And the one after it?'))).toBe(6);
+  });
+
   it('stores nothing when the service fails, gives no answer or one too long to store', async () => {
     const { db } = firestore();
     const answers = [];

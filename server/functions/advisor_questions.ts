@@ -1,7 +1,7 @@
 // The advisor's answered questions, stored by the backend itself (clients may not create
 // "help" documents): the question as typed, the answer built from the completion service's
 // reply, the asking account, the server's time and the next running number.
-import type { StoredQuestion } from '../../src/protocol/advisor_answer';
+import { nextQuestionNo, runningNumber, type StoredQuestion } from '../../src/protocol/advisor_answer';
 import type { WireDocument, WireWrite } from '../../src/protocol/wire';
 import { autoId } from '../store/auto_id';
 import type { DocumentStore } from '../store/types';
@@ -20,18 +20,22 @@ function numberIn(doc: WireDocument | undefined | null, field: string): number |
   return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
 }
 
-/** The last number given; for questions stored before it was kept, the highest they hold. */
-function lastNumber(store: DocumentStore): number {
-  const kept = numberIn(store.get(NUMBERING_PATH), 'lastNo');
-  if (kept !== undefined) return kept;
+/** The highest number a stored question holds. */
+function highestStored(store: DocumentStore): number | undefined {
   const [highest] = store.query({ collection: QUESTIONS_COLLECTION, filters: [], orderBy: [{ field: ['no'], direction: 'desc' }], limit: 1 });
-  return Math.max(0, numberIn(highest, 'no') ?? 0);
+  return numberIn(highest, 'no');
+}
+
+function nextNumber(store: DocumentStore): number {
+  const lastNo = runningNumber(numberIn(store.get(NUMBERING_PATH), 'lastNo'));
+  // The questions count only while no last number is kept (they were stored before it was).
+  return nextQuestionNo(lastNo, lastNo === undefined ? highestStored(store) : undefined);
 }
 
 export function storeAnsweredQuestion(store: DocumentStore, uid: string, question: string, answer: string, now = Date.now()): StoredQuestion {
   // Read and written in one synchronous step, so no other commit comes between: two
   // questions asked at once get different numbers.
-  const no = lastNumber(store) + 1;
+  const no = nextNumber(store);
   const path = `${QUESTIONS_COLLECTION}/${autoId()}`;
   const author = `users/${uid}`;
   const writes: WireWrite[] = [

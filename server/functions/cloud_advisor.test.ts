@@ -1,7 +1,7 @@
 // The Cloud Function advisor's Firestore steps (functions/src): its hourly limits and the
 // numbering of stored questions, on an in-memory Firestore whose transactions behave as the
 // real one's do for these steps: a transaction whose documents changed under it runs again,
-// while a count takes no hold on documents created after it.
+// while a query takes no hold on documents created after it.
 import { describe, expect, it } from 'vitest';
 import { PROJECT_COUNTER, accountCounter, takeQuestion, type AdvisorQuota } from '../../functions/src/advisor_limits';
 import { storeQuestion, type QuestionTransaction } from '../../functions/src/advisor_questions';
@@ -26,9 +26,10 @@ class FakeFirestore {
           return doc?.data;
         },
         set: (path, data) => void writes.push(() => this.put(path, data)),
-        count: async (collection) => {
+        highest: async (collection, field) => {
           await turn();
-          return [...this.docs.keys()].filter((p) => p.startsWith(`${collection}/`) && p.split('/').length === 2).length;
+          const values = [...this.docs].filter(([p]) => p.startsWith(`${collection}/`) && p.split('/').length === 2).map(([, d]) => d.data[field]);
+          return values.filter((v): v is number => typeof v === 'number').sort((a, b) => b - a)[0];
         },
         createQuestion: (path, fields) =>
           void writes.push(() => {

@@ -1,10 +1,19 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initializeApp } from '../platform/cloud';
+import { appNavigator } from '../platform/navigation/navigator';
+import { reloadOnceFor } from '../platform/reload_for_code';
 import { MyApp, type UserEventSource } from './MyApp';
+import { loginPageBuilder } from './routes';
+import { savedStack } from './stack_after_reload';
+
+// The app state a stack is saved with names documents of the default app.
+initializeApp({ embeddedUrl: 'http://127.0.0.1:9' });
 
 // The root's choice is under test, not the screens it opens.
 vi.mock('../features/onboarding/signup/signup_widget', () => ({ SignupWidget: () => <p>sign-up screen</p> }));
 vi.mock('../features/onboarding/welcome/welcome_widget', () => ({ WelcomeWidget: () => <p>welcome screen</p> }));
+vi.mock('../features/onboarding/login/login_widget', () => ({ LoginWidget: () => <p>login screen</p> }));
 
 /** A user-event source the test drives by hand. */
 function manualUserEvents() {
@@ -29,6 +38,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  appNavigator.reset();
+  sessionStorage.clear();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -82,5 +93,36 @@ describe('MyApp first screen', () => {
     expect(stop).not.toHaveBeenCalled();
     unmount();
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MyApp after a reload for a page\'s code', () => {
+  /** Starts the root with the given user and waits for its first screen. */
+  async function start(signedIn: boolean) {
+    const users = manualUserEvents();
+    render(<MyApp userEvents={users.source} follow={noFollow} />);
+    users.emit(signedIn);
+    act(() => vi.advanceTimersByTime(SPLASH));
+    await act(async () => {});
+  }
+  const SPLASH = 1000;
+
+  it.each([
+    ['the sign-up page', false, 'signup', signup],
+    ['the welcome page', true, 'welcome', welcome],
+  ] as const)('brings back a stack on %s, the first page included', async (_name, signedIn, key, firstScreen) => {
+    await start(signedIn);
+    act(() => void appNavigator.push(loginPageBuilder(), { name: 'Login' }));
+    await act(async () => {});
+    expect(savedStack()?.pages).toMatchObject([{ page: key }, { page: 'login', route: { name: 'Login' } }]);
+    expect(reloadOnceFor('login', savedStack(), () => undefined)).toBe(true);
+
+    // The new document.
+    cleanup();
+    appNavigator.reset();
+    await start(signedIn);
+    expect(appNavigator.stackedPages().map((p) => p.options.name)).toEqual([undefined, 'Login']);
+    expect(screen.getByText('login screen')).toBeInTheDocument();
+    expect(firstScreen()).toBeInTheDocument();
   });
 });

@@ -7,7 +7,7 @@ import { KFLocalizationsProvider } from '../kiteform/internationalization';
 import { LoadingIndicator } from '../kiteform/loading_indicator';
 import { buildMuiTheme } from '../kiteform/theme';
 import { prefetchSignupPage, prefetchWelcomePage, signupPageBuilder, welcomePageBuilder } from './routes';
-import { restoreStack, takeStackAfterReload, type RebuiltStack } from './stack_after_reload';
+import { takeStackAfterReload, type RebuiltStack } from './stack_after_reload';
 
 /** Calls back with each signed-in-user event (true when someone is signed in); returns a cancel. */
 export type UserEventSource = (listener: (signedIn: boolean) => void) => () => void;
@@ -80,19 +80,11 @@ export function MyApp(props: { userEvents?: UserEventSource; follow?: () => () =
             <LoadingIndicator />
           </div>
         ) : (
-          <PlatformRoot home={<FirstPage home={home.current} resume={resumed.current} />} />
+          // The first page is a route page itself, so that a reload can bring back any stack on it;
+          // after a reload made to fetch a page's code anew, the stack that reload was made on.
+          <PlatformRoot home={home.current === 'welcome' ? welcomePageBuilder() : signupPageBuilder()} stack={resumed.current} />
         )}
       </KFLocalizationsProvider>
     </ThemeProvider>
   );
-}
-
-/** The first page; after a reload made to fetch a page's code anew, the stack that reload was made on instead. */
-function FirstPage(props: { home: Home; resume: RebuiltStack | null }) {
-  const { resume } = props;
-  useEffect(() => {
-    if (resume) restoreStack(resume);
-  }, [resume]);
-  if (resume) return null;
-  return props.home === 'welcome' ? welcomePageBuilder() : signupPageBuilder();
 }

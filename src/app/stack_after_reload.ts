@@ -79,11 +79,6 @@ export function takeStackAfterReload(): RebuiltStack | null {
   return saved && rebuiltStack(saved);
 }
 
-/** Puts a rebuilt stack in place of the first page. */
-export function restoreStack(stack: RebuiltStack): void {
-  appNavigator.restore(stack.pages, stack.history);
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -22,6 +22,20 @@ export interface StoredQuestion {
   readonly created_by: string;
 }
 
+/** A running number as the backend stores one (a question's "no", the last one given), or undefined. */
+export function runningNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
+
+/**
+ * The running number of the next stored question: one past the last number given (kept apart
+ * from the questions, so that a deleted question's number never comes again); while none is kept
+ * (questions stored before it was), one past the highest a stored question holds.
+ */
+export function nextQuestionNo(lastNo: number | undefined, highestStored: unknown): number {
+  return (lastNo ?? runningNumber(highestStored) ?? 0) + 1;
+}
+
 /** Reads a JSON path: none for no match, the value for one match, a list for several. */
 export function jsonPathValue(json: unknown, path: string): unknown {
   if (json === null || typeof json !== 'object') return undefined;

@@ -11,7 +11,7 @@ export function firebaseConfigFor(options: CloudOptions): FirebaseDriverConfig |
   if (options.projectId !== undefined || options.apiKey !== undefined) {
     const fromOptions = webConfigFrom({ ...options }, 'initializeApp');
     const build = buildTimeFirebaseConfig();
-    return build?.emulator ? { web: fromOptions, emulator: build.emulator } : { web: fromOptions };
+    return build?.emulators ? { web: fromOptions, emulators: build.emulators } : { web: fromOptions };
   }
   if (options.embeddedUrl !== undefined) return null;
   return buildTimeFirebaseConfig();

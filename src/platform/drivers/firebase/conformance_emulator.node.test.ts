@@ -64,7 +64,7 @@ describe.skipIf(!launcher)('cloud API conformance (Firebase driver on the Firest
     emulator = await startFirestoreEmulator(launcher as string);
     config = {
       web: { apiKey: 'demo-key', projectId: emulator.projectId },
-      emulator: { host: emulator.host, firestorePort: emulator.port },
+      emulators: { VITE_FIREBASE_EMULATOR_HOST: `${emulator.host}:${emulator.port}` },
     };
   }, 60_000);
 

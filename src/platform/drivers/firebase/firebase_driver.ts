@@ -16,10 +16,8 @@ import type { CloudDriver, FirestoreDriver, ReferenceFactory } from '../../cloud
 import { FirebaseAuthDriver } from './auth_driver';
 import { FirebaseFirestore } from './firestore_driver';
 import { FirebaseAnalyticsDriver, FirebaseFunctionsDriver, FirebaseStorageDriver } from './service_drivers';
+import { emulatorAddresses } from './emulator_addresses';
 import type { FirebaseDriverConfig } from './web_config';
-
-/** The emulators' standard ports beside the Firestore emulator's. */
-const EMULATOR_PORTS = { auth: 9099, storage: 9199, functions: 5001 };
 
 function makeAuth(app: FirebaseApp): FbAuth {
   if (typeof window === 'undefined') return getAuth(app);
@@ -28,7 +26,7 @@ function makeAuth(app: FirebaseApp): FbAuth {
 
 export function createFirebaseDriver(config: FirebaseDriverConfig, appName: string): CloudDriver {
   const app = initializeApp(config.web, appName);
-  const emulator = config.emulator;
+  const emulators = config.emulators ? emulatorAddresses(config.emulators) : null;
   let firestore: FirestoreDriver | null = null;
   let auth: FirebaseAuthDriver | null = null;
   let storage: FirebaseStorageDriver | null = null;
@@ -38,7 +36,7 @@ export function createFirebaseDriver(config: FirebaseDriverConfig, appName: stri
     firestore(makeReference: ReferenceFactory): FirestoreDriver {
       if (!firestore) {
         const db = getFirestore(app);
-        if (emulator) connectFirestoreEmulator(db, emulator.host, emulator.firestorePort);
+        if (emulators) connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
         firestore = new FirebaseFirestore(db, makeReference);
       }
       return firestore;
@@ -46,7 +44,7 @@ export function createFirebaseDriver(config: FirebaseDriverConfig, appName: stri
     get auth() {
       if (!auth) {
         const service = makeAuth(app);
-        if (emulator) connectAuthEmulator(service, `http://${emulator.host}:${EMULATOR_PORTS.auth}`, { disableWarnings: true });
+        if (emulators) connectAuthEmulator(service, `http://${emulators.auth.host}:${emulators.auth.port}`, { disableWarnings: true });
         auth = new FirebaseAuthDriver(service);
       }
       return auth;
@@ -54,7 +52,7 @@ export function createFirebaseDriver(config: FirebaseDriverConfig, appName: stri
     get storage() {
       if (!storage) {
         const service = getStorage(app);
-        if (emulator) connectStorageEmulator(service, emulator.host, EMULATOR_PORTS.storage);
+        if (emulators) connectStorageEmulator(service, emulators.storage.host, emulators.storage.port);
         storage = new FirebaseStorageDriver(service);
       }
       return storage;
@@ -62,13 +60,13 @@ export function createFirebaseDriver(config: FirebaseDriverConfig, appName: stri
     get functions() {
       if (!functions) {
         const service = getFunctions(app);
-        if (emulator) connectFunctionsEmulator(service, emulator.host, EMULATOR_PORTS.functions);
+        if (emulators) connectFunctionsEmulator(service, emulators.functions.host, emulators.functions.port);
         functions = new FirebaseFunctionsDriver(service);
       }
       return functions;
     },
     analytics: new FirebaseAnalyticsDriver(async () => {
-      if (!config.web.measurementId || emulator) return null;
+      if (!config.web.measurementId || emulators) return null;
       const module = await import('firebase/analytics');
       if (!(await module.isSupported())) return null;
       return { analytics: module.getAnalytics(app), logEvent: module.logEvent };

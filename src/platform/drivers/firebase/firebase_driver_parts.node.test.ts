@@ -1,5 +1,6 @@
 // The Firebase driver's parts that need no emulator: configuration and its choice of
 // backend, error codes, start-after cursors, and the lazily loaded facade.
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint as FbGeoPoint, Timestamp as FbTimestamp, getFirestore as fbGetFirestore } from 'firebase/firestore';
 import { initializeApp as fbInitializeApp, deleteApp as fbDeleteApp } from 'firebase/app';
@@ -14,7 +15,8 @@ import { SIGN_IN_CANCELLED, toAuthError, toFirestoreError, toFunctionsError } fr
 import { createLazyFirebaseDriver } from './lazy_driver';
 import { cursorValues, normalisedOrder } from './query_translation';
 import { fromFirebaseValue, toFirebaseValue } from './value_translation';
-import { parseEmulatorHost, parseWebConfig } from './web_config';
+import { emulatorAddresses } from './emulator_addresses';
+import { parseWebConfig } from './web_config';
 
 afterEach(() => vi.unstubAllEnvs());
 
@@ -36,10 +38,53 @@ describe('build configuration', () => {
     expect(() => parseWebConfig(raw)).toThrow(message);
   });
 
-  it('reads the emulator host as host:port and refuses anything else', () => {
-    expect(parseEmulatorHost('127.0.0.1:8085')).toEqual({ host: '127.0.0.1', firestorePort: 8085 });
-    expect(parseEmulatorHost(undefined)).toBeNull();
-    for (const bad of ['localhost', 'host:0', 'host:70000', 'a b:80']) expect(() => parseEmulatorHost(bad)).toThrow(/host:port/);
+  describe('the emulators a build is for', () => {
+    const at = (host: string, auth: number, firestore: number, storage: number, functions: number) => ({
+      auth: { host, port: auth },
+      firestore: { host, port: firestore },
+      storage: { host, port: storage },
+      functions: { host, port: functions },
+    });
+    const listed = { auth: { port: 9400 }, firestore: { host: 'emu.local', port: 8485 }, storage: { port: 9499 }, hub: { port: 4400 } };
+    it.each([
+      ['no setting', {}, listed, null],
+      ['switched off', { VITE_FIREBASE_EMULATORS: 'false' }, listed, null],
+      ['the Firestore address alone, firebase.json giving none: the others on its host at their default ports', { VITE_FIREBASE_EMULATOR_HOST: '10.0.0.5:8085' }, {}, at('10.0.0.5', 9099, 8085, 9199, 5001)],
+      [
+        'switched on: firebase.json places them, the default port where it gives none',
+        { VITE_FIREBASE_EMULATORS: 'true' },
+        listed,
+        { ...at('127.0.0.1', 9400, 8485, 9499, 5001), firestore: { host: 'emu.local', port: 8485 } },
+      ],
+      [
+        'one setting beside firebase.json: it places its service alone',
+        { VITE_FIREBASE_AUTH_EMULATOR_HOST: 'auth.local:7000' },
+        listed,
+        { ...at('127.0.0.1', 9400, 8485, 9499, 5001), auth: { host: 'auth.local', port: 7000 }, firestore: { host: 'emu.local', port: 8485 } },
+      ],
+    ])('%s', (_name, settings, firebaseJson, expected) => {
+      expect(emulatorAddresses(settings, firebaseJson)).toEqual(expected);
+    });
+
+    it.each([
+      [{ VITE_FIREBASE_EMULATOR_HOST: 'localhost' }, undefined, /VITE_FIREBASE_EMULATOR_HOST must be "host:port"/],
+      [{ VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST: 'host:70000' }, undefined, /VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST must be "host:port"/],
+      [{ VITE_FIREBASE_STORAGE_EMULATOR_HOST: 'a b:80' }, undefined, /VITE_FIREBASE_STORAGE_EMULATOR_HOST must be "host:port"/],
+      [{ VITE_FIREBASE_EMULATORS: 'yes' }, undefined, /"true" or "false"/],
+      [{ VITE_FIREBASE_EMULATORS: 'true' }, { storage: { port: '9199' } }, /emulators\.storage must give a host name and a port number/],
+    ])('refuses %j with firebase.json %j', (settings, firebaseJson, message) => {
+      expect(() => emulatorAddresses(settings, firebaseJson)).toThrow(message);
+    });
+
+    it("builds for the emulators where this project's firebase.json starts them", () => {
+      const { emulators } = JSON.parse(readFileSync('firebase.json', 'utf8')) as { emulators: Record<string, { host: string; port: number }> };
+      vi.stubEnv('VITE_FIREBASE_CONFIG', '{"apiKey":"demo-key","projectId":"demo-tollibee"}');
+      vi.stubEnv('VITE_FIREBASE_EMULATORS', 'true');
+      const built = emulatorAddresses(firebaseConfigFor({})?.emulators ?? {});
+      for (const service of ['auth', 'firestore', 'storage', 'functions'] as const) {
+        expect(built?.[service]).toEqual({ host: emulators[service]!.host, port: emulators[service]!.port });
+      }
+    });
   });
 
   it('chooses Firebase for a project in the options or, when the options name no backend, in the build', () => {

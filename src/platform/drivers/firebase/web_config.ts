@@ -1,6 +1,6 @@
 // The Firebase project a build is configured for. The web config comes from the build's
-// environment ("VITE_FIREBASE_CONFIG", JSON); "VITE_FIREBASE_EMULATOR_HOST" ("host:port" of
-// the Firestore emulator) points the services at local emulators instead.
+// environment ("VITE_FIREBASE_CONFIG", JSON); a build for the Emulator Suite carries its emulator
+// settings as given, which the driver reads where it loads (emulator_addresses.ts).
 
 export interface FirebaseWebConfig {
   apiKey: string;
@@ -12,15 +12,12 @@ export interface FirebaseWebConfig {
   measurementId?: string;
 }
 
-export interface EmulatorHost {
-  host: string;
-  /** The Firestore emulator's port; the other emulators use their standard ports on the same host. */
-  firestorePort: number;
-}
+/** The build's emulator settings by name, as given ("VITE_FIREBASE_EMULATORS" and the emulators' addresses). */
+export type EmulatorSettings = Readonly<Record<string, string | undefined>>;
 
 export interface FirebaseDriverConfig {
   web: FirebaseWebConfig;
-  emulator?: EmulatorHost;
+  emulators?: EmulatorSettings;
 }
 
 const OPTIONAL_KEYS = ['authDomain', 'storageBucket', 'messagingSenderId', 'appId', 'measurementId'] as const;
@@ -59,21 +56,17 @@ export function webConfigFrom(source: Record<string, unknown>, origin: string): 
   return config;
 }
 
-export function parseEmulatorHost(raw: string | undefined): EmulatorHost | null {
-  if (raw === undefined || raw.trim() === '') return null;
-  const match = /^([A-Za-z0-9.-]+):(\d{1,5})$/.exec(raw.trim());
-  const port = match ? Number(match[2]) : NaN;
-  if (!match || port < 1 || port > 65535) {
-    throw new Error(`VITE_FIREBASE_EMULATOR_HOST must be "host:port", not "${raw}"`);
-  }
-  return { host: match[1], firestorePort: port };
-}
-
 /** The Firebase configuration baked into this build, or null for an embedded build. */
 export function buildTimeFirebaseConfig(): FirebaseDriverConfig | null {
   // Read as whole expressions so the build replaces them with their values.
   const web = parseWebConfig(import.meta.env.VITE_FIREBASE_CONFIG as string | undefined);
   if (!web) return null;
-  const emulator = parseEmulatorHost(import.meta.env.VITE_FIREBASE_EMULATOR_HOST as string | undefined);
-  return emulator ? { web, emulator } : { web };
+  const emulators: EmulatorSettings = {
+    VITE_FIREBASE_EMULATORS: import.meta.env.VITE_FIREBASE_EMULATORS as string | undefined,
+    VITE_FIREBASE_EMULATOR_HOST: import.meta.env.VITE_FIREBASE_EMULATOR_HOST as string | undefined,
+    VITE_FIREBASE_AUTH_EMULATOR_HOST: import.meta.env.VITE_FIREBASE_AUTH_EMULATOR_HOST as string | undefined,
+    VITE_FIREBASE_STORAGE_EMULATOR_HOST: import.meta.env.VITE_FIREBASE_STORAGE_EMULATOR_HOST as string | undefined,
+    VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST: import.meta.env.VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST as string | undefined,
+  };
+  return Object.values(emulators).some((value) => value !== undefined && value.trim() !== '') ? { web, emulators } : { web };
 }
