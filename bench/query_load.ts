@@ -1,4 +1,4 @@
-// (f) Another account's one-document read while one account floods the server with queries on
+// (g) Another account's one-document read while one account floods the server with queries on
 // field names never used before, against the same read with the server quiet. The flooding
 // account keeps 50,000 diary entries of its own and asks, on 4 sockets with 4 queries in flight
 // each, for its entries with 16 new field names equal to 1. Quiet and loaded reads are taken in
@@ -87,7 +87,7 @@ export async function queryLoadRows(url: string, flooder: LoadAccount, reader: L
   process.stdout.write('Measuring another account\'s read under a flood of queries on new fields…\n');
   const m = await measureQueryLoad(url, flooder, reader);
   return [
-    ["(f) another account's read p50, quiet", `${m.quiet.toFixed(2)} ms`, '', true],
+    ["(g) another account's read p50, quiet", `${m.quiet.toFixed(2)} ms`, '', true],
     ['    … under queries on 16 new fields, 4 sockets', `${m.loaded.toFixed(2)} ms`, '< 3× quiet', m.loaded < 3 * m.quiet],
     ['    flooding queries answered', `${Math.round(m.floodRate)} /s`, '', true],
   ];

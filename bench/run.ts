@@ -7,7 +7,8 @@
 //       with a collection listener open (which must see every write and stay connected)
 //   (d) server resident memory with 1,000 clients holding 5 listeners each, and what one
 //       idle connected client and one open listen cost
-//   (f) another account's read while one account floods queries on new fields (query_load.ts)
+//   (f) another account's sign-in during a burst of guesses at one account (sign_in_during_guesses.ts)
+//   (g) another account's read while one account floods queries on new fields (query_load.ts)
 // BENCH_PROFILE=<dir> runs the server under node --cpu-prof and writes its profile there.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
