@@ -1,5 +1,6 @@
 // Applies the rules table to the data socket's requests: a refusal becomes Firestore's
 // "permission-denied". Anonymous callers (no valid id token) may do nothing.
+import { familyRemovalPath } from '../../src/protocol/family_removal';
 import type { WireDocument, WireQuery } from '../../src/protocol/wire';
 import type { DocumentStore, PendingChange } from '../store/types';
 import { StoreError } from '../store/types';
@@ -80,7 +81,10 @@ export class AccessPolicy {
       },
       myFamily: () => {
         const family = refPath(own()?.fields.family);
-        return family !== null && family.startsWith('family/') ? family : null;
+        if (family === null || !family.startsWith('family/')) return null;
+        // A recorded removal ends the account's part in the family at once, whether or not its
+        // users document was detached after it.
+        return get(familyRemovalPath(family.slice('family/'.length), uid)) === null ? family : null;
       },
       isAdmin: () => textOf(own()?.fields.zarn) === 'yes',
     };

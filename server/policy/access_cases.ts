@@ -322,6 +322,8 @@ function removalCases(uid: UidOf): AccessCase[] {
     { who: 'alice', op: { batch: recorded(record, { ...recordData, note: s('x') }) }, allowed: false, why: 'a removal record with a field it does not have' },
     { who: 'alice', op: { delete: 'members/oldCreator' }, allowed: false, why: 'deleting a member marked creator' },
     { who: 'alice', op: { batch: recorded() }, allowed: true, why: "the founder detaches a parent's member, recording the account's removal" },
+    { who: 'erin', op: { get: famA }, allowed: false, why: 'a removed parent, its account not yet taken out, reads the family' },
+    { who: 'erin', op: { create: 'tasks/tErin0', data: { taskName: s('Mine'), familyID: r(famA) } }, allowed: false, why: 'a removed parent, its account not yet taken out, adds a task' },
     { who: 'alice', op: { update: erin, data: {}, remove: ['family'] }, allowed: true, why: 'then takes the account out of the family' },
     { who: 'erin', op: { get: 'members/childA' }, allowed: false, why: 'a removed parent' },
     { who: 'erin', op: { get: famA }, allowed: false, why: 'a removed parent reads the family' },

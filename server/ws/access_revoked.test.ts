@@ -61,20 +61,24 @@ describe('listens of a parent who is detached', () => {
       ids.set(id, name);
     }
     const own = await parent.listen({ path: `users/${parentUid}` });
-    // The removal's first step: the parent's member leaves, recorded; the account still reads.
-    const record = { op: 'set', path: familyRemovalPath('hills', parentUid), fields: { family: ref(family), user: ref(`users/${parentUid}`), member: ref(parentMember) } };
-    expect((await founder.request({ type: 'commit', writes: [{ op: 'update', path: parentMember, fields: [], transforms: [{ field: ['family'], kind: 'delete' }] }, record] })).type).toBe('result');
-
     const ended = new Set<string>();
     const allEnded = parent.next((m: ServerMessage) => {
       if (m.type === 'error' && m.id !== null && ids.has(m.id) && m.code === 'permission-denied') ended.add(ids.get(m.id)!);
       return ended.size === ids.size;
     });
-    // Only the parent's users document changes: none of the watched family documents do.
-    const detach = await founder.request({ type: 'commit', writes: [{ op: 'update', path: `users/${parentUid}`, fields: [], transforms: [{ field: ['family'], kind: 'delete' }] }] });
-    expect(detach.type).toBe('result');
+    // The removal: the parent's member leaves, recorded. Of the watched documents only the
+    // member changes, and the parent's users document still names the family: the record ends it all.
+    const record = { op: 'set', path: familyRemovalPath('hills', parentUid), fields: { family: ref(family), user: ref(`users/${parentUid}`), member: ref(parentMember) } };
+    expect((await founder.request({ type: 'commit', writes: [{ op: 'update', path: parentMember, fields: [], transforms: [{ field: ['family'], kind: 'delete' }] }, record] })).type).toBe('result');
     await allEnded;
     expect([...ended].sort()).toEqual(Object.keys(targets).sort());
+    // The member list hears its own member leave before its refusal.
+    const memberList = [...ids].find(([, name]) => name === 'the member list')![0];
+    const last = parent.frames.filter((m) => m.id === memberList).slice(-2);
+    expect(last).toMatchObject([{ type: 'snapshot', changes: { removed: [expect.any(Number)], changed: [] } }, { type: 'error', code: 'permission-denied' }]);
+    // Then the account itself is taken out.
+    const detach = await founder.request({ type: 'commit', writes: [{ op: 'update', path: `users/${parentUid}`, fields: [], transforms: [{ field: ['family'], kind: 'delete' }] }] });
+    expect(detach.type).toBe('result');
 
     // Their own users document stays readable, and its listen stays open.
     const later = parent.frames.filter((m) => m.id === own.id);

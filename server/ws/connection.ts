@@ -467,8 +467,13 @@ export class Connection {
       try {
         entry.unsubscribe = store.listenQueryChanges(target.query, (update) => {
           if (this.listens.get(id) !== entry) return;
-          if (!this.readable(id, entry)) this.revoke(id, entry);
-          else if (update.initial) this.sendDurable({ id, type: 'snapshot', docs: update.docs });
+          if (!this.readable(id, entry)) {
+            // The commit that ended the caller's access also took these documents out of what it
+            // watched (its own member, at a removal): it hears that they left, and nothing of
+            // what changed, before the refusal.
+            if (!update.initial && update.removed.length > 0) this.send({ id, type: 'snapshot', changes: { removed: update.removed, changed: [] } });
+            this.revoke(id, entry);
+          } else if (update.initial) this.sendDurable({ id, type: 'snapshot', docs: update.docs });
           else {
             const msg: ServerMessage = { id, type: 'snapshot', changes: { removed: update.removed, changed: update.changed } };
             if (messageBytes(msg) > MAX_CHANGES_BYTES) this.sendWhole(id, update.docs);

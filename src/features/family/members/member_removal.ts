@@ -40,8 +40,9 @@ export async function detachMember(member: DocumentReference): Promise<void> {
 
 /**
  * In one commit: the member leaves its family, and its account's removal is recorded (the
- * access rules take neither without the other). The account itself leaves next, with
- * `detachUser`: its member's card thus leaves its own lists while it still reads them.
+ * access rules take neither without the other). From that commit on the account reads and
+ * writes nothing of the family; `detachUser` then takes the family off its users document, so
+ * that its next start leads to family creation.
  */
 export async function detachMemberWithAccount(member: MembersRecord): Promise<void> {
   const { reference, userlogin: user, family } = member;
