@@ -261,9 +261,7 @@ const FAMILY_FIELDS: ReadonlyMap<string, { by: 'founder' | 'parents'; holds: (v:
 
 function familyUpdateOk(env: RuleEnv, before: WireDocument, after: WireDocument): boolean {
   if (before.path !== env.myFamily()) return false;
-  const names = new Set([...Object.keys(before.fields), ...Object.keys(after.fields)]);
-  for (const name of names) {
-    if (sameValue(before.fields[name], after.fields[name])) continue;
+  for (const name of changedFields(before, after)) {
     const rule = FAMILY_FIELDS.get(name);
     if (!rule || !rule.holds(after.fields[name])) return false;
     if (rule.by === 'founder' ? textOf(before.fields[FOUNDER_FIELD]) !== env.uid : !isParent(env)) return false;
