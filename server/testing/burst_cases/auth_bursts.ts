@@ -1,22 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_LIMITS } from '../../limits';
-import { postJson, postJsonFrom, signUp, startTestServer, type TestServer } from '../test_server';
-import type { BurstCase } from './burst_case';
+import { postJson, postJsonFrom, signUp, type TestServer } from '../test_server';
+import { atOnce, onServer, type BurstCase } from './burst_case';
 
 type Answer = Awaited<ReturnType<typeof postJson>>;
 
-const atOnce = (n: number, send: (i: number) => Promise<Answer>) => Promise.all(Array.from({ length: n }, (_, i) => send(i)));
 const notRefused = (answers: Answer[]) => answers.filter((a) => a.status !== 429).length;
 
 /** A fresh server with every limit at its default; `burst` sends the tries and counts what got through. */
-async function onFreshServer(burst: (server: TestServer, auth: (op: string, body: object) => Promise<Answer>) => Promise<number>): Promise<number> {
-  const server = await startTestServer();
-  try {
-    return await burst(server, (op, body) => postJson(`${server.url}/auth/${op}`, body));
-  } finally {
-    await server.stop();
-  }
+function onFreshServer(burst: (server: TestServer, auth: (op: string, body: object) => Promise<Answer>) => Promise<number>): Promise<number> {
+  return onServer({}, (server) => burst(server, (op, body) => postJson(`${server.url}/auth/${op}`, body)));
 }
 
 const mailsTo = (server: TestServer, email: string) =>

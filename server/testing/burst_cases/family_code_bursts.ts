@@ -4,8 +4,8 @@
 import type { AuthSession } from '../../../src/protocol/messages';
 import type { AbuseLimits } from '../../limits';
 import { LIMIT_UNITS } from '../../limits';
-import { postJson, signUp, startTestServer, type TestServer } from '../test_server';
-import type { BurstCase } from './burst_case';
+import { postJson, signUp, type TestServer } from '../test_server';
+import { atOnce, onServer, type BurstCase } from './burst_case';
 
 type Call = 'lookupFamilyCode' | 'joinFamily' | 'createFamily';
 
@@ -42,21 +42,17 @@ function familyBurst(b: FamilyBurst): BurstCase {
     triesLeft: b.triesLeft,
     sentAtOnce: b.burstAccounts * b.burst.length,
     atMostChecked: b.triesLeft,
-    async run() {
-      const server = await startTestServer({ limits: { accountsPerAddress: ROOMY, ...b.limits } });
-      try {
+    run: () =>
+      onServer({ limits: { accountsPerAddress: ROOMY, ...b.limits } }, async (server) => {
         let last: AuthSession | undefined;
         for (const spend of b.spenders) {
           last = await signUp(server);
           for (let i = 0; i < spend.tries; i++) if (!(await tryOnce(server, last, spend.call))) throw new Error('the limit was met before the burst');
         }
-        const accounts = await Promise.all(Array.from({ length: b.burstAccounts }, (_, i) => (i === 0 && b.sameAccount && last ? last : signUp(server))));
+        const accounts = await atOnce(b.burstAccounts, (i) => (i === 0 && b.sameAccount && last ? Promise.resolve(last) : signUp(server)));
         const passed = await Promise.all(accounts.flatMap((a) => b.burst.map((call) => tryOnce(server, a, call))));
         return passed.filter(Boolean).length;
-      } finally {
-        await server.stop();
-      }
-    },
+      }),
   };
 }
 

@@ -1,5 +1,5 @@
-import type { BurstCase } from './burst_case';
-import { SocketClient, signUp, startTestServer, str } from '../test_server';
+import { atOnce, onServer, type BurstCase } from './burst_case';
+import { SocketClient, signUp, str } from '../test_server';
 
 /** Notes of about 10 kB: five fit in the quota, a sixth does not. */
 const NOTE = 'n'.repeat(10_000);
@@ -13,23 +13,19 @@ function notesAtOnce(triesLeft: number, sentAtOnce: number, sockets: number): Bu
     triesLeft,
     sentAtOnce,
     atMostChecked: triesLeft,
-    async run() {
-      const server = await startTestServer({ openTestCollections: true, limits: { documentQuotaBytes: QUOTA } });
-      try {
+    run: () =>
+      onServer({ openTestCollections: true, limits: { documentQuotaBytes: QUOTA } }, async (server) => {
         const { idToken } = await signUp(server);
-        const clients = await Promise.all(Array.from({ length: sockets }, () => SocketClient.open(server, idToken)));
+        const clients = await atOnce(sockets, () => SocketClient.open(server, idToken));
         const note = (i: number) => ({ type: 'commit', writes: [{ op: 'set', path: `test_burst/n${String(i).padStart(2, '0')}`, fields: { text: str(NOTE) } }] });
         for (let i = 0; i < FITS - triesLeft; i++) {
           const answer = await clients[0].request(note(i));
           if (answer.type !== 'result') throw new Error(`the quota was used up early: ${JSON.stringify(answer)}`);
         }
-        const answers = await Promise.all(Array.from({ length: sentAtOnce }, (_, i) => clients[i % sockets].request(note(FITS + i))));
+        const answers = await atOnce(sentAtOnce, (i) => clients[i % sockets].request(note(FITS + i)));
         for (const c of clients) c.close();
         return answers.filter((a) => a.type === 'result').length;
-      } finally {
-        await server.stop();
-      }
-    },
+      }),
   };
 }
 

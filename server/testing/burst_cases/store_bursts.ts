@@ -4,27 +4,16 @@ import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { LIMIT_UNITS } from '../../limits';
 import { MAX_LISTENS_PER_SOCKET } from '../../ws/connection';
-import { SocketClient, postJson, postJsonFrom, signUp, startTestServer, type TestServer } from '../test_server';
-import type { BurstCase } from './burst_case';
+import { SocketClient, postJson, postJsonFrom, signUp, type TestServer } from '../test_server';
+import { atOnce, onServer, type BurstCase } from './burst_case';
 
 const MiB = 1024 * 1024;
-
-async function withServer(options: Parameters<typeof startTestServer>[0], run: (server: TestServer) => Promise<number>): Promise<number> {
-  const server = await startTestServer(options);
-  try {
-    return await run(server);
-  } finally {
-    await server.stop();
-  }
-}
-
-const atOnce = <T>(n: number, send: (i: number) => Promise<T>): Promise<T[]> => Promise.all(Array.from({ length: n }, (_, i) => send(i)));
 
 const closed = (ws: WebSocket) => new Promise<false>((resolve) => ws.once('close', () => resolve(false)));
 
 /** Listens opened on one socket, of `sentAtOnce` sent together with `triesLeft` left. */
 async function listens(triesLeft: number, sentAtOnce: number): Promise<number> {
-  return withServer({ openTestCollections: true }, async (server) => {
+  return onServer({ openTestCollections: true }, async (server) => {
     const client = await SocketClient.open(server, (await signUp(server)).idToken);
     await atOnce(MAX_LISTENS_PER_SOCKET - triesLeft, (i) => client.listen({ path: `test_listens/held${i}` }));
     const burst = await atOnce(sentAtOnce, (i) => client.listen({ path: `test_listens/burst${i}` }));
@@ -35,7 +24,7 @@ async function listens(triesLeft: number, sentAtOnce: number): Promise<number> {
 
 /** Sockets that signed in as one account, of `sentAtOnce` whose tokens are checked together. */
 async function accountSockets(max: number, triesLeft: number, sentAtOnce: number): Promise<number> {
-  return withServer({ limits: { socketsPerAccount: max } }, async (server) => {
+  return onServer({ limits: { socketsPerAccount: max } }, async (server) => {
     const { idToken } = await signUp(server);
     const held = await atOnce(max - triesLeft, () => SocketClient.open(server, idToken));
     const fresh = await atOnce(sentAtOnce, () => SocketClient.open(server));
@@ -47,7 +36,7 @@ async function accountSockets(max: number, triesLeft: number, sentAtOnce: number
 
 /** Sockets from one address that the server keeps, of `sentAtOnce` connecting together. */
 async function addressSockets(max: number, triesLeft: number, sentAtOnce: number): Promise<number> {
-  return withServer({ limits: { socketsPerAddress: max } }, async (server) => {
+  return onServer({ limits: { socketsPerAddress: max } }, async (server) => {
     const held = await atOnce(max - triesLeft, () => SocketClient.open(server));
     const url = server.url.replace(/^http/, 'ws') + '/ws';
     const fresh = Array.from({ length: sentAtOnce }, () => new WebSocket(url));
@@ -71,7 +60,7 @@ async function addressSockets(max: number, triesLeft: number, sentAtOnce: number
 
 /** Analytics events taken from one account, of `sentAtOnce` posted together. */
 async function analyticsEvents(max: number, triesLeft: number, sentAtOnce: number): Promise<number> {
-  return withServer({ limits: { analyticsPerAccount: { max, windowMs: LIMIT_UNITS.MINUTE } } }, async (server) => {
+  return onServer({ limits: { analyticsPerAccount: { max, windowMs: LIMIT_UNITS.MINUTE } } }, async (server) => {
     const { idToken } = await signUp(server);
     const post = () => postJson(`${server.url}/analytics/event`, { name: 'screen_view' }, idToken);
     for (let i = 0; i < max - triesLeft; i++) await post();
@@ -122,7 +111,7 @@ function uploadHoldingBody(server: TestServer, idToken: string, objectPath: stri
 /** Upload bodies the server waited for, of `sentAtOnce` 1 MiB uploads with room for `triesLeft` under a 3 MiB quota. */
 async function uploads(triesLeft: number, sentAtOnce: number): Promise<number> {
   const quota = 3 * MiB;
-  return withServer({ limits: { storageQuotaBytes: quota } }, async (server) => {
+  return onServer({ limits: { storageQuotaBytes: quota } }, async (server) => {
     const { idToken, user } = await signUp(server);
     const path = (name: string) => `users/${user.uid}/uploads/${name}.png`;
     for (let i = 0; i < quota / MiB - triesLeft; i++) {
@@ -160,7 +149,7 @@ async function advisorQuestions(limit: AdvisorLimit, max: number, triesLeft: num
   const plenty = { max: 1000, windowMs: LIMIT_UNITS.HOUR };
   const limits = { advisorPerAccount: plenty, advisorPerAddress: plenty, advisorPerServer: plenty, [limit]: { max, windowMs: LIMIT_UNITS.HOUR } };
   try {
-    return await withServer({ completion: { url, key: 'k', model: 'm' }, limits }, async (server) => {
+    return await onServer({ completion: { url, key: 'k', model: 'm' }, limits }, async (server) => {
       const ask = (from: string, idToken: string) =>
         postJsonFrom(from, `${server.url}/functions/kfPrivateApiCall`, { data: { callName: 'OpenAICall', variables: { prompt: 'How do I get my child to sleep?' } } }, idToken);
       const first = await signUp(server);
